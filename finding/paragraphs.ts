@@ -1,0 +1,3 @@
+// Not built yet.
+/** Loads the paragraph table at start-up. */
+export function loadParagrafer(): void {}

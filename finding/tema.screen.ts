@@ -1,0 +1,8 @@
+import type { ScreenDef } from '../platform/screens';
+
+// Not built yet: shows "Finner ikke siden".
+export const tema: ScreenDef = {
+  create() {
+    throw new Error('not built');
+  },
+};

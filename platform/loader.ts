@@ -1,0 +1,45 @@
+/** A load's outcome: the value, or the kind of error and the answer's status text. */
+export type Loaded<T> = { ok: true; value: T } | { ok: false; kind: string; status: string };
+
+/** Loads a local document as text. */
+export async function loadText(url: string): Promise<Loaded<string>> {
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (e) {
+    return { ok: false, kind: 'error', status: e instanceof Error ? e.message : String(e) };
+  }
+  if (!response.ok) return { ok: false, kind: 'error', status: response.statusText || String(response.status) };
+  try {
+    return { ok: true, value: await response.text() };
+  } catch (e) {
+    return { ok: false, kind: 'error', status: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+/** Loads and parses a JSON document. */
+export async function loadJSON(url: string): Promise<Loaded<unknown>> {
+  const text = await loadText(url);
+  if (!text.ok) return text;
+  try {
+    return { ok: true, value: JSON.parse(text.value) as unknown };
+  } catch {
+    return { ok: false, kind: 'parsererror', status: 'bad JSON' };
+  }
+}
+
+/** Loads an HTML document; it is parsed inert, so nothing in it runs. */
+export async function loadHTML(url: string): Promise<Loaded<Document>> {
+  const text = await loadText(url);
+  if (!text.ok) return text;
+  return { ok: true, value: new DOMParser().parseFromString(text.value, 'text/html') };
+}
+
+/** Loads an XML document. */
+export async function loadXML(url: string): Promise<Loaded<Document>> {
+  const text = await loadText(url);
+  if (!text.ok) return text;
+  const doc = new DOMParser().parseFromString(text.value, 'application/xml');
+  if (doc.getElementsByTagName('parsererror').length > 0) return { ok: false, kind: 'parsererror', status: 'bad XML' };
+  return { ok: true, value: doc };
+}

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { defuseHandlers } from './defuse';
+
+describe('renaming handler attributes before parsing', () => {
+  it.each([
+    [`<a class="qorLink" href="#" onClick="qor('0031','p150')">150</a>`, `<a class="qorLink" href="#" data-qorh-onClick="qor('0031','p150')">150</a>`],
+    [`<img src=x onerror=alert(1)>`, `<img src=x data-qorh-onerror=alert(1)>`],
+    [`<svg><g onload='x()'/></svg>`, `<svg><g data-qorh-onload='x()'/></svg>`],
+    [`<p title="a onclick=x" id=b>on click</p>`, `<p title="a onclick=x" id=b>on click</p>`],
+    [`<p title='>' onmouseover="x()">`, `<p title='>' data-qorh-onmouseover="x()">`],
+    [`<div/onclick="x()">`, `<div/data-qorh-onclick="x()">`],
+    [`<a\nonclick\n=\n"x()">`, `<a\ndata-qorh-onclick\n=\n"x()">`],
+    [`<!-- <a onclick="x()"> --><b ONLOAD=1>`, `<!-- <a onclick="x()"> --><b data-qorh-ONLOAD=1>`],
+    [`<script>var s = '<a onclick="x()">';</script><i onfocus=1>`, `<script>var s = '<a onclick="x()">';</script><i data-qorh-onfocus=1>`],
+    [`a < b and <3 <a one="1">`, `a < b and <3 <a data-qorh-one="1">`],
+    [`<a onclick="unterminated`, `<a data-qorh-onclick="unterminated`],
+  ])('%j', (input, output) => {
+    expect(defuseHandlers(input)).toBe(output);
+  });
+
+  it('leaves text without handlers byte for byte', () => {
+    const html = '<p class="x"><span class="qorId" id="p1">1</span>. Tekst &amp; mer</p>';
+    expect(defuseHandlers(html)).toBe(html);
+  });
+});

@@ -1,0 +1,46 @@
+import { goBackScreen, showScreen } from '../platform/screens';
+import { nav } from '../shell/common/nav';
+import { getBooleanSetting } from '../shell/common/settings';
+import { readerPosition, scrollToTop, showPage } from './page';
+
+/** Follows a link to page `n` ("0014" or 14) and anchor `a`, recording the page left when `Back` is on. */
+export function qor(n: number | string, a?: string | null): Promise<void> {
+  const page = Number(n);
+  const anchor = a ? a : null;
+  if (getBooleanSetting('Back')) {
+    const { prevPage, prevAnchor } = readerPosition();
+    nav.pageHistory.push({ p: prevPage, a: prevAnchor });
+  }
+  return showPage(page, anchor);
+}
+
+/** Moves `off` pages (−1 or +1), without wrap-around. */
+export function plussminus(off: number): Promise<void> {
+  const page = readerPosition().page + off;
+  scrollToTop();
+  return qor(page, null);
+}
+
+/** Steps back through the reader's history; with `opt` 1, or with an empty history, leaves the reader. */
+export function goBack(opt?: number): void {
+  if (opt === 1) nav.pageHistory.length = 0;
+  const entry = nav.pageHistory.pop();
+  if (entry) {
+    void showPage(entry.p, entry.a);
+    return;
+  }
+  nav.qorBackEvent = null;
+  goBackScreen();
+}
+
+/** Leaves the reader for the start screen. */
+export function goHome(): void {
+  nav.qorBackEvent = null;
+  showScreen('index');
+}
+
+/** Opens the settings dialog from the reader, recorded in the history. */
+export function gotoSettings(): void {
+  nav.qorBackEvent = null;
+  showScreen('settings', { dialog: true, transition: 'slideup' });
+}

@@ -1,0 +1,130 @@
+import { showScreen } from '../platform/screens';
+import { nav } from '../shell/common/nav';
+import { setSetting } from '../shell/common/settings';
+import { anchorOf, pageOf, PAGE_MISSING, titleFor } from './common/page-rules';
+import { loadPage } from './page-loader';
+import { prepareContent } from './sanitize';
+
+/** The reader's elements, while its screen is shown. */
+export interface ReaderView {
+  header: HTMLElement;
+  title: HTMLElement;
+  text: HTMLElement;
+  /** Gives the widget blocks of a newly shown text their interactive form. */
+  enhance?: (part: Element) => void;
+}
+
+/** Page and anchor requested last, and the page and anchor shown last with success. */
+export interface ReaderPosition {
+  page: number;
+  anchor: string | null;
+  prevPage: number;
+  prevAnchor: string | null;
+}
+
+const position: ReaderPosition = { page: 1, anchor: null, prevPage: 1, prevAnchor: null };
+let view: ReaderView | null = null;
+// Each load gets a number; a completion that is not the latest request is stale and dropped.
+let latest = 0;
+
+/** Opens the reader at page `p` and anchor `a`, from any screen, with an empty reader history. */
+export function gotoPage(p: number, a?: string | null): void {
+  nav.pageHistory.length = 0;
+  nav.qorSide = p;
+  nav.qorAnchor = anchorOf(a);
+  showScreen('qor');
+}
+
+/** The reader's position (a copy). */
+export function readerPosition(): ReaderPosition {
+  return { ...position };
+}
+
+/** Sets the reader up on a new screen: fresh position, then the page the shared state names. */
+export function openReader(v: ReaderView): Promise<void> {
+  view = v;
+  Object.assign(position, { page: 1, anchor: null, prevPage: 1, prevAnchor: null });
+  if (nav.qorSide) {
+    position.page = nav.qorSide;
+    nav.qorSide = 0;
+  }
+  if (nav.qorAnchor) {
+    position.anchor = nav.qorAnchor;
+    nav.qorAnchor = null;
+  }
+  return showPage(position.page, position.anchor);
+}
+
+/** Forgets the reader's elements when its screen is left; pending loads then change nothing. */
+export function closeReader(v: ReaderView): void {
+  if (view === v) view = null;
+  latest += 1;
+}
+
+/** Loads and shows a page; 0 or none keeps the current page, an empty or "null" anchor means none. */
+export async function showPage(rqP?: number | null, rqA?: string | null): Promise<void> {
+  const requested = pageOf(rqP);
+  if (requested !== null) position.page = requested;
+  position.anchor = anchorOf(rqA);
+  const current = view;
+  if (!current) return;
+  current.title.textContent = titleFor(position.page);
+  const ticket = ++latest;
+  const page = position.page;
+  const anchor = position.anchor;
+  const loaded = await loadPage(page);
+  if (ticket !== latest || view !== current) return;
+  if (!loaded.ok) {
+    const missing = document.createElement('p');
+    missing.className = 'qor-missing';
+    missing.textContent = PAGE_MISSING;
+    current.text.replaceChildren(missing);
+    return;
+  }
+  const samePage = page === position.prevPage && current.text.firstElementChild?.id === 'qor_part';
+  if (loaded.part) {
+    // Made safe while still in its inert document, before it meets the app's.
+    prepareContent(loaded.part);
+    const part = document.adoptNode(loaded.part);
+    part.setAttribute('lang', 'nb');
+    current.text.replaceChildren(part);
+  } else {
+    current.text.replaceChildren();
+  }
+  position.prevPage = page;
+  position.prevAnchor = anchor;
+  // A new page opened without an anchor starts at its top, not where the last one was left.
+  if (!anchor && !samePage) window.scrollTo({ top: 0, behavior: 'instant' });
+  scrollToAnchor(anchor);
+  if (loaded.part) current.enhance?.(loaded.part);
+  nav.qorSide = page;
+  nav.qorAnchor = anchor;
+  saveLastRead(page, anchor);
+}
+
+/** The header's full outer height, margins included. */
+function headerHeight(header: HTMLElement): number {
+  const style = getComputedStyle(header);
+  return header.getBoundingClientRect().height + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
+}
+
+/** Puts the element with id `aid` right under the fixed header, at once. */
+export function scrollToAnchor(aid: string | null | undefined): void {
+  if (!aid || !view) return;
+  const target = view.text.querySelector(`[id="${CSS.escape(aid)}"]`);
+  if (!target || target.getClientRects().length === 0) return;
+  const top = target.getBoundingClientRect().top + window.scrollY - headerHeight(view.header);
+  window.scrollTo({ top: Math.max(0, top), behavior: 'instant' });
+}
+
+/** Scrolls the view to its top with a short animation. */
+export function scrollToTop(): void {
+  const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  window.scrollTo({ top: 0, behavior: reduce ? 'instant' : 'smooth' });
+}
+
+/** Remembers the last place read; no anchor is stored as "null". */
+export function saveLastRead(p: number, a: string | null): void {
+  setSetting('LastReadPage', p);
+  setSetting('LastReadAnchor', a ?? 'null');
+}

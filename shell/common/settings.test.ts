@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createStore, memoryStorage, type StorageLike } from '../../platform/common/store';
+import {
+  getBooleanSetting,
+  getNumberSetting,
+  getStringSetting,
+  setSetting,
+  string2bool,
+  useStore,
+} from './settings';
+
+let storage: StorageLike;
+const stored = () => Object.fromEntries([...Array(storage.length).keys()].map((i) => [storage.key(i), storage.getItem(storage.key(i)!)]));
+
+beforeEach(() => {
+  storage = memoryStorage();
+  useStore(createStore(storage));
+});
+
+describe('reads with write-back of defaults', () => {
+  it('a true text default is written back, an empty or absent one is not', () => {
+    expect(getStringSetting('X', null)).toBeNull();
+    expect(getStringSetting('Y', '')).toBe('');
+    expect(stored()).toEqual({});
+    expect(getStringSetting('FontSize', '12')).toBe('12');
+    expect(stored()).toEqual({ FontSize: '12' });
+  });
+
+  it('a stored value is returned unchanged and never overwritten by a default', () => {
+    storage.setItem('FontSize', '14');
+    expect(getStringSetting('FontSize', '12')).toBe('14');
+    expect(storage.getItem('FontSize')).toBe('14');
+  });
+
+  it('a number default of 0 is written as "0"; no default writes nothing', () => {
+    expect(getNumberSetting('DagensQorStart', 0)).toBe(0);
+    expect(getNumberSetting('Skin')).toBeUndefined();
+    expect(stored()).toEqual({ DagensQorStart: '0' });
+  });
+
+  it('a boolean without default is written back as "off"', () => {
+    expect(getBooleanSetting('Back')).toBe(false);
+    expect(getBooleanSetting('Swipe', true)).toBe(true);
+    expect(stored()).toEqual({ Back: 'off', Swipe: 'on' });
+  });
+});
+
+describe('bad stored values are read as such and left alone', () => {
+  it.each([
+    ['12', 12],
+    [' 7 ', 7],
+    ['-3', -3],
+    ['1.5', 1.5],
+    ['', NaN],
+    ['abc', NaN],
+    ['12px', NaN],
+    ['0x10', NaN],
+    ['1e3', NaN],
+  ])('number text %j reads as %s', (text, value) => {
+    storage.setItem('Skin', text);
+    expect(getNumberSetting('Skin', 1)).toEqual(value);
+    expect(storage.getItem('Skin')).toBe(text);
+  });
+
+  it.each([
+    ['on', true],
+    ['true', true],
+    ['1', true],
+    ['On', false],
+    ['TRUE', false],
+    ['yes', false],
+    ['off', false],
+    ['', false],
+  ])('boolean text %j reads as %s', (text, value) => {
+    storage.setItem('Swipe', text);
+    expect(getBooleanSetting('Swipe', true)).toBe(value);
+    expect(storage.getItem('Swipe')).toBe(text);
+  });
+
+  it('string2bool takes booleans as they are and anything not text as false', () => {
+    expect([true, false, 1, null, undefined, {}].map(string2bool)).toEqual([true, false, false, false, false, false]);
+  });
+});
+
+describe('a store that is absent or throws', () => {
+  const throwing: StorageLike = {
+    getItem: () => {
+      throw new Error('denied');
+    },
+    setItem: () => {
+      throw new Error('quota');
+    },
+    clear: () => {
+      throw new Error('denied');
+    },
+    key: () => {
+      throw new Error('denied');
+    },
+    get length(): number {
+      throw new Error('denied');
+    },
+  };
+
+  it.each([
+    ['absent', null],
+    ['throwing', throwing],
+  ])('%s: reads give the defaults and writes are dropped', (_name, backing) => {
+    useStore(createStore(backing));
+    expect(getStringSetting('FontSize', '12')).toBe('12');
+    expect(getNumberSetting('DagensQorStart', 0)).toBe(0);
+    expect(getBooleanSetting('Back', 'on')).toBe(true);
+    expect(() => setSetting('Skin', 3)).not.toThrow();
+    expect(getNumberSetting('Skin')).toBeUndefined();
+  });
+});

@@ -1,0 +1,47 @@
+import type { IconName } from './icons';
+import { icon } from './icons';
+
+/** An element with a class and text. */
+export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  if (className) e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+/** A button that runs `action`; with an icon, and an accessible name when it has no visible text. */
+export function button(label: string, action: () => void, options: { icon?: IconName; iconOnly?: boolean; className?: string } = {}): HTMLButtonElement {
+  const b = el('button', options.className ?? 'btn');
+  b.type = 'button';
+  if (options.icon) b.append(icon(options.icon));
+  if (options.iconOnly) b.setAttribute('aria-label', label);
+  else b.append(el('span', 'btn-label', label));
+  b.addEventListener('click', action);
+  return b;
+}
+
+/** A list of rows; each row is a button-like link. */
+export function list(className = 'list'): HTMLUListElement {
+  return el('ul', className);
+}
+
+/** Text with HTML character entities as plain text; any markup in it is dropped, never run. */
+export function decodeEntities(text: string): string {
+  if (!text.includes('&') && !text.includes('<')) return text;
+  return new DOMParser().parseFromString(`<!DOCTYPE html><body>${text}`, 'text/html').body.textContent ?? '';
+}
+
+/** Adds a row that runs `action` when tapped; `entities` rows take text with character entities. */
+export function listRow(ul: HTMLElement, text: string, action: () => void, options: { className?: string; entities?: boolean } = {}): HTMLAnchorElement {
+  const li = el('li', options.className);
+  const a = el('a', 'row');
+  a.href = '#';
+  a.textContent = options.entities ? decodeEntities(text) : text;
+  a.addEventListener('click', (event) => {
+    event.preventDefault();
+    action();
+  });
+  li.append(a);
+  ul.append(li);
+  return a;
+}

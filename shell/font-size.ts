@@ -1,0 +1,32 @@
+import { nav } from './common/nav';
+import { currentStore, decimalValue, setSetting } from './common/settings';
+
+export const MIN_FONT_SIZE = 8;
+export const MAX_FONT_SIZE = 32;
+
+const inBounds = (px: number) => Number.isInteger(px) && px >= MIN_FONT_SIZE && px <= MAX_FONT_SIZE;
+
+/** Applies a stored text size at start-up; a value that is no size in bounds leaves the platform's default. */
+export function applyStoredFontSize(text: string): void {
+  const px = decimalValue(text);
+  if (!inBounds(px)) return;
+  document.documentElement.style.fontSize = `${px}px`;
+  nav.myFontSize = px;
+}
+
+/** Changes the text size by `diff` pixels, within 8 to 32; out of bounds does nothing. */
+export function chgFontsize(diff: number): void {
+  const size = (Number.isFinite(nav.myFontSize) ? nav.myFontSize : 16) + diff;
+  if (!inBounds(size)) return;
+  nav.myFontSize = size;
+  document.documentElement.style.fontSize = `${size}px`;
+  if (currentStore().available) setSetting('FontSize', size);
+  sayFontsize();
+}
+
+/** Shows the sample line for the size in force in `fontExample`. */
+export function sayFontsize(): void {
+  if (!Number.isFinite(nav.myFontSize)) nav.myFontSize = 16;
+  const example = document.getElementById('fontExample');
+  if (example) example.innerHTML = `Eksempel på ${nav.myFontSize}px skrift&shy;størrelse`;
+}

@@ -1,0 +1,31 @@
+import { showScreen, type ScreenDef } from '../platform/screens';
+import { gotoDagensTekst } from '../daily/plan';
+import { BOOK_TITLE } from './common/app-info';
+import { button, el, list, listRow } from './dom';
+import { content, openSettings } from './header';
+
+/** The start screen: created once, at start-up, and kept. */
+export const index: ScreenDef = {
+  keep: true,
+  create(root, ctx) {
+    const header = el('header', `bar bar-fixed set-${ctx.swatches.header}`);
+    header.append(el('h1', 'bar-title', 'Zeriduze'), button('Innstillinger', openSettings, { icon: 'gear', iconOnly: true, className: 'btn btn-gear' }));
+    const main = content(ctx);
+    main.append(el('p', 'book-title', BOOK_TITLE));
+    const menu = list('list list-inset');
+    listRow(menu, 'Zeriduze', () => showScreen('zeriduze'));
+    listRow(menu, 'Dagens tekst', () => gotoDagensTekst());
+    listRow(menu, 'Indekser', () => showScreen('indekser'));
+    listRow(menu, 'Bokmerker', () => showScreen('bokmerker'));
+    main.append(menu);
+    for (const [label, target] of [
+      ['Zeriduzes kompendium', 'kompendium'],
+      ['Om appen', 'about'],
+    ] as const) {
+      const group = el('div', 'button-group');
+      group.append(button(label, () => showScreen(target), { icon: 'star', className: 'btn btn-block' }));
+      main.append(group);
+    }
+    root.append(header, main);
+  },
+};

@@ -1,0 +1,17 @@
+import { setSwatchDefaults } from '../platform/screens';
+import { showModal } from '../platform/modal';
+import { nav } from './common/nav';
+import { setSetting } from './common/settings';
+import { chooseSkin, mySkins, type Skin } from './common/skins';
+
+/** Chooses skin `n` (or, without one, the stored skin), applies it to screens created from now on, and returns it. */
+export function selectSkin(n?: number): Skin {
+  const choice = chooseSkin(n);
+  if (choice.message) showModal(choice.message);
+  const skin = mySkins[choice.n];
+  setSwatchDefaults(skin.swatches);
+  nav.currentSkin = choice.n;
+  if (choice.save) setSetting('Skin', choice.n);
+  document.documentElement.dataset.skin = String(choice.n);
+  return skin;
+}

@@ -1,0 +1,108 @@
+import { expect, fireDeviceReady, openApp, openReaderAt, pressBack, pressMenu, serveContent, simulateBridge, stored, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a first run without bridge stores skin 1 only and draws the start screen in it', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('#index .bar-title')).toHaveText('Zeriduze');
+    await expect(page.locator('#index')).toHaveClass(/set-c/);
+    await expect(page.locator('#index .list .row')).toHaveText(['Zeriduze', 'Dagens tekst', 'Indekser', 'Bokmerker']);
+    await expect(page.locator('#index .btn-block')).toHaveText(['Zeriduzes kompendium', 'Om appen']);
+    expect(await stored(page)).toEqual({ Skin: '1' });
+  });
+
+  test('a first run under the bridge also stores the text size 12 and applies it', async ({ page }) => {
+    await simulateBridge(page);
+    await openApp(page);
+    await expect.poll(() => stored(page)).toEqual({ Skin: '1', FontSize: '12' });
+    expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('12px');
+  });
+
+  test('the stored text size and skin are applied when the bridge is ready', async ({ page }) => {
+    await simulateBridge(page);
+    await openApp(page, { FontSize: '20', Skin: '2' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('20px');
+    await expect(page.locator('#index')).toHaveClass(/set-b/);
+  });
+
+  for (const bad of ['0', '-1', '6', 'abc', '']) {
+    test(`a stored skin of ${JSON.stringify(bad)} is repaired to 1`, async ({ page }) => {
+      await openApp(page, { Skin: bad });
+      await expect(page.locator('#index')).toHaveClass(/set-c/);
+      expect((await stored(page)).Skin).toBe('1');
+      await expect(page.locator('dialog.modal')).toHaveCount(0);
+    });
+  }
+
+  test('the bridge ready before or long after the start screen gives the same result', async ({ page }) => {
+    await simulateBridge(page, { manual: true });
+    await openApp(page, { FontSize: '14' });
+    expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('');
+    await page.waitForTimeout(300);
+    await fireDeviceReady(page);
+    await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('14px');
+  });
+
+  test('an unknown screen shows "Finner ikke siden" and Tilbake returns', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      history.pushState({ scr: 'nowhere', dlg: false, k: 1 }, '');
+      history.pushState({ scr: 'index', dlg: false, k: 2 }, '');
+      history.back();
+    });
+    await expect(page.locator('#nowhere')).toContainText('Finner ikke siden');
+    await page.locator('#nowhere .screen-error-back').click();
+    await expect(page.locator('#index')).toBeVisible();
+  });
+});
+
+test.describe('hardware keys', () => {
+  test('the menu key outside the reader opens settings without recording it; back closes it', async ({ page }) => {
+    await simulateBridge(page);
+    await openApp(page);
+    await expect.poll(() => stored(page).then((s) => s.FontSize)).toBe('12');
+    const before = await page.evaluate(() => history.length);
+    await pressMenu(page);
+    await expect(page.locator('#settings-page')).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(before);
+    await pressBack(page);
+    await expect(page.locator('#settings-page')).toHaveCount(0);
+    await expect(page.locator('#index')).toBeVisible();
+  });
+
+  test('the back key goes back one screen', async ({ page }) => {
+    await simulateBridge(page);
+    await openApp(page);
+    await expect.poll(() => stored(page).then((s) => s.FontSize)).toBe('12');
+    await page.locator('#index .btn-block', { hasText: 'Om appen' }).click();
+    await expect(page.locator('#about')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('#index')).toBeVisible();
+    await expect(page.locator('#about')).toHaveCount(0);
+  });
+});
+
+test.describe('outside addresses', () => {
+  const page20 = `<p><span class="qorId" id="p40">40</span>. Se <a class="qorHttp" href="#" onClick="browser('https://example.org/a')">nettstedet</a>.</p>`;
+
+  test('under the bridge they open in the in-app browser and the app stays', async ({ page }) => {
+    await simulateBridge(page);
+    await serveContent(page, { 20: page20 });
+    await openApp(page);
+    await expect.poll(() => stored(page).then((s) => s.FontSize)).toBe('12');
+    await openReaderAt(page, 20);
+    await page.locator('#qor_tekst a.qorHttp').click();
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened)).toEqual([
+      ['https://example.org/a', '_blank', 'location=yes,closebuttoncaption=Tilbake'],
+    ]);
+    await expect(page.locator('#qor')).toBeVisible();
+  });
+
+  test("without the bridge the app's own view goes to the address", async ({ page }) => {
+    await page.route('https://example.org/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p id="outside">ute</p>' }));
+    await serveContent(page, { 20: page20 });
+    await openApp(page);
+    await openReaderAt(page, 20);
+    await page.locator('#qor_tekst a.qorHttp').click();
+    await expect(page).toHaveURL('https://example.org/a');
+  });
+});
