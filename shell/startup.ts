@@ -17,7 +17,7 @@ export function startApp(): void {
   useStore(browserStore());
   onBridgeReady(onDeviceReady);
 
-  loadParagrafer();
+  void loadParagrafer();
   loadToc();
   loadLeseplan();
 
