@@ -111,7 +111,9 @@ function headerHeight(header: HTMLElement): number {
 /** Puts the element with id `aid` right under the fixed header, at once. */
 export function scrollToAnchor(aid: string | null | undefined): void {
   if (!aid || !view) return;
-  const target = view.text.querySelector(`[id="${CSS.escape(aid)}"]`);
+  const text = view.text;
+  let target: Element | null = document.getElementById(aid);
+  if (target && !text.contains(target)) target = Array.from(text.querySelectorAll('[id]')).find((e) => e.id === aid) ?? null;
   if (!target || target.getClientRects().length === 0) return;
   const top = target.getBoundingClientRect().top + window.scrollY - headerHeight(view.header);
   window.scrollTo({ top: Math.max(0, top), behavior: 'instant' });

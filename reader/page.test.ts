@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
+import { nav, resetNavState } from '../shell/common/nav';
+import { useStore } from '../shell/common/settings';
+import { gotoPage, openReader, readerPosition, showPage, type ReaderView } from './page';
+
+vi.mock('../platform/screens', () => ({ showScreen: vi.fn() }));
+
+let storage: StorageLike;
+let view: ReaderView;
+let pages: Record<number, string>;
+let gate: Record<number, Promise<void>>;
+
+beforeEach(() => {
+  resetNavState();
+  storage = memoryStorage();
+  useStore(createStore(storage));
+  pages = {
+    14: '<div id="qor_part"><h4 id="k0h1">Noter</h4><dl class="note"><dt><a id="k0n7">7</a></dt><dd>Note.</dd></dl></div>',
+    20: '<div id="qor_part"><p><span class="qorId" id="p40">40</span>. Tekst.</p></div>',
+    9003: '<div id="qor_part"><h2 id="d1">Del</h2></div>',
+    30: '<p>no part here</p>',
+  };
+  gate = {};
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      const n = Number(/qor_(\d{4})\.html$/.exec(url)?.[1]);
+      await gate[n];
+      const body = pages[n];
+      return body === undefined ? new Response('Not found', { status: 404, statusText: 'Not Found' }) : new Response(`<!DOCTYPE html><html><body>${body}</body></html>`);
+    }),
+  );
+  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
+  document.body.innerHTML = '<header id="h"></header><h1 id="t"></h1><div id="x"></div>';
+  view = { header: document.getElementById('h')!, title: document.getElementById('t')!, text: document.getElementById('x')! };
+});
+
+const text = () => view.text.textContent;
+
+describe('entering the reader', () => {
+  it('gotoPage empties the history and hands page and anchor to the next reader', async () => {
+    nav.pageHistory.push({ p: 3, a: null });
+    gotoPage(14, 'k0n7');
+    expect(nav).toMatchObject({ pageHistory: [], qorSide: 14, qorAnchor: 'k0n7' });
+    gotoPage(9003, '');
+    expect(nav.qorAnchor).toBeNull();
+    await openReader(view);
+    expect(nav.qorSide).toBe(9003);
+    expect(readerPosition()).toMatchObject({ page: 9003, anchor: null, prevPage: 9003 });
+  });
+
+  it('shows the page, titles it and stores the last place read', async () => {
+    gotoPage(14, 'k0n7');
+    await openReader(view);
+    expect(view.title.textContent).toBe('Zeriduze');
+    expect(view.text.querySelector('#qor_part #k0n7')).not.toBeNull();
+    expect([storage.getItem('LastReadPage'), storage.getItem('LastReadAnchor')]).toEqual(['14', 'k0n7']);
+    await showPage(9003, null);
+    expect(view.title.textContent).toBe('Kompendium');
+    expect(storage.getItem('LastReadAnchor')).toBe('null');
+  });
+
+  it('a reader without a page in the shared state opens page 1', async () => {
+    pages[1] = '<div id="qor_part">Forside</div>';
+    await openReader(view);
+    expect(text()).toBe('Forside');
+  });
+});
+
+describe('a page that cannot be loaded', () => {
+  it('shows the failure text and changes nothing else; the current page stays the requested one', async () => {
+    gotoPage(20, 'p40');
+    await openReader(view);
+    await showPage(379, null);
+    expect(text()).toBe('Dette avsnittet er ikke tilgjengelig.');
+    expect(view.title.textContent).toBe('Zeriduze');
+    expect(readerPosition()).toEqual({ page: 379, anchor: null, prevPage: 20, prevAnchor: 'p40' });
+    expect([storage.getItem('LastReadPage'), nav.qorSide, nav.qorAnchor]).toEqual(['20', 20, 'p40']);
+  });
+
+  it('a network failure counts the same as a missing document', async () => {
+    gotoPage(20);
+    await openReader(view);
+    vi.mocked(fetch).mockRejectedValueOnce(new TypeError('offline'));
+    await showPage(14, 'k0n7');
+    expect(text()).toBe('Dette avsnittet er ikke tilgjengelig.');
+  });
+
+  it('a document without qor_part shows an empty text and counts as success', async () => {
+    await showPage(30, null);
+    expect(view.text.childNodes.length).toBe(0);
+    expect(storage.getItem('LastReadPage')).toBe('30');
+  });
+});
+
+describe('requests', () => {
+  it.each([
+    [0, 'p40', 20, 'p40'],
+    [null, null, 20, null],
+    [0, 'null', 20, null],
+    [14, '', 14, null],
+  ])('showPage(%j, %j) shows page %s at anchor %j', async (p, a, page, anchor) => {
+    gotoPage(20, 'p40');
+    await openReader(view);
+    await showPage(p, a);
+    expect(readerPosition()).toMatchObject({ page, anchor, prevPage: page, prevAnchor: anchor });
+  });
+
+  it('when loads overlap, the page requested last stays and the stale completion is dropped', async () => {
+    gotoPage(20);
+    await openReader(view);
+    let release!: () => void;
+    gate[14] = new Promise((r) => (release = r));
+    const slow = showPage(14, 'k0n7');
+    await showPage(9003, null);
+    release();
+    await slow;
+    expect(view.text.querySelector('#d1')).not.toBeNull();
+    expect(storage.getItem('LastReadPage')).toBe('9003');
+  });
+});
