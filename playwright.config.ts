@@ -17,6 +17,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}/`,
     timezoneId: 'Europe/Oslo',
     locale: 'nb-NO',
+    // Tests route content themselves; the offline test allows the service worker.
+    serviceWorkers: 'block',
     viewport: { width: 412, height: 823 },
     launchOptions: {
       executablePath: chromium,

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { serviceWorker } from './tools/build/service-worker.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -35,5 +36,5 @@ export default defineConfig({
   base: './',
   publicDir: 'www',
   build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 0 },
-  plugins: [packageDescription()],
+  plugins: [packageDescription(), serviceWorker()],
 });

@@ -1,5 +1,6 @@
 import { bridgeFacts, exitApp, hostPlatform, onBridgeReady, onHardwareKeys } from '../platform/bridge';
 import { browserStore } from '../platform/browser-store';
+import { registerOffline } from '../platform/offline';
 import { goBackScreen, initScreens, isDialogShown, setBackInterceptor, showScreen, shownScreen } from '../platform/screens';
 import { loadLeseplan } from '../daily/plan';
 import { loadParagrafer } from '../finding/paragraphs';
@@ -24,6 +25,7 @@ export function startApp(): void {
   setBackInterceptor(readerTakesBack);
   selectSkin();
   initScreens(SCREENS, 'index', { notFoundText: 'Finner ikke siden', onBottomBack: exitApp });
+  registerOffline();
 }
 
 /** Runs once, when the device bridge is ready. */
