@@ -1,8 +1,17 @@
-import type { ScreenDef } from '../platform/screens';
+import './about.css';
+import { showScreen, type ScreenDef } from '../platform/screens';
+import { list, listRow } from './dom';
+import { commonHeader, content } from './header';
 
-// Not built yet: shows "Finner ikke siden".
+/** "Om appen": where the app and its texts come from, fault reports and versions. */
 export const about: ScreenDef = {
-  create() {
-    throw new Error('not built');
+  create(root, ctx) {
+    const main = content(ctx);
+    const rows = list();
+    listRow(rows, 'Bakgrunn', () => showScreen('bakgrunn'));
+    listRow(rows, 'Rapportér om feil', () => showScreen('feilmeldinger'));
+    listRow(rows, 'Versjoner', () => showScreen('versjoner'));
+    main.append(rows);
+    root.append(commonHeader(ctx, 'Om appen', { fixed: false, gearLabel: true }), main);
   },
 };

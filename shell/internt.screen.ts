@@ -1,8 +1,54 @@
-import type { ScreenDef } from '../platform/screens';
+import './about.css';
+import { showScreen, type ScreenDef } from '../platform/screens';
+import { clearSettings, currentStore, settingAt } from './common/settings';
+import { button, el } from './dom';
+import { commonHeader, content } from './header';
 
-// Not built yet: shows "Finner ikke siden".
+const MAX_ENTRIES = 15;
+
+/** Lists up to fifteen stored settings as paragraphs in `vardump`. */
+export function dumpDB(): void {
+  const area = document.getElementById('vardump');
+  if (!area || !currentStore().available) return;
+  for (let i = 0; i < MAX_ENTRIES; i++) {
+    const entry = settingAt(i);
+    if (!entry) break;
+    area.append(el('p', undefined, `key=${i}, nam=${entry.key}, val=${entry.value}`));
+  }
+}
+
+/** Removes every stored setting and lists the (now empty) store again; the values in force stay. */
+export function resetSettings(): void {
+  clearSettings();
+  document.getElementById('vardump')?.replaceChildren();
+  dumpDB();
+}
+
+const NOTES: readonly [string, readonly string[]][] = [
+  ['Lagring', ['Innstillingene ligger som tekst i nettleserens lokale lager.', 'Mangler en verdi, brukes standardverdien, og den lagres.']],
+  ['Feilsøking', ['«Nullstil databasen» tømmer lageret; standardverdiene kommer tilbake etter hvert som de leses.', 'Fargetema og tekststørrelse som er i bruk, står til neste oppstart.']],
+  ['Versjoner', ['Versjon og byggetid står i pakkebeskrivelsen config.xml.', 'Et langt trykk på versjonslisten åpner denne siden.']],
+];
+
+/** Internal notes, the stored settings, and a way to clear them. */
 export const internt: ScreenDef = {
-  create() {
-    throw new Error('not built');
+  create(root, ctx) {
+    const main = content(ctx);
+    const notes = el('div', 'notes');
+    for (const [heading, lines] of NOTES) {
+      const ul = el('ul');
+      for (const line of lines) ul.append(el('li', undefined, line));
+      notes.append(el('h3', undefined, heading), ul);
+    }
+    const daily = el('div', 'button-group');
+    daily.append(button('Dagens lesning', () => showScreen('dagens'), { icon: 'star', className: 'btn btn-block' }));
+    const reset = el('div', 'button-group');
+    reset.append(button('Nullstil databasen', resetSettings, { className: 'btn btn-block' }));
+    const dump = el('div', 'vardump');
+    dump.id = 'vardump';
+    dump.setAttribute('aria-label', 'Lagrede innstillinger');
+    main.append(notes, daily, reset, dump);
+    root.append(commonHeader(ctx, 'Internt'), main);
+    dumpDB();
   },
 };
