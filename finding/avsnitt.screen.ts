@@ -1,8 +1,54 @@
+import './avsnitt.css';
 import type { ScreenDef } from '../platform/screens';
+import { el } from '../shell/dom';
+import { commonHeader, content } from '../shell/header';
+import { gotoPara } from './paragraphs';
 
-// Not built yet: shows "Finner ikke siden".
+/** Paragraph lookup: a number typed and "Gå" (or Enter) opens the reader at that paragraph. */
 export const avsnitt: ScreenDef = {
-  create() {
-    throw new Error('not built');
+  create(root, ctx) {
+    const main = content(ctx);
+    main.append(el('h2', undefined, 'Gå til paragrafnummer'));
+
+    // A form, so that Enter and the keyboard's own "Gå" key submit it; every check is gotoPara's.
+    const form = el('form', 'lookup-row');
+    form.noValidate = true;
+    const label = el('label', 'lookup-label', 'Paragraf:');
+    label.htmlFor = 'p';
+    const field = el('input', 'lookup-field');
+    Object.assign(field, { id: 'p', type: 'text', inputMode: 'numeric', maxLength: 4, size: 5, placeholder: '1234', autocomplete: 'off', enterKeyHint: 'go' });
+    field.setAttribute('aria-describedby', 'err');
+    const go = el('button', 'btn lookup-go', 'Gå');
+    go.type = 'submit';
+    form.append(label, field, go);
+
+    const err = el('p', 'error-line');
+    err.id = 'err';
+    err.setAttribute('aria-live', 'assertive');
+    main.append(form, err);
+
+    const focusField = () => field.focus({ preventScroll: true });
+    const sayerr = (message: string) => {
+      err.textContent = message;
+      field.setAttribute('aria-invalid', 'true');
+      focusField();
+    };
+    const lookupPara = () => {
+      err.textContent = '';
+      field.removeAttribute('aria-invalid');
+      const message = gotoPara(field.value);
+      if (message !== undefined) sayerr(message);
+    };
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      lookupPara();
+    });
+    // A tap anywhere on the screen but on a control brings the keyboard back to the field.
+    root.addEventListener('click', (event) => {
+      if (!(event.target as Element).closest('button, a, input, label')) focusField();
+    });
+
+    root.append(commonHeader(ctx, 'Finn paragraf'), main);
+    focusField();
   },
 };

@@ -1,11 +1,15 @@
 import { hasScreen, showScreen } from '../platform/screens';
 import { browser } from '../shell/browser';
-import { qor } from './navigation';
+import { qor, qorp } from './navigation';
 import { scrollToAnchor } from './page';
 
-// Clicks in the text are routed by delegation from the activations read out of the content.
+// Clicks in the text are routed by delegation from the activations read out of the content;
+// a link in the text never navigates by itself.
 
 const SCREEN_NAME = /^[a-z][a-z0-9]*$/;
+const PARA_HASH = /^#p\d+$/;
+// Not screens a text may open: the reader itself, and the settings, which is a dialog.
+const NOT_FROM_TEXT = new Set(['qor', 'settings']);
 
 /** Runs the move a link in the text stands for; other clicks on links do nothing. */
 export function routeLinkClick(event: MouseEvent, text: HTMLElement): void {
@@ -13,19 +17,28 @@ export function routeLinkClick(event: MouseEvent, text: HTMLElement): void {
   if (!link || !text.contains(link)) return;
   event.preventDefault();
   const data = link.dataset;
-  if (data.act === 'qor' && data.page) {
-    void qor(Number(data.page), data.anchor ?? null);
-    return;
+  switch (data.act) {
+    case 'qor':
+      if (data.page) void qor(Number(data.page), data.anchor ?? null);
+      return;
+    case 'qorp':
+      if (data.para) void qorp(data.para);
+      return;
+    case 'browser':
+      if (data.url) browser(data.url);
+      return;
+    case undefined:
+      break;
+    default:
+      return;
   }
-  if (data.act === 'browser' && data.url) {
-    browser(data.url);
-    return;
-  }
-  if (data.act) return;
   const href = link.getAttribute('href') ?? '';
-  if (href.startsWith('#') && href.length > 1) {
-    scrollToAnchor(decodeURIComponent(href.slice(1)));
-  } else if (SCREEN_NAME.test(href) && hasScreen(href)) {
-    showScreen(href);
-  }
+  if (PARA_HASH.test(href)) scrollToAnchor(href.slice(1));
+  else if (SCREEN_NAME.test(href) && hasScreen(href) && !NOT_FROM_TEXT.has(href)) showScreen(href);
+}
+
+/** Keeps links in the text from opening anything through the middle button. */
+export function blockAuxClick(event: MouseEvent, text: HTMLElement): void {
+  const link = (event.target as Element | null)?.closest?.('a');
+  if (link && text.contains(link)) event.preventDefault();
 }

@@ -1,6 +1,7 @@
 import { goBackScreen, showScreen } from '../platform/screens';
 import { nav } from '../shell/common/nav';
 import { getBooleanSetting } from '../shell/common/settings';
+import { findPara } from '../finding/paragraphs';
 import { readerPosition, scrollToTop, showPage } from './page';
 
 /** Follows a link to page `n` ("0014" or 14) and anchor `a`, recording the page left when `Back` is on. */
@@ -12,6 +13,13 @@ export function qor(n: number | string, a?: string | null): Promise<void> {
     nav.pageHistory.push({ p: prevPage, a: prevAnchor });
   }
   return showPage(page, anchor);
+}
+
+/** Follows a link to paragraph `para`; a paragraph without a page reloads the current page at that anchor. */
+export function qorp(para: number | string): Promise<void> {
+  // "0012" names paragraph 12, whose marker is "p12".
+  const number = Number(para);
+  return qor(findPara(number), `p${Number.isFinite(number) ? number : para}`);
 }
 
 /** Moves `off` pages (−1 or +1), without wrap-around. */

@@ -93,10 +93,11 @@ export async function showPage(rqP?: number | null, rqA?: string | null): Promis
   }
   position.prevPage = page;
   position.prevAnchor = anchor;
+  // Blocks collapse before the view is positioned, or the anchor would move up after the scroll.
+  if (loaded.part) current.enhance?.(loaded.part);
   // A new page opened without an anchor starts at its top, not where the last one was left.
   if (!anchor && !samePage) window.scrollTo({ top: 0, behavior: 'instant' });
   scrollToAnchor(anchor);
-  if (loaded.part) current.enhance?.(loaded.part);
   nav.qorSide = page;
   nav.qorAnchor = anchor;
   saveLastRead(page, anchor);

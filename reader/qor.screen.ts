@@ -1,10 +1,14 @@
 import './reader.css';
-import type { ScreenDef } from '../platform/screens';
+import './content.css';
+import { shownScreen, type ScreenDef } from '../platform/screens';
 import { nav } from '../shell/common/nav';
+import { getBooleanSetting } from '../shell/common/settings';
 import { button, el } from '../shell/dom';
-import { routeLinkClick } from './links';
+import { enhanceCollapsibles } from './collapsible';
+import { blockAuxClick, routeLinkClick } from './links';
 import { goBack, goHome, gotoSettings, plussminus } from './navigation';
 import { closeReader, openReader, type ReaderView } from './page';
+import { setupSwipe } from './swipe';
 
 /** The reader: one page of the book or the digest at a time. */
 export const qor: ScreenDef = {
@@ -38,16 +42,37 @@ export const qor: ScreenDef = {
     const text = el('div', 'qor-tekst');
     text.id = 'qor_tekst';
     text.addEventListener('click', (event) => routeLinkClick(event, text));
+    text.addEventListener('auxclick', (event) => blockAuxClick(event, text));
     main.append(text);
     root.append(header, main);
 
-    const view: ReaderView = { header, title, text };
+    const view: ReaderView = { header, title, text, enhance: enhanceCollapsibles };
     nav.qorBackEvent = goBack;
     void openReader(view);
+    // Read once per reader: a change in the settings counts from the next reader on.
+    const unswipe = getBooleanSetting('Swipe', false) ? setupSwipe(text) : undefined;
+    document.addEventListener('keydown', turnPageByKey);
     return () => {
       closeReader(view);
+      unswipe?.();
+      document.removeEventListener('keydown', turnPageByKey);
       // Left by any road (a plain link to a screen, the browser's back): the back key is the shell's again.
       if (nav.qorBackEvent === goBack) nav.qorBackEvent = null;
     };
   },
 };
+
+// ArrowLeft and ArrowRight turn pages while the reader is in front, unless a text field has the keys.
+function turnPageByKey(event: KeyboardEvent): void {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+  if (shownScreen() !== 'qor' || isTextField(event.target)) return;
+  event.preventDefault();
+  void plussminus(event.key === 'ArrowRight' ? +1 : -1);
+}
+
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;
+  return target instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset', 'image', 'file', 'color'].includes(target.type);
+}

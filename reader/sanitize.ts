@@ -12,6 +12,7 @@ const DROP = new Set([
 ]);
 const UNWRAP = new Set(['form', 'fieldset']);
 const URL_ATTRS = new Set(['href', 'xlink:href', 'src', 'action', 'formaction', 'srcset', 'poster', 'background', 'data', 'cite', 'ping', 'lowsrc', 'dynsrc']);
+const ROUTING_ATTRS = new Set(['data-act', 'data-page', 'data-anchor', 'data-para', 'data-url']);
 const DROP_ATTRS = new Set(['srcdoc', 'target', 'autofocus', 'contenteditable', 'http-equiv', 'is', 'popover', 'popovertarget', 'accesskey']);
 
 /** True for addresses that would run code or leave for a document built from the address itself. */
@@ -32,11 +33,15 @@ export function prepareContent(root: Element): void {
       element.remove();
       continue;
     }
+    let activation: string | null = null;
     for (const attr of Array.from(element.attributes)) {
       const raw = attr.name.toLowerCase();
       const name = raw.startsWith(DEFUSED) ? raw.slice(DEFUSED.length) : raw;
       if (name.startsWith('on')) {
-        if (name === 'onclick') writeActivation(element, attr.value);
+        if (name === 'onclick') activation = attr.value;
+        element.removeAttribute(attr.name);
+      } else if (ROUTING_ATTRS.has(name)) {
+        // Only activations read here may steer a click.
         element.removeAttribute(attr.name);
       } else if (DROP_ATTRS.has(name)) {
         element.removeAttribute(attr.name);
@@ -45,6 +50,7 @@ export function prepareContent(root: Element): void {
         else element.removeAttribute(attr.name);
       }
     }
+    if (activation !== null) writeActivation(element, activation);
     if (element !== root && UNWRAP.has(tag)) element.replaceWith(...Array.from(element.childNodes));
   }
 }

@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
+import { goBackScreen, showScreen } from '../platform/screens';
+import { setParagrafer } from '../finding/paragraphs';
+import { nav, resetNavState } from '../shell/common/nav';
+import { useStore } from '../shell/common/settings';
+import { goBack, goHome, gotoSettings, plussminus, qor, qorp } from './navigation';
+import { gotoPage, openReader, readerPosition, type ReaderView } from './page';
+
+vi.mock('../platform/screens', () => ({ showScreen: vi.fn(), goBackScreen: vi.fn() }));
+
+const PAGES = new Set([1, 2, 14, 20, 140, 332, 378]);
+let storage: StorageLike;
+
+beforeEach(async () => {
+  vi.mocked(showScreen).mockClear();
+  vi.mocked(goBackScreen).mockClear();
+  resetNavState();
+  storage = memoryStorage();
+  useStore(createStore(storage));
+  setParagrafer([{ p: 40, f: 20 }, { p: 41, f: 20 }, { p: 0 }]);
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      const n = Number(/qor_(\d{4})\.html$/.exec(url)?.[1]);
+      return PAGES.has(n) ? new Response(`<div id="qor_part">side ${n}</div>`) : new Response('Not found', { status: 404 });
+    }),
+  );
+  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
+  document.body.innerHTML = '<header id="h"></header><h1 id="t"></h1><div id="x"></div>';
+  const view: ReaderView = { header: document.getElementById('h')!, title: document.getElementById('t')!, text: document.getElementById('x')! };
+  gotoPage(20, 'p40');
+  nav.qorBackEvent = goBack;
+  await openReader(view);
+});
+
+const shown = () => ({ page: readerPosition().page, anchor: readerPosition().anchor, text: document.getElementById('x')!.textContent });
+
+describe('with Back off', () => {
+  it('links record nothing, and Tilbake leaves the reader at once', async () => {
+    await qor('0140', 'k1n3');
+    await qor('0332', 'fGS');
+    expect(nav.pageHistory).toEqual([]);
+    expect(storage.getItem('Back')).toBe('off');
+    goBack();
+    expect(goBackScreen).toHaveBeenCalledTimes(1);
+    expect(nav.qorBackEvent).toBeNull();
+  });
+});
+
+describe('with Back on', () => {
+  beforeEach(() => storage.setItem('Back', 'on'));
+
+  it('each link records the page shown before it, and Tilbake walks back through them, then leaves', async () => {
+    await qor('0140', 'k1n3');
+    await qor('0332', 'fGS');
+    expect(nav.pageHistory).toEqual([
+      { p: 20, a: 'p40' },
+      { p: 140, a: 'k1n3' },
+    ]);
+    goBack();
+    await vi.waitFor(() => expect(shown()).toEqual({ page: 140, anchor: 'k1n3', text: 'side 140' }));
+    goBack();
+    await vi.waitFor(() => expect(shown()).toEqual({ page: 20, anchor: 'p40', text: 'side 20' }));
+    expect(nav.pageHistory).toEqual([]);
+    expect(goBackScreen).not.toHaveBeenCalled();
+    goBack();
+    expect(goBackScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page that failed to load is never recorded: the entry is the page last shown', async () => {
+    await qor('0379', '');
+    await qor('0014', 'k0n7');
+    expect(nav.pageHistory).toEqual([
+      { p: 20, a: 'p40' },
+      { p: 20, a: 'p40' },
+    ]);
+  });
+
+  it("the navigation bar's back item leaves the reader whatever the history holds", async () => {
+    await qor('0140', 'k1n3');
+    goBack(1);
+    expect(nav.pageHistory).toEqual([]);
+    expect(goBackScreen).toHaveBeenCalledTimes(1);
+    expect(nav.qorBackEvent).toBeNull();
+  });
+
+  it('previous and next record too; on page 1 the previous page reloads page 1 and records it', async () => {
+    await qor(1, null);
+    await plussminus(-1);
+    expect(shown()).toEqual({ page: 1, anchor: null, text: 'side 1' });
+    await plussminus(+1);
+    expect(shown().page).toBe(2);
+    expect(nav.pageHistory.map((e) => e.p)).toEqual([20, 1, 1]);
+  });
+});
+
+describe('moving page by page', () => {
+  it('378 then next shows the failure text; previous from there is 378 again', async () => {
+    await qor(378, null);
+    await plussminus(+1);
+    expect(shown()).toEqual({ page: 379, anchor: null, text: 'Dette avsnittet er ikke tilgjengelig.' });
+    await plussminus(-1);
+    expect(shown()).toEqual({ page: 378, anchor: null, text: 'side 378' });
+  });
+
+  it('qor with an empty anchor opens the page without one; qorp finds the page of a paragraph', async () => {
+    await qor('0014', '');
+    expect(shown()).toMatchObject({ page: 14, anchor: null });
+    await qorp('0041');
+    expect(shown()).toMatchObject({ page: 20, anchor: 'p41' });
+  });
+
+  it('qorp to a paragraph without a page reloads the current page at that anchor', async () => {
+    await qor('0014', 'k0n7');
+    await qorp('9999');
+    expect(shown()).toMatchObject({ page: 14, anchor: 'p9999', text: 'side 14' });
+  });
+});
+
+describe('leaving the reader', () => {
+  it('home and settings give the back key back to the shell', () => {
+    goHome();
+    expect(nav.qorBackEvent).toBeNull();
+    expect(showScreen).toHaveBeenLastCalledWith('index');
+    nav.qorBackEvent = goBack;
+    gotoSettings();
+    expect(nav.qorBackEvent).toBeNull();
+    expect(showScreen).toHaveBeenLastCalledWith('settings', { dialog: true, transition: 'slideup' });
+  });
+});
