@@ -159,6 +159,8 @@ function mount(name: string, asDialog: boolean, transition: Transition, recorded
   if (dialog) {
     unmount(dialog);
     dialog = null;
+    // A kept screen under a recorded dialog comes back through here, not closeDialog.
+    if (base) base.root.inert = false;
   }
   if (!asDialog && base) {
     unmount(base);
