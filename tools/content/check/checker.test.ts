@@ -1,0 +1,78 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TINY, tinyFiles, writeTemp } from '../../fixtures/tiny-set';
+import { checkContent } from './checker';
+import { formatFault } from './faults';
+
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+type Files = Map<string, string>;
+
+/** Replace one occurrence that must exist, so a fixture never silently stays clean. */
+function edit(files: Files, rel: string, from: string, to: string): void {
+  const text = files.get(rel)!;
+  if (!text.includes(from)) throw new Error(`fixture ${rel} lacks ${from}`);
+  files.set(rel, text.replace(from, to));
+}
+
+function check(change: (files: Files) => void = () => {}, afterWrite: (dir: string) => void = () => {}): string[] {
+  const files = tinyFiles();
+  change(files);
+  const { dir, cleanup } = writeTemp(files);
+  cleanups.push(cleanup);
+  afterWrite(dir);
+  return checkContent(dir, TINY).faults.map((f) => formatFault(f).replace(dir, 'DIR'));
+}
+
+/** Move the line holding `marker` from one page to right after the line holding `anchor`. */
+function moveLine(files: Files, from: string, marker: string, to: string, anchor: string): void {
+  const line = files.get(from)!.split('\n').find((l) => l.includes(marker))!;
+  edit(files, from, line + '\n', '');
+  const target = files.get(to)!.split('\n').find((l) => l.includes(anchor))!;
+  edit(files, to, target + '\n', target + '\n' + line + '\n');
+}
+
+const P1 = 'qor/qor_0001.html';
+const P2 = 'qor/qor_0002.html';
+const P3 = 'qor/qor_0003.html';
+
+describe('content check', () => {
+  it('finds no fault in a clean set', () => {
+    expect(check()).toEqual([]);
+  });
+
+  const cases: [string, (f: Files) => void, RegExp][] = [
+    ['a missing page', (f) => void f.delete(P3), /^DIR\/qor\/qor_0003\.html: page 3 is missing$/],
+    ['a dangling link', (f) => edit(f, P1, "'p5'", "'p55'"), /^DIR\/qor\/qor_0001\.html:12: link qor\('0002','p55'\): no element with id p55 on page 2$/],
+    ['a link to a page that does not exist', (f) => edit(f, P1, "qor('0002'", "qor('0379'"), /qor_0001\.html:12: link .*page 379 does not exist/],
+    ['a note reference to a page that holds no notes', (f) => edit(f, P1, "qor('0004','k1n1')", "qor('0003','p9')"), /note reference .*page 3 is not a notes page/],
+    ['a plain paragraph link to another page', (f) => edit(f, P2, 'href="#p6"', 'href="#p9"'), /qor_0002\.html:12: plain link #p9: no p9 on this page/],
+    ['a duplicate marker', (f) => edit(f, P1, 'del</h1>', 'del</h1>\n<p><span class="qorId" id="p5">5</span>. Igjen.</p>'), /qor_0002\.html:12: duplicate marker p5: also on page 1/],
+    ['a heading of the wrong level', (f) => edit(f, P2, '<h2 id="k1_01_2">Andre del</h2>', '<h3 id="k1_01_2">Andre del</h3>'), /toc\.json:3: contents row k1_01_2: the heading on page 2 is h3, the row says level 2/],
+    ['a heading missing from the contents', (f) => edit(f, 'qor/toc.json', '{"f":3,"h":3,"i":"k1_01_3","t":"Første kapittel"},\n', ''), /qor_0003\.html:11: heading h3 id k1_01_3 is not in the table of contents/],
+    ['a marker on the wrong page', (f) => moveLine(f, P2, 'id="p8"', P3, '</h3>'), /^DIR\/paragrafer\.json:9: paragraph 8: table says page 2, its marker is on page 3$/],
+    ['a gap in the plan', (f) => edit(f, 'leseplan.json', '"fra":9,', '"fra":10,'), /leseplan\.json:6: plan gap: paragraph 9 is in no reading/],
+    ['bad JSON', (f) => edit(f, 'qor/toc.json', '"t":"Noter"}', '"t":"Noter"'), /qor\/toc\.json:\d+: is not valid JSON/],
+    ['a table without its closing row', (f) => edit(f, 'paragrafer.json', ',\n{"p":0}', ''), /paragrafer\.json: has no closing row \{"p":0\}/],
+    ['HTML that is not well formed', (f) => edit(f, P3, 'står her.</p>', 'står her.'), /qor_0003\.html:12: <p> is not closed/],
+    ['a handler attribute in the content', (f) => edit(f, P3, '<h3 id', '<h3 onmouseover="x()" id'), /qor_0003\.html:11: <h3> carries the handler attribute onmouseover/],
+    ['a daily-text marker away from its last paragraph', (f) => moveLine(f, P1, 'class="dagenstekst"', P1, 'id="p3"'), /qor_0001\.html:15: daily-text marker nr="1": does not stand right after paragraph 2/],
+    ['a daily-text marker with the wrong text', (f) => edit(f, P1, '(mandag i', '(tirsdag i'), /daily-text marker nr="1": text .* should be "Her slutter dagens florimetekst nr. 1 \(mandag i lesningsuke 1\)"/],
+    ['a toc row for a heading that is gone', (f) => edit(f, P3, '<h3 id="k1_01_3">', '<h3>'), /toc\.json:4: contents row k1_01_3: no heading with id k1_01_3 on page 3/],
+  ];
+
+  it.each(cases)('reports %s', (_name, change, expected) => {
+    const faults = check(change);
+    expect(faults.some((f) => expected.test(f)), faults.join('\n')).toBe(true);
+  });
+
+  it('reports a document that cannot be read', () => {
+    const faults = check(undefined, (dir) => {
+      rmSync(join(dir, P2));
+      mkdirSync(join(dir, P2));
+    });
+    expect(faults).toContain('DIR/qor/qor_0002.html: cannot be read (EISDIR)');
+  });
+});

@@ -1,0 +1,32 @@
+/** The whole check of a content set: documents, tables and how they agree. */
+import { join } from 'node:path';
+import type { Shape } from '../book';
+import { compareParagraphs, compareToc } from './compare';
+import type { Fault } from './faults';
+import { checkLinks } from './links';
+import { loadContent } from './load';
+import { checkDaily, checkPlan } from './plan';
+import { rebuild } from './rebuild';
+import { checkForms } from './table-form';
+import { checkTheme } from './theme';
+
+export interface CheckResult {
+  faults: Fault[];
+  pages: number;
+}
+
+/** Check the content set in dir against the shape; an empty fault list means clean. */
+export function checkContent(dir: string, shape: Shape): CheckResult {
+  const set = loadContent(dir, shape);
+  const faults = [...set.faults];
+  const forms = checkForms(set, shape, faults);
+  const rebuilt = rebuild(set.pages, shape, join(dir, 'qor'));
+  faults.push(...rebuilt.faults);
+  compareParagraphs(set, forms, rebuilt, faults);
+  compareToc(set, forms, rebuilt, shape, faults);
+  checkLinks(set, shape, faults);
+  checkTheme(set, forms, shape, faults);
+  checkPlan(set, forms, shape, faults);
+  checkDaily(set, forms, shape, faults);
+  return { faults, pages: set.pages.size };
+}

@@ -1,0 +1,56 @@
+/** Every link of every page: its activation, its target page and the anchor on that page. */
+import { SCREENS, type Shape } from '../book';
+import { parseActivation } from './activation';
+import { fault, type Fault } from './faults';
+import type { ContentSet } from './load';
+import type { LinkInfo, PageInfo } from './scan';
+
+function has(cls: string, name: string): boolean {
+  return cls.split(/\s+/).includes(name);
+}
+
+/** What is wrong with one link, or undefined. */
+function linkProblem(link: LinkInfo, info: PageInfo, set: ContentSet, shape: Shape): string | undefined {
+  const noteRef = has(link.cls, 'noteRef');
+  if (link.onclick === undefined) {
+    if (has(link.cls, 'qorLink') || noteRef || has(link.cls, 'qorHttp')) return `<a class="${link.cls}"> has no onClick`;
+    if (link.href === undefined || link.href === '') return undefined; // a bare anchor
+    const para = /^#(p\d+)$/.exec(link.href);
+    if (para) return info.ids.has(para[1]) ? undefined : `plain link ${link.href}: no ${para[1]} on this page`;
+    return SCREENS.includes(link.href) ? undefined : `plain link href "${link.href}" names neither a paragraph on this page nor a screen`;
+  }
+  const call = parseActivation(link.onclick);
+  const shown = link.onclick.replace(/\s+/g, ' ');
+  if (!call) return `link activation ${shown} is not a call with quoted arguments`;
+  if (call.op === 'browser') {
+    if (call.args.length !== 1 || !/^https?:\/\/\S+$/.test(call.args[0])) return `outside link ${shown}: expected browser('http…')`;
+    return undefined;
+  }
+  if (call.op === 'qorp' && !noteRef) {
+    const n = Number(call.args[0]);
+    const ok = call.args.length === 1 && /^\d+$/.test(call.args[0]) && n >= 1 && n <= shape.paragraphs;
+    return ok ? undefined : `paragraph link ${shown}: no such paragraph`;
+  }
+  if (call.op !== 'qor') return `link activation ${shown}: unknown operation ${call.op}`;
+  const [pageText, anchor] = call.args;
+  if (call.args.length !== 2 || !/^\d{4}$/.test(pageText)) return `link ${shown}: expected qor('<four-digit page>','<anchor>')`;
+  const page = Number(pageText);
+  if (!shape.pages.includes(page)) return `link ${shown}: page ${page} does not exist`;
+  if (noteRef && !shape.notesPages.includes(page)) return `note reference ${shown}: page ${page} is not a notes page`;
+  const target = set.pages.get(page);
+  if (!target) return `link ${shown}: page ${page} could not be read`;
+  if (!anchor) return `link ${shown}: no anchor`;
+  return target.ids.has(anchor) ? undefined : `link ${shown}: no element with id ${anchor} on page ${page}`;
+}
+
+/** Check the links of all loaded pages. */
+export function checkLinks(set: ContentSet, shape: Shape, faults: Fault[]): void {
+  for (const page of shape.pages) {
+    const info = set.pages.get(page);
+    if (!info) continue;
+    for (const link of info.links) {
+      const problem = linkProblem(link, info, set, shape);
+      if (problem) faults.push(fault(info.file, problem, link.line));
+    }
+  }
+}

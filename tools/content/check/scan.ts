@@ -1,0 +1,105 @@
+/** What the checker needs from one parsed content document. */
+import { descendants, hasClass, textOf, type El } from './html-parse';
+
+export interface HeadingInfo {
+  level: number;
+  id?: string;
+  title: string;
+  line: number;
+  collapsible: boolean;
+}
+
+export interface LinkInfo {
+  line: number;
+  cls: string;
+  href?: string;
+  onclick?: string;
+  text: string;
+}
+
+export interface DailyInfo {
+  line: number;
+  attrs: Record<string, string>;
+  text: string;
+  /** Number of the paragraph whose p element stands right before the marker. */
+  after?: number;
+}
+
+export interface PageInfo {
+  page: number;
+  file: string;
+  ids: Map<string, El>;
+  headings: HeadingInfo[];
+  markers: { prefix: 'p' | 'q'; n: number; line: number }[];
+  links: LinkInfo[];
+  daily: DailyInfo[];
+  faults: { line?: number; message: string }[];
+}
+
+/** The paragraph number of a p element that opens with a paragraph marker. */
+export function markerOf(p: El): number | undefined {
+  const first = p.children[0];
+  if (p.tag !== 'p' || !first || first.kind !== 'el' || first.tag !== 'span' || !hasClass(first, 'qorId')) return undefined;
+  const m = /^p(\d+)$/.exec(first.attrs.id ?? '');
+  return m ? Number(m[1]) : undefined;
+}
+
+function prevElement(el: El): El | undefined {
+  const siblings = el.parent?.children ?? [];
+  for (let k = siblings.indexOf(el) - 1; k >= 0; k--) {
+    const s = siblings[k];
+    if (s.kind === 'el') return s;
+    if (s.text.trim()) return undefined;
+  }
+  return undefined;
+}
+
+function checkMarker(span: El, info: PageInfo): void {
+  const id = span.attrs.id ?? '';
+  const m = /^([pq])([1-9]\d*)$/.exec(id);
+  if (!m) {
+    info.faults.push({ line: span.line, message: `paragraph marker id "${id}" is not p or q followed by a number` });
+    return;
+  }
+  const n = Number(m[2]);
+  const p = span.parent!;
+  const next = p.children[p.children.indexOf(span) + 1];
+  if (p.tag !== 'p' || p.children[0] !== span) info.faults.push({ line: span.line, message: `marker ${id} is not the first child of a p element` });
+  else if (textOf(span) !== String(n)) info.faults.push({ line: span.line, message: `marker ${id} reads "${textOf(span)}", not "${n}"` });
+  else if (!next || next.kind !== 'text' || !next.text.startsWith('. ')) info.faults.push({ line: span.line, message: `marker ${id} is not followed by ". "` });
+  info.markers.push({ prefix: m[1] as 'p' | 'q', n, line: span.line });
+}
+
+/** Collect ids, headings, markers, links and daily-text markers of the qor_part element. */
+export function scanPart(part: El, info: PageInfo): void {
+  for (const el of descendants(part)) {
+    for (const name of Object.keys(el.attrs)) {
+      if (name.startsWith('on') && !(name === 'onclick' && el.tag === 'a')) {
+        info.faults.push({ line: el.line, message: `<${el.tag}> carries the handler attribute ${name}` });
+      }
+    }
+    if (el.tag === 'script') info.faults.push({ line: el.line, message: 'script element inside qor_part' });
+    const id = el.attrs.id;
+    if (id !== undefined) {
+      if (info.ids.has(id)) info.faults.push({ line: el.line, message: `id "${id}" is used twice on this page (first on line ${info.ids.get(id)!.line})` });
+      else info.ids.set(id, el);
+    }
+    const h = /^h([1-6])$/.exec(el.tag);
+    if (h) {
+      let collapsible = false;
+      for (let a = el.parent; a; a = a.parent) if (a.attrs['data-role'] === 'collapsible') collapsible = true;
+      const title = textOf(el, true).replace(/\s+/g, ' ').trim();
+      info.headings.push({ level: Number(h[1]), ...(id ? { id } : {}), title, line: el.line, collapsible });
+    }
+    if (el.tag === 'span' && hasClass(el, 'qorId')) checkMarker(el, info);
+    if (el.tag === 'a') {
+      const { class: cls = '', href, onclick } = el.attrs;
+      info.links.push({ line: el.line, cls, ...(href !== undefined ? { href } : {}), ...(onclick !== undefined ? { onclick } : {}), text: textOf(el) });
+    }
+    if (el.tag === 'div' && hasClass(el, 'dagenstekst')) {
+      const before = prevElement(el);
+      const after = before ? markerOf(before) : undefined;
+      info.daily.push({ line: el.line, attrs: el.attrs, text: textOf(el).trim(), ...(after !== undefined ? { after } : {}) });
+    }
+  }
+}
