@@ -46,6 +46,8 @@ interface Mounted {
   undo?: () => void;
   recorded: boolean;
   focusBefore?: Element | null;
+  /** The swatch letters it was drawn with. */
+  letters?: string;
 }
 
 interface HistoryState {
@@ -184,6 +186,7 @@ function create(name: string, asDialog: boolean): Mounted {
   const def = hasScreen(name) ? table[name] : undefined;
   const old = kept.get(name);
   if (def?.keep && old) {
+    if (old.letters !== swatchDefaults) restyle(old, swatchDefaults);
     old.root.hidden = false;
     return old;
   }
@@ -204,8 +207,26 @@ function create(name: string, asDialog: boolean): Mounted {
   } catch {
     showNotFound(root);
   }
-  if (def?.keep) kept.set(name, mounted);
+  if (def?.keep) {
+    mounted.letters = swatchDefaults;
+    kept.set(name, mounted);
+  }
   return mounted;
+}
+
+// A kept screen is never created again; it takes a new skin by swapping its swatch classes, role by role.
+function restyle(screen: Mounted, letters: string): void {
+  const from = screen.letters ?? '';
+  const map = new Map<string, string>();
+  for (let i = 0; i < from.length; i++) if (!map.has(from[i])) map.set(from[i], letters[i] ?? from[i]);
+  for (const element of [screen.root, ...Array.from(screen.root.querySelectorAll('[class*="set-"]'))]) {
+    for (const cls of Array.from(element.classList)) {
+      const m = /^set-([a-e])$/.exec(cls);
+      const to = m ? map.get(m[1]) : undefined;
+      if (m && to && to !== m[1]) element.classList.replace(cls, `set-${to}`);
+    }
+  }
+  screen.letters = letters;
 }
 
 function unmount(screen: Mounted): void {

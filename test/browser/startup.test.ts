@@ -42,6 +42,17 @@ test.describe('start-up', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('14px');
   });
 
+  test('the start screen takes a new skin when it is shown again', async ({ page }) => {
+    await openApp(page);
+    await page.locator('#index .btn-gear').click();
+    await page.locator('#skin3').click();
+    await expect(page.locator('#settings-page')).toHaveClass(/set-a/);
+    await page.goBack();
+    await expect(page.locator('#index')).toHaveClass(/set-a/);
+    await expect(page.locator('#index .bar')).toHaveClass(/set-a/);
+    expect((await stored(page)).Skin).toBe('3');
+  });
+
   test('an unknown screen shows "Finner ikke siden" and Tilbake returns', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => {
