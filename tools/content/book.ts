@@ -50,6 +50,7 @@ export interface Shape {
   toc: TocNeed[];
 }
 
+/** from, from+1, … to. */
 export function range(from: number, to: number): number[] {
   const out: number[] = [];
   for (let i = from; i <= to; i++) out.push(i);

@@ -16,8 +16,8 @@ function within(el: El, ancestor: El): boolean {
 export function readDocument(page: number, file: string, src: string): PageInfo {
   const info: PageInfo = { page, file, ids: new Map(), headings: [], markers: [], links: [], daily: [], faults: [] };
   const doc = parseHtml(src);
+  // A document with markup faults is still read as the parser recovered it, so its anchors count.
   info.faults.push(...doc.faults);
-  if (doc.faults.length) return info;
   const root = doc.root;
   if (!doc.doctype) info.faults.push({ line: 1, message: 'no <!DOCTYPE html>' });
   const html = first(root, (el) => el.tag === 'html');

@@ -5,6 +5,7 @@ export interface Fault {
   message: string;
 }
 
+/** A fault record; the line is left out when unknown. */
 export function fault(file: string, message: string, line?: number): Fault {
   return line === undefined ? { file, message } : { file, line, message };
 }

@@ -96,6 +96,7 @@ export function textOf(el: El, raw = false): string {
   return el.children.map((n) => (n.kind === 'text' ? (raw ? n.raw : n.text) : textOf(n, raw))).join('');
 }
 
+/** Whether the element's class list holds cls. */
 export function hasClass(el: El, cls: string): boolean {
   return (el.attrs.class ?? '').split(/\s+/).includes(cls);
 }

@@ -10,6 +10,7 @@ export function initial(t: string): string {
   return m ? m[0].toUpperCase() : '';
 }
 
+/** Each theme row names its letter page and an element there; every letter page has a row. */
 export function checkTheme(set: ContentSet, forms: Forms, shape: Shape, faults: Fault[]): void {
   const rows = forms.tema;
   const t = set.tables.tema;

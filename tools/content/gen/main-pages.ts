@@ -43,7 +43,7 @@ function crossRefs(n: number, ctx: MainCtx): string {
 /** The p element of paragraph n, with its links and note references. */
 export function paragraphHtml(n: number, ctx: MainCtx): string {
   const r = seeded(`para:${n}`);
-  const parts = sentences(r, paraWords(n));
+  const parts = sentences(r, paraWords(n), 300);
   const attach = (html: string) => {
     const k = int(r, 0, parts.length - 1);
     const s = parts[k];

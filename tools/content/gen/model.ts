@@ -24,6 +24,7 @@ export interface PageDraft {
   toc: TocRow[];
 }
 
+/** An empty page. */
 export function draft(page: number): PageDraft {
   return { page, lines: [], toc: [] };
 }

@@ -3,10 +3,10 @@ import type { Heading } from './model';
 import type { PageRun } from './paging';
 import { capital, title } from './prose';
 import { apportion, chance, int, pick, seeded, type Rng } from './rng';
-import { headingForbidden, MAIN_L5, MAIN_L6, type PartSpec, type UnitSpec } from './structure';
+import { headingForbidden, MAIN_L5, MAIN_L6, type PartDef, type UnitDef } from './structure';
 
 interface Unit {
-  spec: UnitSpec;
+  def: UnitDef;
   from: number;
   to: number;
   group: number;
@@ -23,22 +23,22 @@ function parseId(id: string): [number, number] {
   return [Number(m[1]), Number(m[2])];
 }
 
-function units(part: PartSpec, runs: readonly PageRun[]): Unit[] {
+function units(part: PartDef, runs: readonly PageRun[]): Unit[] {
   const startOf = (page: number) => runs.find((r) => r.page === page)!.from;
-  const list = part.units.map((spec, k): Unit => {
+  const list = part.units.map((def, k): Unit => {
     const next = part.units[k + 1];
-    const from = startOf(spec.page);
+    const from = startOf(def.page);
     const to = next ? startOf(next.page) - 1 : part.to;
-    const [group, pos] = parseId(spec.id);
-    return { spec, from: Math.min(from, to + 1), to, group, pos, l5: 0, l6: 0 };
+    const [group, pos] = parseId(def.id);
+    return { def, from: Math.min(from, to + 1), to, group, pos, l5: 0, l6: 0 };
   });
   list.forEach((unit, k) => {
     const next = list[k + 1];
     if (next && next.group === unit.group) {
-      if (unit.spec.articles) throw new Error(`${unit.spec.id}: articles would leave the group`);
+      if (unit.def.articles) throw new Error(`${unit.def.id}: articles would leave the group`);
       unit.exact = next.pos - unit.pos - 1;
     }
-    if (unit.from > unit.to && unit.exact !== 0) throw new Error(`${unit.spec.id}: no text but needs headings`);
+    if (unit.from > unit.to && unit.exact !== 0) throw new Error(`${unit.def.id}: no text but needs headings`);
   });
   return list;
 }
@@ -51,10 +51,11 @@ function shareBudget(all: Unit[]): void {
   let l6 = MAIN_L6;
   const free: Unit[] = [];
   for (const unit of all) {
-    const fixed = Object.values(unit.spec.fixedSubs ?? {}).reduce((a, b) => a + b, unit.exact ?? 0);
-    const [a, b] = split(fixed);
-    l5 -= a;
-    l6 -= b;
+    for (const fixed of [...Object.values(unit.def.fixedSubs ?? {}), unit.exact ?? 0]) {
+      const [a, b] = split(fixed);
+      l5 -= a;
+      l6 -= b;
+    }
     if (unit.exact === undefined && unit.to >= unit.from) free.push(unit);
   }
   const w = free.map((unit) => unit.to - unit.from + 1);
@@ -74,9 +75,9 @@ interface Sub {
 /** The unit's sub-headings in order: intro slot, then each article with its own. */
 function subSequence(unit: Unit, r: Rng): Sub[] {
   if (unit.exact !== undefined) return pairs(...split(unit.exact), 0);
-  const arts = unit.spec.articles;
-  const fixed = unit.spec.fixedSubs ?? {};
-  const slots = Array.from({ length: arts + 1 }, (_, k) => k).filter((k) => !(k in fixed) && !(k === 0 && unit.spec.lead));
+  const arts = unit.def.articles;
+  const fixed = unit.def.fixedSubs ?? {};
+  const slots = Array.from({ length: arts + 1 }, (_, k) => k).filter((k) => !(k in fixed) && !(k === 0 && unit.def.lead));
   const per5 = apportion(unit.l5, slots.map(() => 0.3 + r()));
   const under = apportion(unit.l6, Array.from({ length: unit.l5 }, () => 0.2 + r()));
   const out: Sub[] = [];
@@ -127,23 +128,23 @@ function subTitle(level: number, id: string): string {
 }
 
 /** Headings of one unit: its own, then the sub-headings with their ids and places. */
-function unitHeadings(part: PartSpec, unit: Unit, nextGroup: number): Heading[] {
-  const r = seeded(`outline:${unit.spec.id}`);
-  const own = part.units[0] === unit.spec ? capital(title(seeded(`part:${part.digit}`))) : subTitle(unit.spec.level, unit.spec.id);
-  const out: Heading[] = [{ level: unit.spec.level, id: unit.spec.id, title: own, before: unit.from }];
+function unitHeadings(part: PartDef, unit: Unit, nextGroup: number): Heading[] {
+  const r = seeded(`outline:${unit.def.id}`);
+  const own = part.units[0] === unit.def ? capital(title(seeded(`part:${part.digit}`))) : subTitle(unit.def.level, unit.def.id);
+  const out: Heading[] = [{ level: unit.def.level, id: unit.def.id, title: own, before: unit.from }];
   const subs = subSequence(unit, r);
-  const lead = !!unit.spec.lead;
+  const lead = !!unit.def.lead;
   const places = positions(unit, subs.length, lead, r);
   let group = unit.group;
   let pos = unit.pos;
   subs.forEach((sub, k) => {
-    const stays = sub.level !== 4 || (lead && sub.article === 1) || (unit.spec.joins ?? []).includes(sub.article);
+    const stays = sub.level !== 4 || (lead && sub.article === 1) || (unit.def.joins ?? []).includes(sub.article);
     if (stays) pos++;
     else [group, pos] = [group + 1, 1];
     const id = `k${part.digit}_${String(group).padStart(2, '0')}_${pos}`;
     out.push({ level: sub.level, id, title: subTitle(sub.level, id), before: places[k] });
   });
-  if (group > nextGroup || (group === nextGroup && unit.exact === undefined)) throw new Error(`${unit.spec.id}: id groups run into the next unit`);
+  if (group > nextGroup || (group === nextGroup && unit.exact === undefined)) throw new Error(`${unit.def.id}: id groups run into the next unit`);
   return out;
 }
 
@@ -164,7 +165,7 @@ function markSummaries(list: Heading[], pageOf: (n: number) => number, r: Rng): 
 }
 
 /** All headings of the four main parts, each part's in text order. */
-export function mainOutline(parts: readonly PartSpec[], runs: readonly PageRun[][]): Heading[][] {
+export function mainOutline(parts: readonly PartDef[], runs: readonly PageRun[][]): Heading[][] {
   const perPart = parts.map((p, k) => units(p, runs[k]));
   shareBudget(perPart.flat());
   return parts.map((part, k) => {

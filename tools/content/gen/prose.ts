@@ -17,6 +17,7 @@ export function genitive(noun: string): string {
   return definite(noun) + 's';
 }
 
+/** First letter in upper case. */
 export function capital(s: string): string {
   return s.charAt(0).toUpperCase() + s.slice(1);
 }
@@ -24,6 +25,7 @@ export function capital(s: string): string {
 /** Weak adjective form: "store", "stille", "lille". */
 function weak(adj: string): string {
   if (adj === 'liten') return 'lille';
+  if (/[^aeiouyæøå](en|el)$/.test(adj)) return adj.slice(0, -2).replace(/(.)\1$/, '$1') + adj.slice(-1) + 'e';
   return adj.endsWith('e') ? adj : adj + 'e';
 }
 
@@ -70,8 +72,8 @@ export function sentence(r: Rng): string {
   return capital(s) + (chance(r, 0.06) ? '?' : '.');
 }
 
-/** Sentences of about `words` words in all (never fewer than one sentence). */
-export function sentences(r: Rng, words: number): string[] {
+/** Sentences of at least `words` words in all, and no more than `max` where one sentence allows. */
+export function sentences(r: Rng, words: number, max = Infinity): string[] {
   const out: string[] = [];
   let count = 0;
   while (count < words || out.length === 0) {
@@ -79,6 +81,7 @@ export function sentences(r: Rng, words: number): string[] {
     out.push(s);
     count += s.split(' ').length;
   }
+  while (count > max && out.length > 1) count -= out.pop()!.split(' ').length;
   return out;
 }
 

@@ -1,6 +1,6 @@
 /** The outline of the four main parts: where each part, section and chapter starts. */
 
-export interface UnitSpec {
+export interface UnitDef {
   /** Contents id of the unit's heading; it fixes the heading's group and position in it. */
   id: string;
   level: 1 | 2 | 3;
@@ -16,19 +16,19 @@ export interface UnitSpec {
   fixedSubs?: Record<number, number>;
 }
 
-export interface PartSpec {
+export interface PartDef {
   digit: number;
   ordinal: string;
   firstPage: number;
   lastPage: number;
   from: number;
   to: number;
-  units: UnitSpec[];
+  units: UnitDef[];
   /** Extra fixed page starts: [page, first paragraph]. */
   pins: [number, number][];
 }
 
-const u = (id: string, level: 1 | 2 | 3, page: number, articles = 0, more: Partial<UnitSpec> = {}): UnitSpec => ({
+const u = (id: string, level: 1 | 2 | 3, page: number, articles = 0, more: Partial<UnitDef> = {}): UnitDef => ({
   id,
   level,
   page,
@@ -36,7 +36,7 @@ const u = (id: string, level: 1 | 2 | 3, page: number, articles = 0, more: Parti
   ...more,
 });
 
-export const PARTS: PartSpec[] = [
+export const PARTS: PartDef[] = [
   {
     digit: 1, ordinal: 'FØRSTE', firstPage: 15, lastPage: 139, from: 26, to: 1065,
     units: [
