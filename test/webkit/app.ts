@@ -1,0 +1,168 @@
+// What the WebKit roads share: the app opened with a given store, waiting for what a user sees,
+// clicking and typing as a user does, and reading what the app stored.
+import { clear, click, execute, navigate, sendKeys, waitFor, type ElementRef, type Session } from './webdriver';
+
+/** The browser session and the address the built app is served at. */
+export interface Tab {
+  s: Session;
+  base: string;
+}
+
+/** One road through the app; `sample` when it needs the generated sample book. */
+export interface Road {
+  name: string;
+  sample?: boolean;
+  run(t: Tab): Promise<void>;
+}
+
+// Shown, as a user would see it: laid out, not hidden, not inside a hidden screen.
+const VISIBLE = `const shown = (e) => {
+  if (!e || !e.isConnected || e.closest('[hidden]')) return false;
+  const r = e.getBoundingClientRect();
+  return (r.width > 0 || r.height > 0) && getComputedStyle(e).visibility !== 'hidden';
+};
+const norm = (s) => (s || '').replace(/\\s+/g, ' ').trim();`;
+
+/** Starts the app afresh with exactly `store` in localStorage, and waits for the start screen. */
+export async function openApp(t: Tab, store: Record<string, string> = {}): Promise<void> {
+  await navigate(t.s, `${t.base}index.html`);
+  await execute(
+    t.s,
+    `localStorage.clear(); sessionStorage.clear();
+     for (const [k, v] of Object.entries(arguments[0])) localStorage.setItem(k, v);`,
+    store,
+  );
+  await navigate(t.s, `${t.base}index.html`);
+  await waitVisible(t, '#index');
+  await watchErrors(t);
+}
+
+/** Collects page errors, console errors and CSP violations from now on (see `errorsSeen`). */
+export function watchErrors(t: Tab): Promise<void> {
+  return execute(
+    t.s,
+    `if (window.__wkErrors) return;
+     const seen = (window.__wkErrors = []);
+     addEventListener('error', (e) => seen.push('page error: ' + e.message));
+     addEventListener('unhandledrejection', (e) => seen.push('unhandled rejection: ' + String(e.reason && e.reason.message || e.reason)));
+     document.addEventListener('securitypolicyviolation', (e) => seen.push('CSP violation: ' + e.violatedDirective + ' ' + e.blockedURI));
+     const original = console.error;
+     console.error = function (...args) { seen.push('console error: ' + args.map(String).join(' ')); return original.apply(this, args); };`,
+  );
+}
+
+/** The errors collected since the app was opened (none when the page has been left). */
+export function errorsSeen(t: Tab): Promise<string[]> {
+  return execute<string[]>(t.s, 'return window.__wkErrors || [];');
+}
+
+/** The first shown element matching `css` (and, if given, whose text is `text`), or null. */
+export function shownElement(t: Tab, css: string, text?: string): Promise<ElementRef | null> {
+  return execute<ElementRef | null>(
+    t.s,
+    `${VISIBLE}
+     const [css, text] = arguments;
+     return [...document.querySelectorAll(css)].find((e) => shown(e) && (text === null || norm(e.textContent) === text)) || null;`,
+    css,
+    text ?? null,
+  );
+}
+
+/** Waits until an element matching `css` (and `text`) is shown. */
+export function waitVisible(t: Tab, css: string, text?: string, timeout = 5000): Promise<ElementRef> {
+  return waitFor(text === undefined ? css : `${css} "${text}"`, () => shownElement(t, css, text), timeout);
+}
+
+/** Waits until nothing matching `css` is shown. */
+export async function waitGone(t: Tab, css: string, timeout = 5000): Promise<void> {
+  await waitFor(`${css} to go`, async () => (await shownElement(t, css)) === null, timeout);
+}
+
+/** Clicks the shown element matching `css` (and `text`), as soon as it takes the click. */
+export async function clickOn(t: Tab, css: string, text?: string): Promise<void> {
+  await waitFor(`a click on ${text === undefined ? css : `${css} "${text}"`}`, async () => {
+    const el = await shownElement(t, css, text);
+    if (!el) return false;
+    await click(t.s, el);
+    return true;
+  });
+}
+
+/** Types into the shown field matching `css`, after emptying it. */
+export async function typeInto(t: Tab, css: string, text: string): Promise<void> {
+  const el = await waitVisible(t, css);
+  await clear(t.s, el);
+  await sendKeys(t.s, el, text);
+}
+
+/** The rendered text of the shown element matching `css`. */
+export async function textIn(t: Tab, css: string): Promise<string> {
+  await waitVisible(t, css);
+  return execute<string>(t.s, `${VISIBLE} return norm(document.querySelector(arguments[0]).textContent);`, css);
+}
+
+/** Waits until `read` gives `expected` (compared as JSON); fails with the last value seen. */
+export async function waitEqual<T>(what: string, read: () => Promise<T>, expected: T, timeout = 5000): Promise<void> {
+  let last: T | undefined;
+  try {
+    await waitFor(what, async () => {
+      last = await read();
+      return JSON.stringify(last) === JSON.stringify(expected);
+    }, timeout);
+  } catch {
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(last)}`);
+  }
+}
+
+/** Everything the app has stored. */
+export function stored(t: Tab): Promise<Record<string, string>> {
+  return execute<Record<string, string>>(t.s, 'return Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]));');
+}
+
+/** The ids and classes of the screens in front, and whether they show "Finner ikke siden". */
+export function screensInFront(t: Tab): Promise<string[]> {
+  return execute<string[]>(
+    t.s,
+    `${VISIBLE}
+     return [...document.querySelectorAll('body > .screen')].filter(shown).map((e) =>
+       '#' + e.id + (e.querySelector('.screen-error') ? ' (shows "' + norm(e.querySelector('.screen-error').textContent) + '")' : ''));`,
+  );
+}
+
+/** CSS pixels between an element's top and the bottom of the reader's header. */
+export function gapUnderHeader(t: Tab, css: string): Promise<number> {
+  return execute<number>(
+    t.s,
+    `const target = document.querySelector(arguments[0]);
+     const header = document.getElementById('qor-header');
+     if (!target || !header) return NaN;
+     return target.getBoundingClientRect().top - header.getBoundingClientRect().bottom;`,
+    css,
+  );
+}
+
+/**
+ * Waits until the element is within a pixel of the reader header's bottom edge, or lower
+ * when the page is scrolled as far as it goes (a target near the end of a short page).
+ */
+export async function waitUnderHeader(t: Tab, css: string): Promise<void> {
+  await waitVisible(t, css);
+  let gap = NaN;
+  try {
+    await waitFor(`${css} right under #qor-header`, async () => {
+      gap = await gapUnderHeader(t, css);
+      if (Math.abs(gap) <= 1) return true;
+      const atEnd = await execute<boolean>(t.s, 'return window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1;');
+      return gap > 1 && atEnd;
+    });
+  } catch {
+    throw new Error(`${css} should stand right under #qor-header, but the gap is ${gap}px`);
+  }
+}
+
+/** Waits until the reader shows page `p` (stored as the last place read) with some text. */
+export async function waitReaderAt(t: Tab, p: number): Promise<void> {
+  await waitVisible(t, '#qor #qor_tekst');
+  await waitEqual(`the reader at page ${p}`, async () => (await stored(t)).LastReadPage, String(p));
+  await waitFor('text in #qor_tekst', () => execute<boolean>(t.s, "return document.getElementById('qor_tekst').textContent.trim().length > 0;"));
+}

@@ -1,0 +1,43 @@
+// The settings dialog: opened by the gear, a bigger text size, another skin.
+import assert from 'node:assert/strict';
+import { execute } from './webdriver';
+import { clickOn, openApp, stored, textIn, waitEqual, waitGone, waitVisible, type Road, type Tab } from './app';
+
+const rootSize = (t: Tab) => execute<string>(t.s, 'return getComputedStyle(document.documentElement).fontSize;');
+
+async function openSettings(t: Tab, store: Record<string, string> = {}): Promise<void> {
+  await openApp(t, store);
+  await clickOn(t, '#index .btn-gear');
+  await waitVisible(t, '#settings-page');
+}
+
+export const roads: Road[] = [
+  {
+    name: 'the gear opens the settings dialog, and #fontPlus makes the text bigger at once',
+    async run(t) {
+      await openSettings(t);
+      const shown = /(\d+)px/.exec(await textIn(t, '#fontExample'));
+      assert.ok(shown, 'the sample line names the size in force');
+      const bigger = Number(shown[1]) + 1;
+      await clickOn(t, '#fontPlus');
+      await waitEqual('the stored text size', async () => (await stored(t)).FontSize, String(bigger));
+      assert.equal(await rootSize(t), `${bigger}px`);
+      assert.match(await textIn(t, '#fontExample'), new RegExp(`${bigger}px`));
+    },
+  },
+  {
+    name: 'a skin button stores the skin, redraws the dialog in it and colours the next screen',
+    async run(t) {
+      await openSettings(t);
+      assert.equal(await textIn(t, '#swatch'), 'Diamant');
+      await clickOn(t, '#skin3');
+      await waitEqual('the stored skin', async () => (await stored(t)).Skin, '3');
+      await waitVisible(t, '#settings-page.set-a');
+      assert.equal(await textIn(t, '#swatch'), 'Burgund');
+      await clickOn(t, '#settings-page .btn-back');
+      await waitGone(t, '#settings-page');
+      await clickOn(t, '#index .row', 'Bokmerker');
+      await waitVisible(t, '#bokmerker.set-a');
+    },
+  },
+];
