@@ -33,7 +33,7 @@ export function checkPlan(set: ContentSet, forms: Forms, shape: Shape, faults: F
   });
   for (const c of shape.colours) {
     const end = last.get(c.code)?.til ?? c.from - 1;
-    if (end < c.to) faults.push(fault(t.file, `plan gap: ${span(end + 1, c.to)} (code ${c.code}) in no reading`));
+    if (end < c.to) faults.push(fault(t.file, `plan gap: ${span(end + 1, c.to)} in no reading (end of code ${c.code})`));
   }
   for (const want of shape.fixedPlan) {
     const row = plan[want.nr - 1];
