@@ -1,0 +1,135 @@
+// Driving the app the way a reader does: the paragraph lookup, "Gå", the next-page item.
+import type { Page } from '@playwright/test';
+
+/** What one measured move of the app gave. */
+export interface AppMove {
+  ms: number;
+  /** Distance between the marker's top and the header's bottom, in CSS pixels (jumps only). */
+  scrollError: number | null;
+}
+
+/** Opens the app at its start screen. */
+export async function openApp(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}index.html`);
+  await page.locator('#index').waitFor({ state: 'visible' });
+}
+
+/** Brings the paragraph lookup screen in front, from the start screen or from the reader. */
+export async function toLookup(page: Page, base: string): Promise<void> {
+  const shown = await page.evaluate(() => {
+    if (document.querySelector('#avsnitt')) return 'avsnitt';
+    if (document.querySelector('#qor')) return 'qor';
+    if (document.querySelector('#index')) return 'index';
+    return 'other';
+  });
+  if (shown === 'avsnitt') return;
+  if (shown === 'qor') {
+    // Back from the reader, as "Tilbake" does: the lookup screen is created afresh.
+    await page.evaluate(() => history.back());
+  } else {
+    if (shown !== 'index') await openApp(page, base);
+    await page.locator('#index').getByText('Bokmerker', { exact: true }).click();
+    await page.locator('#bokmerker').getByText('Slå opp paragraf', { exact: true }).click();
+  }
+  await page.locator('#avsnitt #p').waitFor({ state: 'visible' });
+}
+
+// Starts watching, in the page: from the click on `trigger` to the first animation frame at which
+// the marker (a jump) or a new page (a turn) is in the text area. window.__benchMove resolves with the time and, for a jump,
+// the scroll error.
+function armMove(arg: { trigger: string; marker: string | null; turnFrom: boolean }): void {
+  const w = window as unknown as { __benchMove?: Promise<{ ms: number; scrollError: number | null }> };
+  const text = () => document.getElementById('qor_tekst');
+  const before = arg.turnFrom ? text()?.firstElementChild ?? null : null;
+  w.__benchMove = new Promise((resolve) => {
+    const onClick = (event: Event) => {
+      const target = event.target as Element | null;
+      if (!target?.closest(arg.trigger)) return;
+      document.removeEventListener('click', onClick, true);
+      const t0 = event.timeStamp;
+      const tick = () => {
+        const t = text();
+        let done = false;
+        let marker: Element | null = null;
+        if (t && arg.marker) {
+          marker = t.querySelector(`[id="${arg.marker}"]`);
+          done = marker !== null;
+        } else if (t) {
+          const first = t.firstElementChild;
+          done = first !== null && first !== before;
+        }
+        if (!done) {
+          requestAnimationFrame(tick);
+          return;
+        }
+        const ms = performance.now() - t0;
+        let scrollError: number | null = null;
+        const header = document.getElementById('qor-header');
+        if (marker && header) {
+          const style = getComputedStyle(header);
+          const bottom = header.getBoundingClientRect().bottom + (parseFloat(style.marginBottom) || 0);
+          scrollError = Math.abs(marker.getBoundingClientRect().top - bottom);
+        }
+        resolve({ ms, scrollError });
+      };
+      // The click's own handler runs after this capturing listener; look from the next frame on.
+      requestAnimationFrame(tick);
+    };
+    document.addEventListener('click', onClick, true);
+  });
+}
+
+/** Types `para` into the lookup field (the screen must be shown). */
+export async function typePara(page: Page, para: number): Promise<void> {
+  await page.locator('#avsnitt #p').fill(String(para));
+}
+
+/** Taps "Gå" and measures until the marker of `para` stands under the header, painted. */
+export async function measureJump(page: Page, para: number): Promise<AppMove> {
+  await page.evaluate(armMove, { trigger: '#avsnitt button', marker: `p${para}`, turnFrom: false });
+  await page.locator('#avsnitt').getByRole('button', { name: 'Gå' }).click();
+  return waitMove(page);
+}
+
+/** Taps the next-page item and measures until the new page is in the text area, painted. */
+export async function measureTurn(page: Page): Promise<AppMove> {
+  await page.evaluate(armMove, { trigger: '#li4qor', marker: null, turnFrom: true });
+  await page.locator('#li4qor').click();
+  return waitMove(page);
+}
+
+async function waitMove(page: Page): Promise<AppMove> {
+  const handle = await page.waitForFunction(() => (window as unknown as { __benchMove?: Promise<unknown> }).__benchMove, undefined, { timeout: 30_000 });
+  await handle.dispose();
+  return page.evaluate(() => (window as unknown as { __benchMove: Promise<AppMove> }).__benchMove);
+}
+
+/** The reader's page, as its last-read bookmark says. */
+export function shownPage(page: Page): Promise<number> {
+  return page.evaluate(() => Number(localStorage.getItem('LastReadPage')));
+}
+
+/** A whole jump done inside the page, without timing (for the heap figure): back, type, "Gå", wait. */
+export function jumpInPage(page: Page, paras: number[]): Promise<number> {
+  return page.evaluate(async (list) => {
+    const until = async (ok: () => boolean) => {
+      for (let i = 0; i < 5000 && !ok(); i++) await new Promise((d) => setTimeout(d, 2));
+      if (!ok()) throw new Error('timed out');
+    };
+    let done = 0;
+    for (const para of list) {
+      if (document.querySelector('#qor')) {
+        history.back();
+        await until(() => document.querySelector('#avsnitt #p') !== null);
+      }
+      const field = document.querySelector('#avsnitt #p') as HTMLInputElement;
+      field.value = String(para);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      const go = Array.from(document.querySelectorAll('#avsnitt button')).find((b) => b.textContent?.trim() === 'Gå') as HTMLButtonElement;
+      go.click();
+      await until(() => document.querySelector(`#qor_tekst [id="p${para}"]`) !== null);
+      done++;
+    }
+    return done;
+  }, paras);
+}

@@ -1,0 +1,184 @@
+/**
+ * npm run bench [-- --trials N] [--heap-trials N] [--only a,b] [--no-build] [--epub-flow paginated|scrolled-doc] [--seed N] [--quiet]
+ *
+ * Measures the app against the browser loading the same documents and against epub.js, as
+ * ratios from the same run; prints a table and writes bench/results.json.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { readBook } from './book.ts';
+import { launch, phoneContext } from './browser.ts';
+import { bundleSizes } from './bundle.ts';
+import { runHeap } from './heap.ts';
+import { runJumps, type EpubFlow } from './jump.ts';
+import { buildApp, DIST, ensureContent, prepareEpubSite, ROOT, serveAll, WORK } from './site.ts';
+import { makeStaticStart, runStarts } from './start.ts';
+import { seeded, single, summarize, type Figure } from './stats.ts';
+import { traceSession } from './trace.ts';
+import { runTurns } from './turn.ts';
+
+const FIGURES = ['jump_vs_direct', 'turn_vs_direct', 'jump_vs_epubjs', 'start_vs_static', 'bundle_gz_vs_epubjs', 'bundle_gz_bytes', 'heap_200_vs_10', 'scroll_error_px_max', 'longest_task_ms'] as const;
+type Name = (typeof FIGURES)[number];
+
+// The targets: every figure is at most this.
+const TARGETS: Record<Name, number | null> = {
+  jump_vs_direct: 1.0,
+  turn_vs_direct: 0.5,
+  jump_vs_epubjs: 0.5,
+  start_vs_static: 1.3,
+  bundle_gz_vs_epubjs: null,
+  bundle_gz_bytes: 30 * 1024,
+  heap_200_vs_10: 1.2,
+  scroll_error_px_max: 1,
+  longest_task_ms: 50,
+};
+
+// Which measurement gives which figures.
+const GROUPS = {
+  start: ['start_vs_static'],
+  jump: ['jump_vs_direct', 'jump_vs_epubjs'],
+  turn: ['turn_vs_direct'],
+  heap: ['heap_200_vs_10'],
+  bundle: ['bundle_gz_vs_epubjs', 'bundle_gz_bytes'],
+  trace: ['longest_task_ms'],
+} as const;
+type Group = keyof typeof GROUPS;
+
+function options(argv: string[]) {
+  const value = (name: string) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  const count = (name: string, fallback: number) => {
+    const v = value(name);
+    if (v === undefined) return fallback;
+    const n = Number(v);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`${name} wants a whole number of trials, not "${v}"`);
+    return n;
+  };
+  const trials = count('--trials', 21);
+  const flow = value('--epub-flow') ?? 'paginated';
+  if (flow !== 'paginated' && flow !== 'scrolled-doc') throw new Error(`--epub-flow is paginated or scrolled-doc, not "${flow}"`);
+  const only = value('--only')?.split(',').filter(Boolean) ?? Object.keys(GROUPS);
+  for (const g of only) if (!(g in GROUPS)) throw new Error(`--only takes ${Object.keys(GROUPS).join(', ')}; "${g}" is none of them`);
+  return {
+    trials,
+    heapTrials: count('--heap-trials', trials),
+    traceMoves: count('--trace-moves', 12),
+    only: new Set(only as Group[]),
+    build: !argv.includes('--no-build'),
+    flow: flow as EpubFlow,
+    seed: count('--seed', 20240601),
+    quiet: argv.includes('--quiet'),
+  };
+}
+
+const fmt = (name: Name, v: number) => (name === 'bundle_gz_bytes' ? `${(v / 1024).toFixed(1)} KB` : name.endsWith('_ms') || name.endsWith('_px_max') ? v.toFixed(1) : v.toFixed(3));
+
+function table(results: Partial<Record<Name, Figure>>): string {
+  const rows = [['figure', 'median', '95% CI', 'n', 'target', '']];
+  for (const name of FIGURES) {
+    const f = results[name];
+    if (!f) continue;
+    const target = TARGETS[name];
+    const ci = f.ci_low === f.ci_high ? '' : `${fmt(name, f.ci_low)} – ${fmt(name, f.ci_high)}`;
+    rows.push([name, fmt(name, f.median), ci, String(f.n), target === null ? '' : `≤ ${fmt(name, target)}`, target === null ? '' : f.median <= target ? 'met' : 'MISSED']);
+  }
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  return rows.map((r) => r.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd()).join('\n');
+}
+
+async function main(): Promise<void> {
+  const opt = options(process.argv.slice(2));
+  const log = (s: string) => {
+    if (!opt.quiet) process.stderr.write(`${s}\n`);
+  };
+  const started = Date.now();
+  mkdirSync(WORK, { recursive: true });
+  ensureContent();
+  if (opt.build) {
+    log('building the app (vite build)…');
+    buildApp();
+  }
+  const epub = await prepareEpubSite();
+  log(`EPUB packed from the sample book: ${epub.sections} sections, ${(epub.bytes / 1e6).toFixed(2)} MB`);
+  const urls = await serveAll();
+  const book = readBook(DIST);
+  const rand = seeded(opt.seed);
+  const results: Partial<Record<Name, Figure>> = {};
+  const raw: Record<string, unknown> = { options: { ...opt, only: [...opt.only] }, urls };
+  const warnings: string[] = [];
+  let longest = 0;
+  let scrollErrors: number[] = [];
+
+  const browser = await launch();
+  try {
+    const context = await phoneContext(browser);
+    await makeStaticStart(context, urls.app);
+
+    if (opt.only.has('start')) {
+      const run = await runStarts(context, urls, opt.trials, log);
+      results.start_vs_static = summarize(run.trials.map((t) => t.app / t.static));
+      if (run.tables.length !== 3) warnings.push(`start-up loaded ${run.tables.length} of the three tables (${run.tables.join(', ') || 'none'})`);
+      longest = Math.max(longest, run.longestTask);
+      warnings.push(...run.errors);
+      raw.start = run;
+    }
+    if (opt.only.has('jump')) {
+      const run = await runJumps(context, urls, book, opt.trials, rand, opt.flow, log);
+      results.jump_vs_direct = summarize(run.trials.map((t) => t.app / t.direct));
+      results.jump_vs_epubjs = summarize(run.trials.map((t) => t.app / t.epub));
+      scrollErrors = scrollErrors.concat(run.trials.map((t) => t.scrollError ?? Infinity));
+      const hidden = run.trials.filter((t) => !t.epubVisible).length;
+      if (hidden) warnings.push(`epub.js did not bring the anchor into view in ${hidden} of ${run.trials.length} trials`);
+      longest = Math.max(longest, run.longestTask);
+      warnings.push(...run.errors);
+      raw.jump = run;
+    }
+    if (opt.only.has('turn')) {
+      const run = await runTurns(context, urls, book, opt.trials, rand, log);
+      results.turn_vs_direct = summarize(run.trials.map((t) => t.app / t.direct));
+      longest = Math.max(longest, run.longestTask);
+      warnings.push(...run.errors);
+      raw.turn = run;
+    }
+    if (opt.only.has('heap')) {
+      const run = await runHeap(context, urls, book, opt.heapTrials, rand, log);
+      results.heap_200_vs_10 = summarize(run.trials.map((t) => t.after200 / t.after10));
+      warnings.push(...run.errors);
+      raw.heap = run;
+    }
+    if (opt.only.has('trace')) {
+      const trace = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, join(WORK, 'trace.json'));
+      longest = Math.max(longest, trace.ms);
+      raw.trace = trace;
+      log(`trace: ${trace.tasks} tasks, the longest ${trace.ms.toFixed(1)} ms: ${trace.parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ')}`);
+    }
+    if (['start', 'jump', 'turn', 'trace'].some((g) => opt.only.has(g as Group))) results.longest_task_ms = single(longest, opt.trials);
+    if (scrollErrors.length) results.scroll_error_px_max = single(Math.max(0, ...scrollErrors), scrollErrors.length);
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+  if (opt.only.has('bundle')) {
+    const sizes = bundleSizes(ROOT, DIST);
+    results.bundle_gz_vs_epubjs = single(sizes.app / sizes.epubjs, 1);
+    results.bundle_gz_bytes = single(sizes.app, 1);
+    raw.bundle = sizes;
+  }
+
+  const ordered = Object.fromEntries(FIGURES.filter((n) => results[n]).map((n) => [n, results[n]]));
+  writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify(ordered, null, 2)}\n`);
+  writeFileSync(join(WORK, 'trials.json'), `${JSON.stringify(raw, null, 2)}\n`);
+  process.stdout.write(`\n${table(results)}\n\n`);
+  for (const w of new Set(warnings)) process.stdout.write(`warning: ${w}\n`);
+  process.stdout.write(`bench/results.json written (raw trials in bench/.work/trials.json) in ${Math.round((Date.now() - started) / 1000)} s\n`);
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    process.stderr.write(`bench: ${e instanceof Error ? e.message : String(e)}\n`);
+    process.exit(1);
+  },
+);
