@@ -1,8 +1,67 @@
+import './dagens.css';
+import { createDatePicker } from '../platform/datepicker';
 import type { ScreenDef } from '../platform/screens';
+import { getNumberSetting, setSetting } from '../shell/common/settings';
+import { el } from '../shell/dom';
+import { commonHeader, content } from '../shell/header';
+import { dateText, shownStart, startOfDay } from './common/plan';
+import { leseplanFailed, PLAN_FAILED } from './plan';
 
-// Not built yet: shows "Finner ikke siden".
+// Sunday and Tuesday to Saturday: every plan starts on a Monday.
+const NOT_MONDAY = [0, 2, 3, 4, 5, 6];
+const LOWEST_YEAR = 2013;
+
+/** Shows the start `instant` as the plan's start date. */
+export function visDato(instant: number): void {
+  const out = document.getElementById('startdato');
+  if (out) out.textContent = dateText(instant);
+}
+
+/** Stores the picker's day (at 04:00 local time) as the plan's start, and says so. */
+export function dateChanged(value: string): void {
+  const feedback = document.getElementById('feedback');
+  const start = startOfDay(value);
+  if (!Number.isFinite(start)) {
+    if (feedback) feedback.textContent = 'Datoen kunne ikke leses. Startdatoen er ikke endret.';
+    return;
+  }
+  setSetting('DagensQorStart', start);
+  visDato(start);
+  if (feedback) feedback.textContent = 'Ny startdato er lagret.';
+}
+
+/** The start date of the reading plan, with a picker of Mondays. */
 export const dagens: ScreenDef = {
-  create() {
-    throw new Error('not built');
+  create(root, ctx) {
+    const main = content(ctx);
+    if (leseplanFailed()) {
+      const failed = el('p', 'error-line', PLAN_FAILED);
+      failed.setAttribute('role', 'alert');
+      main.append(failed);
+    }
+    const text = el('p', 'dagens-text', 'Dagens florimetekst er stilt inn på å begynne mandag den ');
+    const date = el('span', 'dagens-date');
+    date.id = 'startdato';
+    text.append(date, '. Hvis du ønsker det, kan du velge en annen startdato. Du må alltid begynne på en mandag.');
+
+    // The stored start stays as it is until a day is chosen, even when the earliest is shown in its place.
+    const start = shownStart(getNumberSetting('DagensQorStart', 0));
+    const picker = createDatePicker({
+      lang: 'nb',
+      blockedWeekdays: NOT_MONDAY,
+      minYear: LOWEST_YEAR,
+      format: '%Y-%m-%d',
+      value: new Date(start),
+      onChange: dateChanged,
+    });
+    picker.element.setAttribute('aria-label', 'Startdato');
+    const centre = el('div', 'dagens-picker');
+    centre.append(picker.element);
+    const feedback = el('p', 'dagens-feedback', '\u00a0');
+    feedback.id = 'feedback';
+    feedback.setAttribute('aria-live', 'polite');
+    main.append(text, centre, feedback);
+    root.append(commonHeader(ctx, 'Dagens tekst'), main);
+    visDato(start);
   },
 };

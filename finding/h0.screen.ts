@@ -1,8 +1,24 @@
+import './menus.css';
 import type { ScreenDef } from '../platform/screens';
+import { gotoPage } from '../reader/page';
+import { list, listRow } from '../shell/dom';
+import { commonHeader, content } from '../shell/header';
+import { openingRows } from './common/toc';
+import { sayTocFailed, withToc } from './toc';
 
-// Not built yet: shows "Finner ikke siden".
+/** The introduction: the opening's documents, from the table of contents. */
 export const h0: ScreenDef = {
-  create() {
-    throw new Error('not built');
+  create(root, ctx) {
+    const main = content(ctx);
+    const ul = list();
+    ul.id = 'innhold';
+    main.append(ul);
+    root.append(commonHeader(ctx, 'Innledning'), main);
+    withToc(
+      (rows) => {
+        for (const row of openingRows(rows)) listRow(ul, row.t ?? '', () => gotoPage(row.f), { entities: true });
+      },
+      () => sayTocFailed(main),
+    );
   },
 };

@@ -1,8 +1,41 @@
-import type { ScreenDef } from '../platform/screens';
+import './menus.css';
+import { showScreen, shownScreen, type ScreenDef } from '../platform/screens';
+import { el, list, listRow } from '../shell/dom';
+import { commonHeader, content } from '../shell/header';
+import { loadTemaindeks, TEMA_FAILED } from './temaindeks';
 
-// Not built yet: shows "Finner ikke siden".
+let pending = false;
+
+/** "Søk": says "Laster..." in the wait line while the theme index loads, then opens the theme search. */
+export function tilTema(): void {
+  const wait = document.getElementById('i2vent');
+  if (pending) return;
+  pending = true;
+  if (wait) wait.textContent = 'Laster...';
+  void loadTemaindeks().then((rows) => {
+    pending = false;
+    // The user may have left the menu meanwhile; then the search is not forced on them.
+    if (shownScreen() !== 'indekser' || (wait && !wait.isConnected)) return;
+    if (rows) showScreen('tema');
+    else if (wait) {
+      wait.textContent = TEMA_FAILED;
+      wait.className = 'wait-line error-line';
+    }
+  });
+}
+
+/** The indexes menu: quotations, themes and the theme search. */
 export const indekser: ScreenDef = {
-  create() {
-    throw new Error('not built');
+  create(root, ctx) {
+    const main = content(ctx);
+    const ul = list();
+    listRow(ul, 'Sitater', () => showScreen('hs'));
+    listRow(ul, 'Tema', () => showScreen('ht'));
+    listRow(ul, 'Søk', tilTema);
+    const wait = el('p', 'wait-line');
+    wait.id = 'i2vent';
+    wait.setAttribute('aria-live', 'polite');
+    main.append(ul, wait);
+    root.append(commonHeader(ctx, 'Indekser'), main);
   },
 };

@@ -1,8 +1,39 @@
-import type { ScreenDef } from '../platform/screens';
+import './menus.css';
+import { showScreen, type ScreenDef } from '../platform/screens';
+import { gotoPage } from '../reader/page';
+import { list, listRow } from '../shell/dom';
+import { commonHeader, content } from '../shell/header';
+import { tocRowIn, type TocRow } from './common/toc';
+import { sayTocFailed, withToc } from './toc';
 
-// Not built yet: shows "Finner ikke siden".
+// The digest's opening letter and introduction (its pages 9001 and 9002), then its four parts.
+// Titles come from the table of contents; the fixed names stand in only when it has none.
+const OPENING = [
+  { id: 'MotuProprio', page: 9001, name: 'Kompendiets åpningsbrev' },
+  { id: 'Innledning', page: 9002, name: 'Kompendiets innledning' },
+];
+const PARTS = ['d1', 'd2', 'd3', 'd4'];
+
+/** The digest's entry screen: its opening pages and its four parts. */
 export const kompendium: ScreenDef = {
-  create() {
-    throw new Error('not built');
+  create(root, ctx) {
+    const main = content(ctx);
+    const ul = list();
+    ul.id = 'innholdvup';
+    main.append(ul);
+    root.append(commonHeader(ctx, 'Kompendium'), main);
+    const fill = (rows: readonly TocRow[]) => {
+      for (const { id, page, name } of OPENING) {
+        const row = tocRowIn(rows, id);
+        listRow(ul, row?.t ?? name, () => gotoPage(row?.f ?? page), { entities: true });
+      }
+      PARTS.forEach((id, k) => {
+        listRow(ul, tocRowIn(rows, id)?.t ?? `${k + 1}. del`, () => showScreen(`vup${k + 1}`), { className: 'set-b', entities: true });
+      });
+    };
+    withToc(fill, () => {
+      fill([]);
+      sayTocFailed(main);
+    });
   },
 };

@@ -1,8 +1,80 @@
+import './menus.css';
+import './tema.css';
 import type { ScreenDef } from '../platform/screens';
+import { gotoPage } from '../reader/page';
+import { decodeEntities, el, list, listRow } from '../shell/dom';
+import { commonHeader, content } from '../shell/header';
+import { byLetter, entriesOf, searchTema, type TemaRow } from './common/tema-search';
+import { loadTemaindeks, TEMA_FAILED } from './temaindeks';
 
-// Not built yet: shows "Finner ikke siden".
+// The search typed last, so that coming back from an entry finds the same hits.
+let lastQuery = '';
+
+/** The theme search: the entry words by letter, filtered as one types; a hit opens its letter page at the entry. */
 export const tema: ScreenDef = {
-  create() {
-    throw new Error('not built');
+  create(root, ctx) {
+    const main = content(ctx);
+    const form = el('form', 'tema-search');
+    form.setAttribute('role', 'search');
+    form.noValidate = true;
+    const label = el('label', 'tema-label', 'Søk etter tema:');
+    label.htmlFor = 'temasok';
+    const field = el('input', 'tema-field');
+    Object.assign(field, { id: 'temasok', type: 'search', autocomplete: 'off', spellcheck: false, enterKeyHint: 'search', value: lastQuery });
+    field.setAttribute('aria-controls', 'temaliste');
+    field.setAttribute('aria-describedby', 'tematreff');
+    form.append(label, field);
+    const count = el('p', 'tema-count');
+    count.id = 'tematreff';
+    count.setAttribute('aria-live', 'polite');
+    const results = el('div', 'tema-results');
+    results.id = 'temaliste';
+    main.append(form, count, results);
+    root.append(commonHeader(ctx, 'Søk i temaindeksen'), main);
+
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      field.blur();
+    });
+
+    count.textContent = 'Laster...';
+    field.disabled = true;
+    void loadTemaindeks().then((rows) => {
+      if (!root.isConnected) return;
+      field.disabled = false;
+      if (!rows) {
+        count.textContent = TEMA_FAILED;
+        count.className = 'tema-count error-line';
+        field.disabled = true;
+        return;
+      }
+      const words = new Map<TemaRow, string>(entriesOf(rows).map((row) => [row, decodeEntities(row.t ?? '')]));
+      const word = (row: TemaRow) => words.get(row) ?? '';
+      const entryRow = (ul: HTMLElement, row: TemaRow) => listRow(ul, word(row), () => gotoPage(row.f, row.i));
+      const show = () => {
+        lastQuery = field.value;
+        if (field.value.trim() === '') {
+          count.textContent = '';
+          results.replaceChildren(
+            ...byLetter(rows).map((group) => {
+              const section = el('section', 'tema-group');
+              const ul = list();
+              for (const row of group.rows) entryRow(ul, row);
+              section.append(el('h3', 'tema-letter-heading', group.letter), ul);
+              return section;
+            }),
+          );
+          return;
+        }
+        const hits = searchTema(rows, field.value, word);
+        count.textContent = hits.length === 0 ? 'Ingen treff.' : hits.length === 1 ? '1 treff' : `${hits.length} treff`;
+        const ul = list();
+        for (const row of hits) entryRow(ul, row);
+        results.replaceChildren(ul);
+      };
+      field.addEventListener('input', show);
+      show();
+      field.focus({ preventScroll: true });
+    });
   },
 };

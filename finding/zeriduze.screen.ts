@@ -1,8 +1,35 @@
-import type { ScreenDef } from '../platform/screens';
+import './menus.css';
+import { showScreen, type ScreenDef } from '../platform/screens';
+import { list, listRow } from '../shell/dom';
+import { commonHeader, content } from '../shell/header';
+import { tocRowIn } from './common/toc';
+import { sayTocFailed, withToc } from './toc';
 
-// Not built yet: shows "Finner ikke siden".
+// The level-1 rows of the four main parts, in order.
+const PARTS = ['k1_01_1', 'k2_01_1', 'k3_01_1', 'k4_01_1'];
+
+/** The main parts: the introduction and one row per main part, its number, an en dash and its title. */
 export const zeriduze: ScreenDef = {
-  create() {
-    throw new Error('not built');
+  create(root, ctx) {
+    const main = content(ctx);
+    const ul = list();
+    main.append(ul);
+    root.append(commonHeader(ctx, 'Hoveddeler'), main);
+    const fill = (title: (n: number) => string | undefined) => {
+      listRow(ul, 'Innledning', () => showScreen('h0'));
+      PARTS.forEach((_, k) => {
+        const n = k + 1;
+        // Without its title the row still leads to the part's menu, named as the menu is.
+        const t = title(n);
+        listRow(ul, t === undefined ? `${n}. hoveddel` : `${n} \u2013 ${t}`, () => showScreen(`h${n}`), { entities: true });
+      });
+    };
+    withToc(
+      (rows) => fill((n) => tocRowIn(rows, PARTS[n - 1])?.t),
+      () => {
+        fill(() => undefined);
+        sayTocFailed(main);
+      },
+    );
   },
 };

@@ -1,0 +1,67 @@
+/** A row of the reading plan: reading number, week, day of the week (1 Monday … 7 Sunday), colour code, first and last paragraph. */
+export interface PlanRow {
+  nr: number;
+  uke: number;
+  dag: number;
+  farge: string;
+  fra: number;
+  til: number;
+}
+
+/** The length of one day of the plan, in milliseconds. */
+export const DAY_MS = 86_400_000;
+
+/** The first start the plan offers (Monday 1 December 2014, 04:00 at UTC+1); shown only, never stored. */
+export const EARLIEST_START = 1_417_402_800_000;
+
+const whole = (n: unknown, lo: number, hi: number): boolean => typeof n === 'number' && Number.isInteger(n) && n >= lo && n <= hi;
+
+/** True when a loaded value has the form of the reading plan. */
+export function isPlanTable(value: unknown): value is PlanRow[] {
+  if (!Array.isArray(value) || value.length === 0) return false;
+  return value.every((row: unknown) => {
+    if (!row || typeof row !== 'object') return false;
+    const r = row as Record<string, unknown>;
+    return (
+      whole(r.nr, 1, 100_000) &&
+      whole(r.uke, 1, 10_000) &&
+      whole(r.dag, 1, 7) &&
+      typeof r.farge === 'string' &&
+      /^[A-Za-z]$/.test(r.farge) &&
+      whole(r.fra, 1, 100_000) &&
+      whole(r.til, r.fra as number, 100_000)
+    );
+  });
+}
+
+/**
+ * The day of the plan at instant `now` for a plan started at `start`: whole days of 24 hours since
+ * the start, when the present is strictly after it and the plan has not run out; otherwise −1.
+ */
+export function planDay(start: number, now: number, rows: number): number {
+  if (!Number.isFinite(start) || !(now > start)) return -1;
+  const day = Math.floor((now - start) / DAY_MS);
+  return day < rows ? day : -1;
+}
+
+/** The start shown on the start date screen: the stored one, or the earliest start when that is earlier or unreadable. */
+export function shownStart(stored: number): number {
+  return Number.isFinite(stored) && stored >= EARLIEST_START ? stored : EARLIEST_START;
+}
+
+/** A start as shown: day/month and the year, in local time, without leading zeros ("1/12 2014"). */
+export function dateText(instant: number): string {
+  const d = new Date(instant);
+  return `${d.getDate()}/${d.getMonth() + 1} ${d.getFullYear()}`;
+}
+
+/** The instant of 04:00 local time on the picker's day ("%Y-%m-%d"), or NaN for a value of another form. */
+export function startOfDay(value: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return NaN;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d, 4, 0, 0, 0);
+  // A day that does not exist (2014-02-30) rolls over; it is refused instead.
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return NaN;
+  return date.getTime();
+}

@@ -1,0 +1,102 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
+import { useStore } from '../shell/common/settings';
+
+vi.mock('../finding/paragraphs', () => ({ gotoPara: vi.fn() }));
+vi.mock('../platform/screens', () => ({ showScreen: vi.fn() }));
+vi.mock('../platform/modal', () => ({ showModal: vi.fn() }));
+vi.mock('../platform/loader', () => ({ loadJSON: vi.fn() }));
+
+const { gotoPara } = await import('../finding/paragraphs');
+const { showScreen } = await import('../platform/screens');
+const { showModal } = await import('../platform/modal');
+const { loadJSON } = await import('../platform/loader');
+const { gotoDagensTekst, loadLeseplan, setLeseplan } = await import('./plan');
+
+declare const process: { env: Record<string, string | undefined> };
+const zone = process.env.TZ;
+process.env.TZ = 'Europe/Oslo';
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+  vi.useRealTimers();
+});
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const START = Date.parse('2025-01-06T04:00:00+01:00');
+
+// The first and last readings as in the book's plan; the days between read ten paragraphs each.
+const FIRST = [1, 11, 18, 26, 1066, 1691, 2558];
+const LAST = [1048, 1051, 1061, 1674, 1684, 2548, 2551];
+const PLAN = Array.from({ length: 364 }, (_, k) => {
+  const fra = k < 7 ? FIRST[k] : k >= 357 ? LAST[k - 357] : 100 + k;
+  return { nr: k + 1, uke: Math.floor(k / 7) + 1, dag: (k % 7) + 1, farge: 'W', fra, til: fra + 5 };
+});
+
+let storage: StorageLike;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.useFakeTimers();
+  storage = memoryStorage();
+  useStore(createStore(storage));
+  setLeseplan(PLAN);
+});
+
+describe('gotoDagensTekst', () => {
+  it.each<[string, string | null, number, number | 'dagens']>([
+    ['an empty store', null, START, 'dagens'],
+    ['six hours after the start', String(START), START + 6 * HOUR, 1],
+    ['23 h 59 min after the start', String(START), START + DAY - 60_000, 1],
+    ['24 hours after the start', String(START), START + DAY, 11],
+    ['363 days after the start', String(START), START + 363 * DAY, 2551],
+    ['364 days after the start', String(START), START + 364 * DAY, 'dagens'],
+    ['the exact start instant', String(START), START, 'dagens'],
+    ['a start in the future', String(START + DAY), START, 'dagens'],
+    ['a stored start that is no number', 'soon', START, 'dagens'],
+  ])('with %s opens %s', (_, stored, now, opens) => {
+    if (stored !== null) storage.setItem('DagensQorStart', stored);
+    vi.setSystemTime(now);
+    gotoDagensTekst();
+    if (opens === 'dagens') {
+      expect(showScreen).toHaveBeenCalledExactlyOnceWith('dagens');
+      expect(gotoPara).not.toHaveBeenCalled();
+    } else {
+      expect(gotoPara).toHaveBeenCalledExactlyOnceWith(opens);
+      expect(showScreen).not.toHaveBeenCalled();
+    }
+  });
+
+  it('writes "0" for an absent start', () => {
+    vi.setSystemTime(START);
+    gotoDagensTekst();
+    expect(storage.getItem('DagensQorStart')).toBe('0');
+  });
+
+  it('shows the message when the paragraph cannot be opened', () => {
+    vi.mocked(gotoPara).mockReturnValueOnce('Paragraftabellen kunne ikke lastes. Start appen på nytt.');
+    storage.setItem('DagensQorStart', String(START));
+    vi.setSystemTime(START + HOUR);
+    gotoDagensTekst();
+    expect(showModal).toHaveBeenCalledExactlyOnceWith('Paragraftabellen kunne ikke lastes. Start appen på nytt.');
+  });
+
+  it('waits for a plan still loading, and shows the start date screen when it fails to load', async () => {
+    storage.setItem('DagensQorStart', String(START));
+    vi.setSystemTime(START + HOUR);
+    let answer: (v: unknown) => void = () => undefined;
+    vi.mocked(loadJSON).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    const loading = loadLeseplan();
+    gotoDagensTekst();
+    expect(gotoPara).not.toHaveBeenCalled();
+    answer({ ok: true, value: PLAN });
+    await loading;
+    expect(gotoPara).toHaveBeenCalledExactlyOnceWith(1);
+
+    vi.mocked(loadJSON).mockResolvedValueOnce({ ok: false, kind: 'error', status: 'Not Found' });
+    await loadLeseplan();
+    gotoDagensTekst();
+    expect(showScreen).toHaveBeenCalledExactlyOnceWith('dagens');
+  });
+});

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { byLetter, foldText, isTemaTable, letterOf, searchTema, type TemaRow } from './tema-search';
+
+const TEMA: TemaRow[] = [
+  { f: 350, i: 'tAnsvar', t: 'Ansvar' },
+  { f: 350, i: 'tAnsvar_og_vei', t: 'Ansvar og vei' },
+  { f: 352, i: 'tCafe', t: 'Café' },
+  { f: 353, i: 'tDag_og_nabo', t: '«Dag og nabo»' },
+  { f: 358, i: 'tIdeal', t: 'Ideal' },
+  { f: 367, i: 'tRoekt', t: 'Røkt' },
+  { f: 375, i: 'tZuerich', t: 'Zürich' },
+  { f: 376, i: 'tAere', t: 'Ære' },
+  { f: 378, i: 'tAar', t: 'År' },
+  { f: 378, i: 'tTaare', t: 'Tåre' },
+  { f: 0 },
+  { f: 350, i: 'tEtter', t: 'Etter slutten' },
+];
+const ids = (rows: TemaRow[]) => rows.map((r) => r.i);
+
+describe('folding text for the search', () => {
+  it.each([
+    ['Ansvar', 'ansvar'],
+    ['CAFÉ', 'cafe'],
+    ['Zürich', 'zurich'],
+    ['Ære Øre Åre', 'ære øre åre'],
+    ['ÆØÅ', 'æøå'],
+    ['a\u030Are', 'åre'],
+    ['«Dag  og\tnabo»', 'dag og nabo'],
+    ['"Ende"', 'ende'],
+    ['  ', ''],
+  ])('%j is compared as %j', (text, folded) => {
+    expect(foldText(text)).toBe(folded);
+  });
+});
+
+describe('searching the theme index', () => {
+  it.each<[string, string[]]>([
+    ['ansvar', ['tAnsvar', 'tAnsvar_og_vei']],
+    ['ANSVAR OG', ['tAnsvar_og_vei']],
+    ['cafe', ['tCafe']],
+    ['zur', ['tZuerich']],
+    ['dag og', ['tDag_og_nabo']],
+    ['nabo', ['tDag_og_nabo']],
+    ['øk', ['tRoekt']],
+    ['ok', []],
+    ['å', ['tAar', 'tTaare']],
+    ['ar', ['tAnsvar', 'tAnsvar_og_vei']],
+    ['ære', ['tAere']],
+    ['are', []],
+    ['etter', []],
+    ['', []],
+    ['   ', []],
+  ])('%j finds %j', (query, found) => {
+    expect(ids(searchTema(TEMA, query))).toEqual(found);
+  });
+
+  it('lists words that begin with the query before those that hold it inside', () => {
+    const rows: TemaRow[] = [
+      { f: 350, i: 'tBarn', t: 'Barn' },
+      { f: 351, i: 'tArv', t: 'Arv' },
+      { f: 352, i: 'tArbeid', t: 'Arbeid' },
+      { f: 0 },
+    ];
+    expect(ids(searchTema(rows, 'ar'))).toEqual(['tArv', 'tArbeid', 'tBarn']);
+  });
+
+  it('matches the word as shown when the caller gives it decoded', () => {
+    const rows: TemaRow[] = [{ f: 350, i: 'tA', t: '&laquo;Amen&raquo;' }, { f: 0 }];
+    expect(ids(searchTema(rows, 'amen', () => '«Amen»'))).toEqual(['tA']);
+  });
+});
+
+describe('the letters', () => {
+  it.each<[number, string]>([
+    [350, 'A'],
+    [375, 'Z'],
+    [376, 'Æ'],
+    [377, 'Ø'],
+    [378, 'Å'],
+    [349, ''],
+    [379, ''],
+  ])('page %i is the letter %j', (page, letter) => {
+    expect(letterOf(page)).toBe(letter);
+  });
+
+  it('groups the entries by letter page in the order of the table, up to the closing row', () => {
+    expect(byLetter(TEMA).map((g) => [g.letter, g.rows.length])).toEqual([
+      ['A', 2], ['C', 1], ['D', 1], ['I', 1], ['R', 1], ['Z', 1], ['Æ', 1], ['Å', 2],
+    ]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [TEMA.slice(0, 11), true],
+    [[{ f: 0 }], true],
+    [TEMA.slice(0, 10), false],
+    [[{ f: 350, i: 'tA' }, { f: 0 }], false],
+    [[], false],
+    ['tema', false],
+  ])('a loaded table is taken only in its form (%#)', (value, ok) => {
+    expect(isTemaTable(value)).toBe(ok);
+  });
+});

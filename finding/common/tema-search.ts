@@ -1,0 +1,79 @@
+/** A row of the theme index: letter page, entry id and entry word; the closing row has f 0 and nothing else. */
+export interface TemaRow {
+  f: number;
+  i?: string;
+  t?: string;
+}
+
+/** The letters of the theme index, in the order of their pages 350 to 378. */
+export const TEMA_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZÆØÅ';
+/** The page of the first letter. */
+export const FIRST_LETTER_PAGE = 350;
+
+/** True when a loaded value has the form of the theme index, closing row included. */
+export function isTemaTable(value: unknown): value is TemaRow[] {
+  if (!Array.isArray(value) || value.length === 0) return false;
+  const last = value.length - 1;
+  return value.every((row: unknown, n) => {
+    if (!row || typeof row !== 'object') return false;
+    const r = row as Record<string, unknown>;
+    if (n === last) return r.f === 0;
+    return typeof r.f === 'number' && r.f > 0 && typeof r.i === 'string' && typeof r.t === 'string';
+  });
+}
+
+/** The entry rows, up to the closing row. */
+export function entriesOf(rows: readonly TemaRow[]): TemaRow[] {
+  const end = rows.findIndex((row) => row.f === 0);
+  return end < 0 ? rows.slice() : rows.slice(0, end);
+}
+
+/**
+ * Text as it is compared: lower case, accents dropped (é → e, ü → u) but æ, ø and å kept as the
+ * letters they are, quotation marks dropped and runs of spaces made one.
+ */
+export function foldText(text: string): string {
+  let out = '';
+  for (const ch of text.normalize('NFC').toLowerCase()) {
+    if (ch === 'æ' || ch === 'ø' || ch === 'å') out += ch;
+    else out += ch.normalize('NFD').replace(/\p{M}/gu, '');
+  }
+  return out
+    .replace(/[«»"“”„‘’'`´]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * The entries whose word holds the query anywhere, also inside a word: those that begin with it
+ * first, then the others, each group in the table's order. An empty query finds nothing.
+ * `words` gives an entry's word as shown (its character entities decoded).
+ */
+export function searchTema(rows: readonly TemaRow[], query: string, words: (row: TemaRow) => string = (row) => row.t ?? ''): TemaRow[] {
+  const q = foldText(query);
+  if (q === '') return [];
+  const starts: TemaRow[] = [];
+  const inside: TemaRow[] = [];
+  for (const row of entriesOf(rows)) {
+    const at = foldText(words(row)).indexOf(q);
+    if (at === 0) starts.push(row);
+    else if (at > 0) inside.push(row);
+  }
+  return [...starts, ...inside];
+}
+
+/** The letter of a letter page, or "" for a page outside 350–378. */
+export function letterOf(page: number): string {
+  return TEMA_LETTERS[page - FIRST_LETTER_PAGE] ?? '';
+}
+
+/** The entries grouped by letter page, in the table's order. */
+export function byLetter(rows: readonly TemaRow[]): { page: number; letter: string; rows: TemaRow[] }[] {
+  const groups: { page: number; letter: string; rows: TemaRow[] }[] = [];
+  for (const row of entriesOf(rows)) {
+    const last = groups[groups.length - 1];
+    if (last && last.page === row.f) last.rows.push(row);
+    else groups.push({ page: row.f, letter: letterOf(row.f), rows: [row] });
+  }
+  return groups;
+}

@@ -1,0 +1,25 @@
+import { loadJSON } from '../platform/loader';
+import { isTemaTable, type TemaRow } from './common/tema-search';
+
+/** Shown where the theme index is needed when it could not be loaded. */
+export const TEMA_FAILED = 'Temaindeksen kunne ikke lastes.';
+
+// Loaded the first time the theme search is asked for, then kept; a failed load is tried again next time.
+let table: Promise<TemaRow[] | undefined> | undefined;
+
+/** The theme index table, loaded on first use; undefined when it could not be loaded. */
+export function loadTemaindeks(): Promise<TemaRow[] | undefined> {
+  if (!table) {
+    table = loadJSON('qor/tema.json').then((loaded) => {
+      if (loaded.ok && isTemaTable(loaded.value)) return loaded.value;
+      table = undefined;
+      return undefined;
+    });
+  }
+  return table;
+}
+
+/** Forgets the loaded table (tests). */
+export function resetTemaindeks(): void {
+  table = undefined;
+}
