@@ -11,7 +11,7 @@ import { roads as reader } from './reader';
 import { hasSample } from './sample';
 import { roads as settings } from './settings';
 import { roads as start } from './start';
-import { deleteSession, findMiniBrowser, freePort, navigate, newSession, screenshot, setWindowSize, startDriver, type Driver, type Session } from './webdriver';
+import { deleteSession, findMiniBrowser, freePort, newSession, screenshot, setWindowSize, startDriver, type Driver, type Session } from './webdriver';
 
 const GROUPS: [string, Road[]][] = [
   ['start', start],
@@ -61,7 +61,9 @@ async function main(): Promise<void> {
   if (!onPath('WebKitWebDriver')) fail('WebKitWebDriver was not found: sudo apt-get install webkit2gtk-driver xvfb xauth');
   const miniBrowser = findMiniBrowser();
   if (!miniBrowser) fail('MiniBrowser was not found (it comes with libwebkit2gtk-4.1-0); set WEBKIT_MINIBROWSER to its path');
-  const display = onPath('xvfb-run') ? true : process.env.DISPLAY ? false : fail('xvfb-run was not found: sudo apt-get install xvfb xauth');
+  // Headless in a virtual display; a desktop session without xvfb-run may use its own.
+  const display = onPath('xvfb-run');
+  if (!display && !process.env.DISPLAY) fail('xvfb-run was not found: sudo apt-get install xvfb xauth');
 
   if (!existsSync('www/qor') && !step('sample book', 'npm', ['run', '--silent', 'content:sample'])) {
     console.error('The sample book could not be generated; the roads that need it will fail.');
@@ -74,8 +76,7 @@ async function main(): Promise<void> {
   // build turn it on by default, bubblewrap refuses to run as root, and CI runs as root.
   const env = process.getuid?.() === 0 ? { WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS: '1' } : {};
   const driver = await startDriver({ display, env });
-  const stopAll = () => driver.stop();
-  process.on('exit', stopAll);
+  process.on('exit', () => driver.stop());
   process.on('SIGINT', () => process.exit(130));
   process.on('SIGTERM', () => process.exit(143));
 
@@ -118,7 +119,6 @@ async function main(): Promise<void> {
       console.log(`  FAIL  ${group}: ${road.name} (${took})\n      ${problem}${front}`);
     }
   }
-  await navigate(s, 'about:blank').catch(() => undefined);
   await deleteSession(s).catch(() => undefined);
   console.log(`WebKit roads done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   console.log(`${passed} passed, ${failed} failed`);
