@@ -60,7 +60,7 @@ export const tema: ScreenDef = {
               const section = el('section', 'tema-group');
               const ul = list();
               for (const row of group.rows) entryRow(ul, row);
-              section.append(el('h3', 'tema-letter-heading', group.letter), ul);
+              section.append(el('h2', 'tema-letter-heading', group.letter), ul);
               return section;
             }),
           );
