@@ -1,4 +1,4 @@
-import { isVerticalStart, swipeDirection } from './common/swipe-gesture';
+import { swipeDirection } from './common/swipe-gesture';
 import { plussminus } from './navigation';
 
 // Swipes on the text turn pages. Touch is read from touch events, mouse and pen from pointer
@@ -10,9 +10,10 @@ interface Start {
   y: number;
   t: number;
   scrollY: number;
-  /** Which input began the stroke; only that kind moves or ends it. */
+  /** Which input began the stroke; only that kind ends it. */
   kind: 'touch' | 'pointer';
-  pointerId?: number;
+  /** The touch identifier or the pointer id. */
+  id: number;
 }
 
 /** Swipe to the left: the next page; the event goes no further. */
@@ -32,13 +33,10 @@ export function setupSwipe(area: HTMLElement): () => void {
   let start: Start | null = null;
   let quietUntil = 0;
 
-  const begin = (kind: Start['kind'], x: number, y: number, pointerId?: number) => {
+  const begin = (kind: Start['kind'], x: number, y: number, id: number) => {
     // Zoomed in, a sideways stroke pans the view.
     if ((window.visualViewport?.scale ?? 1) > 1.01) return;
-    start = { x, y, t: performance.now(), scrollY: window.scrollY, kind, pointerId };
-  };
-  const move = (x: number, y: number) => {
-    if (start && isVerticalStart(x - start.x, y - start.y)) start = null;
+    start = { x, y, t: performance.now(), scrollY: window.scrollY, kind, id };
   };
   const end = (event: Event, x: number, y: number) => {
     const s = start;
@@ -53,7 +51,7 @@ export function setupSwipe(area: HTMLElement): () => void {
     });
     if (!direction) return;
     // The click a mouse stroke ends with must not follow a link as well.
-    quietUntil = performance.now() + 500;
+    if (s.kind === 'pointer') quietUntil = performance.now() + 500;
     if (direction === 'left') swipeL(event);
     else swipeR(event);
   };
@@ -61,35 +59,30 @@ export function setupSwipe(area: HTMLElement): () => void {
     start = null;
   };
 
+  // Only where the stroke began and ended counts (samples in between can be stale); a scroll
+  // is told by the view having moved.
   const onTouchStart = (e: TouchEvent) => {
+    // A second finger makes it a pinch.
     if (e.touches.length !== 1) return cancel();
-    const t = e.touches[0];
-    begin('touch', t.clientX, t.clientY);
+    const t = e.changedTouches[0];
+    begin('touch', t.clientX, t.clientY, t.identifier);
   };
-  const onTouchMove = (e: TouchEvent) => {
-    if (start?.kind !== 'touch') return;
-    if (e.touches.length !== 1) return cancel();
-    move(e.touches[0].clientX, e.touches[0].clientY);
-  };
+  const ownTouch = (e: TouchEvent): Touch | undefined => Array.from(e.changedTouches).find((t) => t.identifier === start?.id);
   const onTouchEnd = (e: TouchEvent) => {
     if (start?.kind !== 'touch') return;
-    if (e.touches.length > 0) return cancel();
-    const t = e.changedTouches[0];
-    if (t) end(e, t.clientX, t.clientY);
-    else cancel();
+    const t = ownTouch(e);
+    if (e.touches.length > 0 || !t) return cancel();
+    end(e, t.clientX, t.clientY);
   };
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'touch' || !e.isPrimary || e.button !== 0) return;
     begin('pointer', e.clientX, e.clientY, e.pointerId);
   };
-  const onPointerMove = (e: PointerEvent) => {
-    if (start?.kind === 'pointer' && e.pointerId === start.pointerId) move(e.clientX, e.clientY);
-  };
   const onPointerUp = (e: PointerEvent) => {
-    if (start?.kind === 'pointer' && e.pointerId === start.pointerId) end(e, e.clientX, e.clientY);
+    if (start?.kind === 'pointer' && e.pointerId === start.id) end(e, e.clientX, e.clientY);
   };
   const onPointerCancel = (e: PointerEvent) => {
-    if (start?.kind === 'pointer' && e.pointerId === start.pointerId) cancel();
+    if (start?.kind === 'pointer' && e.pointerId === start.id) cancel();
   };
   const onClick = (e: MouseEvent) => {
     if (performance.now() < quietUntil) {
@@ -102,11 +95,9 @@ export function setupSwipe(area: HTMLElement): () => void {
   const passive = { passive: true } as const;
   const listeners: [string, EventListener, AddEventListenerOptions][] = [
     ['touchstart', onTouchStart as EventListener, passive],
-    ['touchmove', onTouchMove as EventListener, passive],
     ['touchend', onTouchEnd as EventListener, passive],
     ['touchcancel', cancel, passive],
     ['pointerdown', onPointerDown as EventListener, passive],
-    ['pointermove', onPointerMove as EventListener, passive],
     ['pointerup', onPointerUp as EventListener, passive],
     ['pointercancel', onPointerCancel as EventListener, passive],
     ['click', onClick as EventListener, { capture: true }],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isVerticalStart, swipeDirection, type Stroke } from './swipe-gesture';
+import { swipeDirection, type Stroke } from './swipe-gesture';
 
 const stroke = (s: Partial<Stroke>): Stroke => ({ dx: 0, dy: 0, ms: 200, scrolled: 0, selected: false, ...s });
 
@@ -19,16 +19,5 @@ describe('what counts as a swipe', () => {
     ['no usable numbers', { dx: NaN, dy: 0 }, null],
   ])('%s', (_, s, expected) => {
     expect(swipeDirection(stroke(s))).toBe(expected);
-  });
-});
-
-describe('a stroke in progress becomes a scroll', () => {
-  it.each([
-    [0, 13, true],
-    [20, 13, false],
-    [5, 10, false],
-    [200, 61, true],
-  ])('after moving %i across and %i down: %s', (dx, dy, scroll) => {
-    expect(isVerticalStart(dx, dy)).toBe(scroll);
   });
 });

@@ -26,9 +26,3 @@ export function swipeDirection(s: Stroke): 'left' | 'right' | null {
   if (!(ax >= MIN_DISTANCE) || ay > MAX_VERTICAL || ay > ax * MAX_SLOPE) return null;
   return s.dx < 0 ? 'left' : 'right';
 }
-
-/** True once a stroke in progress has gone too far up or down to become a swipe: it is a scroll. */
-export function isVerticalStart(dx: number, dy: number): boolean {
-  const ay = Math.abs(dy);
-  return ay > MAX_VERTICAL || (ay > 12 && ay > Math.abs(dx));
-}
