@@ -11,6 +11,9 @@ describe('reading link activations from content', () => {
     ["qor('0014','')", { op: 'qor', page: 14, anchor: null }],
     ["qor('0332','fGS');", { op: 'qor', page: 332, anchor: 'fGS' }],
     ["qorp('1066')", { op: 'qorp', para: '1066' }],
+    ["qorp( '12' );", { op: 'qorp', para: '12' }],
+    ["qor('0014',\t\n\t'k0n7')", { op: 'qor', page: 14, anchor: 'k0n7' }],
+    ["browser('mailto:post@example.org')", { op: 'browser', url: 'mailto:post@example.org' }],
     ["browser('https://example.org/a?b=1')", { op: 'browser', url: 'https://example.org/a?b=1' }],
   ])('%j parses', (text, expected) => {
     expect(parseActivation(text)).toEqual(expected);
