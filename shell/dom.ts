@@ -45,3 +45,19 @@ export function listRow(ul: HTMLElement, text: string, action: () => void, optio
   ul.append(li);
   return a;
 }
+
+/**
+ * Gives the headings under `root` an outline without jumps, from level `top` down; their tags, and so
+ * their look, stay. A page of the book starts wherever its chapter is, often several levels deep.
+ */
+export function outlineHeadings(root: ParentNode, top = 2): void {
+  const open: number[] = [];
+  for (const h of Array.from(root.querySelectorAll('h1, h2, h3, h4, h5, h6'))) {
+    const own = Number(h.tagName[1]);
+    while (open.length > 0 && open[open.length - 1] >= own) open.pop();
+    open.push(own);
+    const level = Math.min(6, top + open.length - 1);
+    if (level === own) h.removeAttribute('aria-level');
+    else h.setAttribute('aria-level', String(level));
+  }
+}
