@@ -1,6 +1,7 @@
 import { showScreen } from '../platform/screens';
 import { nav } from '../shell/common/nav';
 import { setSetting } from '../shell/common/settings';
+import { outlineHeadings } from '../shell/dom';
 import { anchorOf, pageOf, PAGE_MISSING, titleFor } from './common/page-rules';
 import { loadPage } from './page-loader';
 import { prepareContent } from './sanitize';
@@ -87,6 +88,8 @@ export async function showPage(rqP?: number | null, rqA?: string | null): Promis
     prepareContent(loaded.part);
     const part = document.adoptNode(loaded.part);
     part.setAttribute('lang', 'nb');
+    // Under the page title the text's own headings continue the outline at level 2.
+    outlineHeadings(part);
     current.text.replaceChildren(part);
   } else {
     current.text.replaceChildren();
