@@ -158,6 +158,8 @@ function closeDialog(): void {
 
 function mount(name: string, asDialog: boolean, transition: Transition, recorded: boolean, focusBefore?: Element | null): void {
   const previousFocus = focusBefore ?? document.activeElement;
+  // The control that opened a dialog takes the keyboard back when its (kept) screen shows again.
+  const returnTo = dialog?.focusBefore;
   if (dialog) {
     unmount(dialog);
     dialog = null;
@@ -179,7 +181,8 @@ function mount(name: string, asDialog: boolean, transition: Transition, recorded
     window.scrollTo(0, 0);
   }
   animate(screen.root, transition);
-  if (!screen.root.contains(document.activeElement)) screen.root.focus({ preventScroll: true });
+  if (!asDialog && returnTo instanceof HTMLElement && returnTo.isConnected && screen.root.contains(returnTo)) returnTo.focus({ preventScroll: true });
+  else if (!screen.root.contains(document.activeElement)) screen.root.focus({ preventScroll: true });
 }
 
 function create(name: string, asDialog: boolean): Mounted {

@@ -38,7 +38,7 @@ export const internt: ScreenDef = {
     for (const [heading, lines] of NOTES) {
       const ul = el('ul');
       for (const line of lines) ul.append(el('li', undefined, line));
-      notes.append(el('h3', undefined, heading), ul);
+      notes.append(el('h2', undefined, heading), ul);
     }
     const daily = el('div', 'button-group');
     daily.append(button('Dagens lesning', () => showScreen('dagens'), { icon: 'star', className: 'btn btn-block' }));

@@ -47,10 +47,14 @@ function skinButtons(): HTMLElement {
 function fontControls(): HTMLElement {
   const row = el('div', 'font-row');
   const step = (id: string, text: string, label: string, diff: number) => {
-    const b = el('button', 'btn font-step', text);
+    const b = el('button', 'btn font-step');
     b.type = 'button';
     b.id = id;
     b.setAttribute('aria-label', label);
+    // "A−" is a picture of the action, not its name: the name alone is read out.
+    const glyph = el('span', undefined, text);
+    glyph.setAttribute('aria-hidden', 'true');
+    b.append(glyph);
     b.addEventListener('click', () => chgFontsize(diff));
     return b;
   };

@@ -51,6 +51,14 @@ export const versjoner: ScreenDef = {
     const list = el('ul', 'support-list');
     list.id = 'support';
     for (const line of supportLines(nav.myDevice, PLATFORM_VERSION)) addLine(list, line);
+    // The keyboard's long press: the context-menu key, or Shift+F10, on the focused list.
+    list.tabIndex = 0;
+    list.setAttribute('aria-label', 'Støtteinformasjon');
+    list.addEventListener('keydown', (event) => {
+      if (event.key !== 'ContextMenu' && !(event.key === 'F10' && event.shiftKey)) return;
+      event.preventDefault();
+      tapHold();
+    });
     hold.append(list);
     main.append(el('p', 'taphold-hint', 'Oppgi disse linjene når du melder fra om en feil.'), hold);
     root.append(commonHeader(ctx, 'Versjoner'), main);
