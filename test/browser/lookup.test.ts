@@ -153,7 +153,11 @@ test.describe('looking up in the sample book', () => {
       await page.locator('#p').press('Enter');
       const anchor = `#p${Number(typed)}`;
       await expect(page.locator(`#qor_tekst ${anchor}`)).toHaveText(String(Number(typed)));
-      expect(Math.abs(await gapUnderHeader(page, anchor))).toBeLessThanOrEqual(1);
+      await expect(page.locator(`#qor_tekst ${anchor}`)).toBeInViewport();
+      // Right under the header, unless the page ends too soon after the marker to scroll that far.
+      const gap = await gapUnderHeader(page, anchor);
+      const atEnd = await page.evaluate(() => scrollY + innerHeight >= document.documentElement.scrollHeight - 1);
+      expect(Math.abs(gap) <= 1 || (atEnd && gap > 0)).toBe(true);
       expect(await stored(page)).toMatchObject({ LastReadPage: String(pageNo), LastReadAnchor: anchor.slice(1) });
     });
   }
