@@ -1,0 +1,30 @@
+// Norwegian folding for the full-text search: the index builder and the app fold text and query
+// with these same functions, so that what is typed meets what was indexed.
+
+/**
+ * One word as it is compared: lower case, accents dropped (é → e, ü → u) but æ, ø and å kept as the
+ * letters they are, and the old spelling "aa" read as "å". Digits stay.
+ */
+export function foldWord(word: string): string {
+  return word
+    .toLowerCase()
+    .normalize('NFD')
+    // a decomposed å is a + ring above: put it back; every other combining mark goes
+    .replace(/(a\u030a)|\p{M}/gu, (_m, aRing: string | undefined) => (aRing ? 'å' : ''))
+    .replace(/aa/g, 'å');
+}
+
+// Letters (with any combining marks) and digits; everything else parts words.
+const WORD = /[\p{L}\p{N}][\p{L}\p{M}\p{N}]*/gu;
+
+/** The words of a text, with where each stands in it. */
+export function wordsOf(text: string): { word: string; at: number }[] {
+  const out: { word: string; at: number }[] = [];
+  for (const m of text.matchAll(WORD)) out.push({ word: m[0], at: m.index });
+  return out;
+}
+
+/** The folded words of a text, in order (the tokens of the index and of a query). */
+export function foldedWords(text: string): string[] {
+  return wordsOf(text).map((w) => foldWord(w.word));
+}

@@ -1,0 +1,110 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openFulltext } from '../../finding/common/fulltext';
+import { collectDocs, pageDocs, writeSearchIndex } from './search-index';
+
+const doc = (part: string) => `<!DOCTYPE html><html lang="nb"><body><div data-role="header"><h1>Zeriduze</h1></div><div id="qor_part">${part}</div><script>var x = "p99";</script></body></html>`;
+
+const BOOK_PAGE = doc(`
+<h4 id="k1_01_1">Overskrift</h4>
+<p><span class="qorId" id="p12">12</span>. (<a class="qorLink" href="#" onClick="qor('0016',
+'p38')">38</a>, <a class="qorLink" href="#" onClick="qor('0008','p1')">1</a>) Når godheten<a class="noteRef" href="#" onClick="qor('0014','k0n11')">11</a> kommer,<br>er det <i>r&aring;tt</i> &amp; (se <a class="qorLink" href="#" onClick="qor('0010','p13')">13</a>) godt.</p>
+<p>Tekst uten markør.</p>
+<div class="qorKortSagt"><p class="Bemerkning"><span class="qorId" id="p13">13</span>. Kort sagt.</p></div>
+<div class="dagenstekst" nr="1" uke="1" dag="1" farge="x" til="13">Her slutter dagens florimetekst nr. 1 (mandag i lesningsuke 1)</div>`);
+
+const DIGEST_PAGE = doc(`
+<h3 id="a1">Om skyggen</h3>
+<p class="spm"><span class="qorId" id="q1">1</span>. <b>Hva er skyggen?</b></p>
+<p>Første svar.</p>
+<ul><li>Et punkt.</li></ul>
+<h4 id="k2">Neste</h4>
+<p>Ikke svar.</p>
+<p class="spm"><span class="qorId" id="q2">2</span>. <b>Og lyset?</b></p>
+<p>Andre svar. (Jf. <a class="qorLink" href="#" onClick="qor('0146','p1113')">1113</a>.)</p>
+<p class="spm"><span class="qorId" id="q3">3</span>. <b>Uten svar?</b></p>`);
+
+describe('the searchable text of a page', () => {
+  it('is each numbered paragraph after its number, without note numbers and the leading list of related paragraphs', () => {
+    expect(pageDocs(10, BOOK_PAGE)).toEqual([
+      { id: 'p12', f: 10, head: '', text: 'Når godheten kommer, er det rått & (se 13) godt.' },
+      { id: 'p13', f: 10, head: '', text: 'Kort sagt.' },
+    ]);
+  });
+
+  it('is each question with the blocks of its answer, up to a heading or the next question', () => {
+    expect(pageDocs(9003, DIGEST_PAGE)).toEqual([
+      { id: 'q1', f: 9003, head: 'Hva er skyggen?', text: 'Første svar. Et punkt.' },
+      { id: 'q2', f: 9003, head: 'Og lyset?', text: 'Andre svar. (Jf. 1113.)' },
+      { id: 'q3', f: 9003, head: 'Uten svar?', text: '' },
+    ]);
+  });
+
+  it.each([
+    ['a page outside the book text', 331, BOOK_PAGE],
+    ['question markers on a book page', 10, DIGEST_PAGE],
+    ['a page without qor_part', 10, '<p><span class="qorId" id="p1">1</span>. Tekst</p>'],
+  ])('is nothing for %s', (_what, page, html) => {
+    expect(pageDocs(page, html)).toEqual([]);
+  });
+
+  it('counts a paragraph on two pages once, on the later page, and lists paragraphs before questions', () => {
+    const docs = collectDocs([
+      [9003, DIGEST_PAGE],
+      [55, BOOK_PAGE],
+      [54, BOOK_PAGE],
+    ]);
+    expect(docs.map((d) => `${d.id}@${d.f}`)).toEqual(['p12@55', 'p13@55', 'q1@9003', 'q2@9003', 'q3@9003']);
+  });
+});
+
+describe('writing the index of a directory', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'sok-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('writes the index and its excerpts, which the app opens and searches', () => {
+    mkdirSync(join(dir, 'qor'));
+    writeFileSync(join(dir, 'qor', 'qor_0010.html'), BOOK_PAGE);
+    writeFileSync(join(dir, 'qor', 'qor_9003.html'), DIGEST_PAGE);
+    writeFileSync(join(dir, 'qor', 'toc.json'), '[]');
+    const report = writeSearchIndex(dir);
+    if (typeof report === 'string') throw new Error(report);
+    expect(report).toMatchObject({ paragraphs: 2, questions: 3 });
+    expect(report.files.map((f) => f.file)).toEqual(['qor/sok.json', 'qor/sok-tekst.json']);
+
+    const read = (name: string) => JSON.parse(readFileSync(join(dir, 'qor', name), 'utf8')) as unknown;
+    expect(read('sok.json')).toMatchObject({ generator: expect.stringContaining('content-index') });
+    const ft = openFulltext(read('sok.json'), read('sok-tekst.json'))!;
+    // å stays a letter of its own
+    expect(ft.search('ratt')).toEqual([]);
+    expect(ft.search('råt').map((h) => [h.id, h.page])).toEqual([['p12', 10]]);
+    expect(ft.search('skygg').map((h) => [h.id, h.page])).toEqual([['q1', 9003]]);
+  });
+});
+
+describe('npm run content:index', () => {
+  const run = (dir: string) => {
+    const out = spawnSync(process.execPath, [join(process.cwd(), 'node_modules/tsx/dist/cli.mjs'), 'tools/content-index.ts', dir], { encoding: 'utf8' });
+    return { code: out.status, lines: (out.stdout + out.stderr).trim().split('\n') };
+  };
+
+  it.each([
+    ['a directory that is not there', (dir: string) => join(dir, 'nowhere'), /^content:index: ENOENT/],
+    ['one without documents', (dir: string) => (mkdirSync(join(dir, 'qor')), dir), /^content:index: .*holds no numbered paragraph or question$/],
+  ])('says in one line that %s has nothing to index, writes nothing and exits 1', (_what, make, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'sok-'));
+    try {
+      const target = make(dir);
+      const { code, lines } = run(target);
+      expect(code).toBe(1);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(message);
+      expect(existsSync(join(target, 'qor', 'sok.json'))).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,163 @@
+/** The full-text index: the searchable text of each numbered paragraph and digest question, and sok.json. */
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { DomUtils, ElementType, parseDocument } from 'htmlparser2';
+import { buildStoredIndex, type SearchDoc } from '../../finding/common/fulltext';
+import { STORE_VERSION, type StoredIndex, type StoredTexts } from '../../finding/common/fulltext-store';
+
+type Doc = ReturnType<typeof parseDocument>;
+type Node = Doc['children'][number];
+type Elem = Extract<Node, { attribs: Record<string, string> }>;
+type TextNode = Extract<Node, { type: typeof ElementType.Text }>;
+
+/** Pages whose numbered paragraphs are the book's text, and the digest's question pages. */
+export const PARA_PAGES: readonly [number, number] = [8, 329];
+export const QUESTION_PAGES: readonly [number, number] = [9003, 9086];
+
+/** Where the index is written, inside the app's directory. */
+export const INDEX_FILE = 'qor/sok.json';
+/** Where the excerpt sources are written. */
+export const TEXTS_FILE = 'qor/sok-tekst.json';
+
+const GENERATOR = 'tools/content-index.ts (npm run content:index)';
+
+const isElem = (n: Node): n is Elem => 'attribs' in n;
+const isText = (n: Node): n is TextNode => n.type === ElementType.Text;
+const hasClass = (el: Elem, cls: string) => (el.attribs.class ?? '').split(/\s+/).includes(cls);
+
+// Note numbers stand glued to the word before them; they are not text to search or show.
+const SKIPPED_CLASSES = ['noteRef'];
+// Links are wrapped so that the leading list of related paragraphs can be told from the text.
+const LINK_OPEN = '\u0001';
+const LINK_CLOSE = '\u0002';
+const LEADING_LINKS = new RegExp(`^\\(\\s*(?:${LINK_OPEN}[^${LINK_CLOSE}]*${LINK_CLOSE}\\s*,?\\s*)+\\)\\s*`);
+
+/** The text of nodes as a reader sees it: line breaks as spaces, note numbers left out. */
+function textOf(nodes: readonly Node[]): string {
+  let out = '';
+  for (const n of nodes) {
+    if (isText(n)) out += n.data;
+    else if (isElem(n)) {
+      if (n.name === 'br') out += ' ';
+      else if (n.name === 'script' || n.name === 'style' || SKIPPED_CLASSES.some((c) => hasClass(n, c))) continue;
+      else if (n.name === 'a' && hasClass(n, 'qorLink')) out += LINK_OPEN + textOf(n.children) + LINK_CLOSE;
+      else out += textOf(n.children);
+    }
+  }
+  return out;
+}
+
+const tidy = (s: string) => s.replace(new RegExp(`[${LINK_OPEN}${LINK_CLOSE}]`, 'g'), '').replace(/\s+/g, ' ').trim();
+
+/** The marker of a numbered paragraph or question: its first child, a span.qorId with id p/q + number. */
+function markerOf(p: Elem): { kind: 'p' | 'q'; n: number } | undefined {
+  const first = p.children.find((c) => !(isText(c) && c.data.trim() === ''));
+  if (!first || !isElem(first) || first.name !== 'span' || !hasClass(first, 'qorId')) return undefined;
+  const m = /^([pq])([1-9]\d*)$/.exec(first.attribs.id ?? '');
+  return m ? { kind: m[1] as 'p' | 'q', n: Number(m[2]) } : undefined;
+}
+
+/** What follows the marker: its text without the ". " after the number. */
+function afterMarker(p: Elem): string {
+  const rest = p.children.slice(p.children.findIndex(isElem) + 1);
+  return textOf(rest).replace(/^\s*\.\s*/, '');
+}
+
+// Blocks that carry a question's answer; anything else (a heading, a marker, a daily-text block) ends it.
+const ANSWER_BLOCKS = new Set(['p', 'ul', 'ol', 'dl', 'blockquote']);
+
+/** The searchable documents of one page: its paragraphs (book pages) or its questions (digest pages). */
+export function pageDocs(page: number, html: string): SearchDoc[] {
+  const doc = parseDocument(html, { decodeEntities: true });
+  const part = DomUtils.getElementById('qor_part', doc.children);
+  if (!part) return [];
+  const wanted = page >= PARA_PAGES[0] && page <= PARA_PAGES[1] ? 'p' : page >= QUESTION_PAGES[0] && page <= QUESTION_PAGES[1] ? 'q' : undefined;
+  if (!wanted) return [];
+  const out: SearchDoc[] = [];
+  for (const p of DomUtils.getElementsByTagName('p', part.children, true)) {
+    const marker = markerOf(p);
+    if (!marker || marker.kind !== wanted) continue;
+    const id = `${marker.kind}${marker.n}`;
+    if (marker.kind === 'p') {
+      out.push({ id, f: page, head: '', text: tidy(afterMarker(p).replace(LEADING_LINKS, '')) });
+      continue;
+    }
+    const answer: string[] = [];
+    for (let next = DomUtils.nextElementSibling(p); next && ANSWER_BLOCKS.has(next.name); next = DomUtils.nextElementSibling(next)) {
+      if (next.name === 'p' && markerOf(next)) break;
+      answer.push(textOf(next.children));
+    }
+    out.push({ id, f: page, head: tidy(afterMarker(p)), text: tidy(answer.join(' ')) });
+  }
+  return out;
+}
+
+/**
+ * The searchable documents of a whole content set, pages in rising order. A marker that stands on
+ * two pages counts once, on the later page, as the paragraph table has it.
+ */
+export function collectDocs(pages: Iterable<readonly [number, string]>): SearchDoc[] {
+  const byId = new Map<string, SearchDoc>();
+  for (const [page, html] of [...pages].sort((a, b) => a[0] - b[0])) {
+    for (const d of pageDocs(page, html)) {
+      byId.delete(d.id);
+      byId.set(d.id, d);
+    }
+  }
+  const order = (id: string) => (id[0] === 'p' ? 0 : 1e6) + Number(id.slice(1));
+  return [...byId.values()].sort((a, b) => order(a.id) - order(b.id));
+}
+
+/** The two files of the index of these documents, as JSON text: the index and its excerpt sources. */
+export function searchFiles(docs: readonly SearchDoc[]): { index: string; texts: string } {
+  const texts = docs.map((d) => (d.head ? `${d.head} ${d.text}` : d.text));
+  // The stamp ties the two files together, so that an index never meets another build's excerpts.
+  const stamp = createHash('sha256').update(JSON.stringify(docs)).digest('hex').slice(0, 16);
+  const index: StoredIndex = buildStoredIndex(docs, GENERATOR, stamp);
+  const stored: StoredTexts = { generator: GENERATOR, version: STORE_VERSION, stamp, texts };
+  return { index: JSON.stringify(index), texts: JSON.stringify(stored) };
+}
+
+/** The page documents of a directory's qor folder, by page number. */
+export function readPages(dir: string): Map<number, string> {
+  const qor = join(dir, 'qor');
+  const pages = new Map<number, string>();
+  for (const name of readdirSync(qor)) {
+    const m = /^qor_(\d{4})\.html$/.exec(name);
+    if (m) pages.set(Number(m[1]), readFileSync(join(qor, name), 'utf8'));
+  }
+  return pages;
+}
+
+export interface FileSize {
+  file: string;
+  bytes: number;
+  gzipBytes: number;
+}
+
+export interface IndexReport {
+  paragraphs: number;
+  questions: number;
+  files: FileSize[];
+}
+
+const sizeOf = (file: string, text: string): FileSize => ({ file, bytes: Buffer.byteLength(text), gzipBytes: gzipSync(text, { level: 9 }).length });
+
+/**
+ * Builds the index of dir's documents and writes dir/qor/sok.json and dir/qor/sok-tekst.json; or
+ * returns why not, and writes nothing.
+ */
+export function writeSearchIndex(dir: string): IndexReport | string {
+  const docs = collectDocs(readPages(dir));
+  if (docs.length === 0) return `${join(dir, 'qor')} holds no numbered paragraph or question`;
+  const { index, texts } = searchFiles(docs);
+  writeFileSync(join(dir, INDEX_FILE), index);
+  writeFileSync(join(dir, TEXTS_FILE), texts);
+  return {
+    paragraphs: docs.filter((d) => d.id[0] === 'p').length,
+    questions: docs.filter((d) => d.id[0] === 'q').length,
+    files: [sizeOf(INDEX_FILE, index), sizeOf(TEXTS_FILE, texts)],
+  };
+}
