@@ -5,12 +5,13 @@ import { gotoPage } from '../reader/page';
 import { decodeEntities, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { byLetter, entriesOf, searchTema, type TemaRow } from './common/tema-search';
+import { fulltextResults } from './search';
 import { loadTemaindeks, TEMA_FAILED } from './temaindeks';
 
 // The search typed last, so that coming back from an entry finds the same hits.
 let lastQuery = '';
 
-/** The theme search: the entry words by letter, filtered as one types; a hit opens its letter page at the entry. */
+/** The theme search: the entry words by letter, filtered as one types, then the text hits; a hit opens its page at its marker. */
 export const tema: ScreenDef = {
   create(root, ctx) {
     const main = content(ctx);
@@ -29,7 +30,9 @@ export const tema: ScreenDef = {
     count.setAttribute('aria-live', 'polite');
     const results = el('div', 'tema-results');
     results.id = 'temaliste';
-    main.append(form, count, results);
+    // After the entry words, the paragraphs and questions whose text matches.
+    const textHits = fulltextResults();
+    main.append(form, count, results, textHits.element);
     root.append(commonHeader(ctx, 'Søk i temaindeksen'), main);
 
     form.addEventListener('submit', (event) => {
@@ -53,6 +56,7 @@ export const tema: ScreenDef = {
       const entryRow = (ul: HTMLElement, row: TemaRow) => listRow(ul, word(row), () => gotoPage(row.f, row.i));
       const show = () => {
         lastQuery = field.value;
+        textHits.update(field.value);
         if (field.value.trim() === '') {
           count.textContent = '';
           results.replaceChildren(
