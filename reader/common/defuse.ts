@@ -1,69 +1,126 @@
 // Handler attributes in content are renamed before the text is parsed at all: the app's
 // Content Security Policy would block them anyway, but would report each one as it parses.
+//
+// Whether a "<" opens a tag depends on context a linear scan cannot know (comment endings,
+// raw text that is markup inside SVG or MathML, end tags with quoted values, CDATA), so every
+// "<" followed by a letter is read as a start tag, exactly as the tokenizer reads one. That
+// covers every tag the parser can build; a rename inside text that only looked like a tag is
+// harmless, since the inserted prefix holds no character that changes how a text is tokenized.
 
 /** Prefix that handler attributes get: `onclick` becomes `data-qorh-onclick`. */
 export const DEFUSED = 'data-qorh-';
 
-const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext']);
+// Tokenizer states inside a start tag.
+const TAG_NAME = 0;
+const BEFORE_NAME = 1;
+const NAME = 2;
+const AFTER_NAME = 3;
+const BEFORE_VALUE = 4;
+const DOUBLE = 5;
+const SINGLE = 6;
+const UNQUOTED = 7;
+const AFTER_QUOTED = 8;
+const SELF_CLOSING = 9;
+
 const isSpace = (c: string) => c === ' ' || c === '\n' || c === '\t' || c === '\r' || c === '\f';
 const isLetter = (c: string) => (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z');
 
 /** Renames every `on…` attribute of every start tag in an HTML text, tokenising tags as browsers do. */
 export function defuseHandlers(html: string): string {
+  const n = html.length;
+  // Positions already read in a state; a scan that reaches one would only repeat an earlier
+  // scan, so the work stays linear in the text's length.
+  const seen = new Uint16Array(n + 1);
+  const renames = new Set<number>();
+
+  const attributeAt = (k: number) => {
+    if (html.slice(k, k + 2).toLowerCase() === 'on') renames.add(k);
+  };
+
+  const scanTag = (from: number) => {
+    let state = TAG_NAME;
+    let j = from;
+    while (j < n) {
+      const bit = 1 << state;
+      if (seen[j] & bit) return;
+      seen[j] |= bit;
+      const c = html[j];
+      switch (state) {
+        case TAG_NAME:
+          if (c === '>') return;
+          if (isSpace(c)) state = BEFORE_NAME;
+          else if (c === '/') state = SELF_CLOSING;
+          j++;
+          break;
+        case BEFORE_NAME:
+          if (c === '>') return;
+          if (c === '/') state = SELF_CLOSING;
+          else if (!isSpace(c)) {
+            attributeAt(j);
+            state = NAME; // a name may begin with "="
+          }
+          j++;
+          break;
+        case NAME:
+          if (c === '>') return;
+          if (isSpace(c)) state = AFTER_NAME;
+          else if (c === '/') state = SELF_CLOSING;
+          else if (c === '=') state = BEFORE_VALUE;
+          j++;
+          break;
+        case AFTER_NAME:
+          if (c === '>') return;
+          if (c === '/') state = SELF_CLOSING;
+          else if (c === '=') state = BEFORE_VALUE;
+          else if (!isSpace(c)) {
+            attributeAt(j);
+            state = NAME;
+          }
+          j++;
+          break;
+        case BEFORE_VALUE:
+          if (c === '>') return;
+          if (c === '"') state = DOUBLE;
+          else if (c === "'") state = SINGLE;
+          else if (!isSpace(c)) state = UNQUOTED;
+          j++;
+          break;
+        case DOUBLE:
+        case SINGLE:
+          if (c === (state === DOUBLE ? '"' : "'")) state = AFTER_QUOTED;
+          j++;
+          break;
+        case UNQUOTED:
+          if (c === '>') return;
+          if (isSpace(c)) state = BEFORE_NAME;
+          j++;
+          break;
+        case AFTER_QUOTED:
+        case SELF_CLOSING:
+          if (c === '>') return;
+          if (state === AFTER_QUOTED && isSpace(c)) {
+            state = BEFORE_NAME;
+            j++;
+          } else if (state === AFTER_QUOTED && c === '/') {
+            state = SELF_CLOSING;
+            j++;
+          } else {
+            state = BEFORE_NAME; // read the character again as the start of a name
+          }
+          break;
+      }
+    }
+  };
+
+  for (let lt = html.indexOf('<'); lt >= 0; lt = html.indexOf('<', lt + 1)) {
+    if (isLetter(html[lt + 1] ?? '')) scanTag(lt + 1);
+  }
+  if (renames.size === 0) return html;
   const out: string[] = [];
   let copied = 0;
-  let i = 0;
-  const n = html.length;
-  while (i < n) {
-    const lt = html.indexOf('<', i);
-    if (lt < 0) break;
-    i = lt + 1;
-    if (html.startsWith('!--', i)) {
-      const end = html.indexOf('-->', i + 3);
-      i = end < 0 ? n : end + 3;
-      continue;
-    }
-    if (html[i] === '!' || html[i] === '?' || html[i] === '/') {
-      const end = html.indexOf('>', i);
-      i = end < 0 ? n : end + 1;
-      continue;
-    }
-    if (!isLetter(html[i] ?? '')) continue;
-    let j = i;
-    while (j < n && !isSpace(html[j]) && html[j] !== '/' && html[j] !== '>') j++;
-    const tag = html.slice(i, j).toLowerCase();
-    // Attributes, until the tag ends.
-    while (j < n && html[j] !== '>') {
-      if (isSpace(html[j]) || html[j] === '/') {
-        j++;
-        continue;
-      }
-      const nameStart = j;
-      j++; // a name may begin with "="
-      while (j < n && !isSpace(html[j]) && html[j] !== '/' && html[j] !== '>' && html[j] !== '=') j++;
-      if (html.slice(nameStart, nameStart + 2).toLowerCase() === 'on') {
-        out.push(html.slice(copied, nameStart), DEFUSED);
-        copied = nameStart;
-      }
-      let k = j;
-      while (k < n && isSpace(html[k])) k++;
-      if (html[k] !== '=') continue;
-      k++;
-      while (k < n && isSpace(html[k])) k++;
-      const quote = html[k];
-      if (quote === '"' || quote === "'") {
-        const end = html.indexOf(quote, k + 1);
-        j = end < 0 ? n : end + 1;
-      } else {
-        while (k < n && !isSpace(html[k]) && html[k] !== '>') k++;
-        j = k;
-      }
-    }
-    i = j + 1;
-    if (RAW_TEXT.has(tag)) {
-      const close = html.toLowerCase().indexOf(`</${tag}`, i);
-      i = close < 0 ? n : close;
-    }
+  for (const at of [...renames].sort((a, b) => a - b)) {
+    out.push(html.slice(copied, at), DEFUSED);
+    copied = at;
   }
   out.push(html.slice(copied));
   return out.join('');
