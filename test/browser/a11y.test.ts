@@ -62,6 +62,27 @@ async function showByName(page: Page, name: string, dialog = false): Promise<voi
   );
 }
 
+/** Waits until the screen has stopped changing: lists and pages fill in after their tables or documents arrive. */
+function settled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, 400);
+        const watch = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, 400);
+        });
+        const give = setTimeout(done, 5000);
+        function done() {
+          watch.disconnect();
+          clearTimeout(give);
+          resolve();
+        }
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      }),
+  );
+}
+
 async function axeViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   const violations = await page.evaluate(async () => {
@@ -95,8 +116,7 @@ test.describe('axe finds no violation', () => {
         await showByName(page, screen.name, screen.dialog);
         await expect(root).toBeVisible();
         await expect(root.locator('.screen-error'), `${screen.name} is built`).toHaveCount(0);
-        // Lists and pages fill in after their tables or documents arrive.
-        await page.waitForLoadState('networkidle');
+        await settled(page);
         expect(await axeViolations(page), `skin ${skin}`).toEqual([]);
       }
     });
@@ -233,7 +253,8 @@ test.describe('by keyboard alone', () => {
       await page.keyboard.press('Enter');
       await expect(screenRoot(page, 'kompendium')).toBeVisible();
     }
-    await page.goBack();
+    await tabTo(page, 'Tilbake');
+    await page.keyboard.press('Enter');
     await tabTo(page, 'Om appen');
     await page.keyboard.press('Enter');
     await tabTo(page, 'Versjoner');
@@ -244,7 +265,28 @@ test.describe('by keyboard alone', () => {
     await expect(screenRoot(page, 'internt')).toBeVisible();
   });
 
-  test('in the reader the arrow keys turn the pages, and leave a text field alone', async ({ page }) => {
+  test('the focus ring shows in every skin, on the start screen, in the dialog and in the reader', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openApp(page, { Skin: '1', LastReadPage: '1', LastReadAnchor: 'null' });
+    for (const skin of SKINS) {
+      await page.evaluate((n) => localStorage.setItem('Skin', String(n)), skin);
+      await page.reload();
+      await expect(page.locator('#index')).toBeVisible();
+      await tabTo(page, null, { stops: 8 });
+      await tabTo(page, 'Innstillinger');
+      await page.keyboard.press('Enter');
+      await tabTo(page, null, { stops: 12 });
+      await page.keyboard.press('Escape');
+      await tabTo(page, 'Bokmerker', { back: true });
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'Fortsett der du var sist');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#qor_tekst #qor_part')).toBeVisible();
+      await tabTo(page, null, { stops: 10 });
+    }
+  });
+
+  test('in the reader the arrow keys turn the pages', async ({ page }) => {
     await openApp(page, { LastReadPage: '10', LastReadAnchor: 'null' });
     await tabTo(page, 'Bokmerker');
     await page.keyboard.press('Enter');
