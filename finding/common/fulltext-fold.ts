@@ -6,6 +6,20 @@
  * letters they are, and the old spelling "aa" read as "å". Digits stay.
  */
 export function foldWord(word: string): string {
+  let folded = memo.get(word);
+  if (folded === undefined) {
+    // A book has some tens of thousands of different words; past that, start afresh.
+    if (memo.size >= 100_000) memo.clear();
+    folded = fold(word);
+    memo.set(word, folded);
+  }
+  return folded;
+}
+
+// Words are folded again and again: once per excerpt shown, and for every word of the book at build time.
+const memo = new Map<string, string>();
+
+function fold(word: string): string {
   return word
     .toLowerCase()
     .normalize('NFD')

@@ -53,20 +53,43 @@ export function encodePostings(postings: Record<string, number>): string {
     .join(',');
 }
 
+// Base-36 digit values by character code; -1 for any other character.
+const DIGIT = Array.from({ length: 128 }, (_, c) => (c >= 48 && c <= 57 ? c - 48 : c >= 97 && c <= 122 ? c - 87 : -1));
+
 /** The postings of encodePostings' text, for documents below n; undefined if the text is not of that form. */
 export function decodePostings(text: string, n: number): Record<number, number> | undefined {
+  // Read by hand: this runs for every term when the index loads, and a regular expression per
+  // posting made loading several times slower.
   const out: Record<number, number> = {};
   let id = 0;
-  for (const item of text.split(',')) {
-    const m = /^([0-9a-z]+)(?:\.([0-9a-z]+))?$/.exec(item);
-    if (!m) return undefined;
-    id += parseInt(m[1], 36);
-    const tf = m[2] === undefined ? 1 : parseInt(m[2], 36);
+  let i = 0;
+  const number = (): number => {
+    let value = 0;
+    const from = i;
+    for (; i < text.length; i++) {
+      const d = DIGIT[text.charCodeAt(i)] ?? -1;
+      if (d < 0) break;
+      value = value * 36 + d;
+    }
+    return i > from ? value : -1;
+  };
+  while (true) {
+    const gap = number();
+    if (gap < 0) return undefined;
+    let tf = 1;
+    if (text[i] === '.') {
+      i++;
+      tf = number();
+      if (tf < 1) return undefined;
+    }
+    id += gap;
     // a gap of 0 after the first would name a document twice
-    if (id >= n || out[id] !== undefined || tf < 1) return undefined;
+    if (id >= n || out[id] !== undefined) return undefined;
     out[id] = tf;
+    if (i === text.length) return out;
+    if (text[i] !== ',') return undefined;
+    i++;
   }
-  return out;
 }
 
 /** MiniSearch's plain form in the stored form. */

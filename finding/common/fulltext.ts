@@ -95,13 +95,18 @@ export interface Piece {
 export function excerpt(text: string, terms: readonly string[], width = 140): Piece[] {
   const words = wordsOf(text);
   const matched = new Set(terms);
-  const hits = words.map((w) => ({ ...w, term: foldWord(w.word) })).filter((w) => matched.has(w.term));
+  const hits: { word: string; at: number; term: string }[] = [];
+  for (const w of words) {
+    const term = foldWord(w.word);
+    if (matched.has(term)) hits.push({ word: w.word, at: w.at, term });
+  }
   // The match to centre on: the first one after which the most different terms follow within reach.
   let first = hits[0];
   let best = 0;
-  for (const h of hits) {
-    const near = new Set(hits.filter((o) => o.at >= h.at && o.at < h.at + (width * 2) / 3).map((o) => o.term)).size;
-    if (near > best) [first, best] = [h, near];
+  for (let k = 0; k < hits.length; k++) {
+    const near = new Set<string>();
+    for (let j = k; j < hits.length && hits[j].at < hits[k].at + (width * 2) / 3; j++) near.add(hits[j].term);
+    if (near.size > best) [first, best] = [hits[k], near.size];
   }
   // Start a little before it, at a word's beginning, so that it reads in context.
   let from = 0;
@@ -111,8 +116,14 @@ export function excerpt(text: string, terms: readonly string[], width = 140): Pi
   }
   let to = text.length;
   if (to - from > width) {
-    const last = words.filter((w) => w.at >= from && w.at + w.word.length <= from + width).pop();
-    to = last ? last.at + last.word.length : Math.min(text.length, from + width);
+    // the last whole word that fits, but never short of the match itself
+    to = from;
+    for (const w of words) {
+      if (w.at < from) continue;
+      if (w.at + w.word.length > from + width) break;
+      to = w.at + w.word.length;
+    }
+    if (to === from) to = Math.min(text.length, from + width);
     if (first && to < first.at + first.word.length) to = first.at + first.word.length;
   }
   const pieces: Piece[] = [];
