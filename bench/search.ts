@@ -1,0 +1,196 @@
+/**
+ * search_ms_p95 and index_gz_bytes: one- to three-word queries over the whole book and digest, in
+ * Chromium at 4× CPU, once the index is loaded; and the index's size at gzip -9.
+ * Runs alone as `tsx bench/search.ts [--queries N] [--seed N]`; needs the sample book with its index
+ * in www (`npm run content:sample`).
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+// @ts-expect-error plain JavaScript module
+import { findChromium } from '../tools/chromium.mjs';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const QOR = join(ROOT, 'www', 'qor');
+const CPU_RATE = 4;
+// Pages are fulfilled by the test itself: nothing leaves the machine.
+const ORIGIN = 'http://search.bench.invalid';
+
+export interface SearchFigures {
+  search_ms_p95: number;
+  index_gz_bytes: number;
+}
+
+export interface SearchDetails extends SearchFigures {
+  search_ms_p50: number;
+  search_ms_max: number;
+  /** The search and the excerpts of the first 50 hits, as the list shows them. */
+  list_ms_p95: number;
+  /** Fetching, parsing and opening both files. */
+  load_ms: number;
+  index_bytes: number;
+  texts_bytes: number;
+  texts_gz_bytes: number;
+  queries: number;
+}
+
+const gz = (text: string) => gzipSync(text, { level: 9 }).length;
+
+/** A small generator of repeatable numbers in [0, 1). */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return (s >>> 0) / 2 ** 32;
+  };
+}
+
+/**
+ * Queries as a reader types them: one to three words in a row from a random paragraph or question,
+ * in lower case; every other one with its last word cut short, as when typing is under way.
+ */
+export function makeQueries(texts: readonly string[], count: number, seed = 1): string[] {
+  const random = seeded(seed);
+  const out: string[] = [];
+  while (out.length < count) {
+    const words = texts[Math.floor(random() * texts.length)].toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+    const n = 1 + (out.length % 3);
+    if (words.length < n) continue;
+    const at = Math.floor(random() * (words.length - n + 1));
+    const picked = words.slice(at, at + n);
+    const last = picked[n - 1];
+    if (out.length % 2 === 1 && last.length > 4) picked[n - 1] = last.slice(0, 3 + Math.floor(random() * (last.length - 3)));
+    out.push(picked.join(' '));
+  }
+  return out;
+}
+
+/** The search module for the browser, as one script that sets `__fulltext`. */
+async function searchScript(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    publicDir: false,
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2020',
+      lib: { entry: join(ROOT, 'finding/common/fulltext.ts'), name: '__fulltext', formats: ['iife'], fileName: () => 'fulltext.js' },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as { output: { type: string; code?: string }[] }[];
+  const chunk = outputs.flatMap((r) => r.output).find((o) => o.type === 'chunk');
+  if (!chunk?.code) throw new Error('the search module did not build');
+  return chunk.code;
+}
+
+const percentile = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+/** Measures the search with the figures the benchmark keeps and the details behind them. */
+export async function measureSearchDetails(options: { queries?: number; seed?: number } = {}): Promise<SearchDetails> {
+  const indexPath = join(QOR, 'sok.json');
+  const textsPath = join(QOR, 'sok-tekst.json');
+  if (!existsSync(indexPath) || !existsSync(textsPath)) throw new Error(`${indexPath} or sok-tekst.json is missing: run npm run content:sample (or content:index)`);
+  const index = readFileSync(indexPath, 'utf8');
+  const texts = readFileSync(textsPath, 'utf8');
+  const queries = makeQueries((JSON.parse(texts) as { texts: string[] }).texts, options.queries ?? 300, options.seed ?? 1);
+  const script = await searchScript();
+
+  const executablePath = (findChromium() as string | null) ?? undefined;
+  if (!executablePath) throw new Error("Chromium was not found: install Debian's chromium or set CHROMIUM_PATH");
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  try {
+    const page = await browser.newPage();
+    const files: Record<string, [string, string]> = {
+      '/': ['text/html', '<!DOCTYPE html><html lang="nb"><head><meta charset="utf-8"><script src="fulltext.js"></script></head><body></body></html>'],
+      '/fulltext.js': ['text/javascript', script],
+      '/sok.json': ['application/json', index],
+      '/sok-tekst.json': ['application/json', texts],
+    };
+    await page.route(`${ORIGIN}/**`, (route) => {
+      const file = files[new URL(route.request().url()).pathname];
+      return file ? route.fulfill({ status: 200, contentType: file[0], body: file[1] }) : route.fulfill({ status: 404, body: '' });
+    });
+    await page.goto(`${ORIGIN}/`);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+
+    const timings = await page.evaluate(async (qs) => {
+      type Ft = { search(q: string): { id: string }[]; excerpt(h: unknown): unknown[] };
+      const lib = (window as unknown as { __fulltext: { openFulltext(a: unknown, b: unknown): Ft | undefined } }).__fulltext;
+      const started = performance.now();
+      const [a, b] = await Promise.all([fetch('sok.json').then((r) => r.json()), fetch('sok-tekst.json').then((r) => r.json())]);
+      const ft = lib.openFulltext(a, b);
+      const load = performance.now() - started;
+      if (!ft) throw new Error('the index did not open');
+      // Let the engine settle in on a few queries first, as it has after the first keystrokes.
+      for (const q of qs.slice(0, 20)) ft.search(q);
+      const search: number[] = [];
+      const listed: number[] = [];
+      for (const q of qs) {
+        const t0 = performance.now();
+        const hits = ft.search(q);
+        const t1 = performance.now();
+        for (const h of hits.slice(0, 50)) ft.excerpt(h);
+        const t2 = performance.now();
+        search.push(t1 - t0);
+        listed.push(t2 - t0);
+      }
+      return { load, search, listed };
+    }, queries);
+
+    const search = [...timings.search].sort((x, y) => x - y);
+    const listed = [...timings.listed].sort((x, y) => x - y);
+    const round = (n: number) => Math.round(n * 100) / 100;
+    return {
+      search_ms_p95: round(percentile(search, 95)),
+      index_gz_bytes: gz(index),
+      search_ms_p50: round(percentile(search, 50)),
+      search_ms_max: round(search[search.length - 1]),
+      list_ms_p95: round(percentile(listed, 95)),
+      load_ms: Math.round(timings.load),
+      index_bytes: Buffer.byteLength(index),
+      texts_bytes: Buffer.byteLength(texts),
+      texts_gz_bytes: gz(texts),
+      queries: queries.length,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** search_ms_p95 and index_gz_bytes. */
+export async function measureSearch(): Promise<SearchFigures> {
+  const { search_ms_p95, index_gz_bytes } = await measureSearchDetails();
+  return { search_ms_p95, index_gz_bytes };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const arg = (name: string) => {
+    const i = process.argv.indexOf(name);
+    return i > 0 ? Number(process.argv[i + 1]) : undefined;
+  };
+  measureSearchDetails({ queries: arg('--queries'), seed: arg('--seed') }).then(
+    (d) => {
+      const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+      const ok = (v: number, max: number) => (v <= max ? 'ok' : 'OVER');
+      process.stdout.write(
+        [
+          `search_ms_p95   ${d.search_ms_p95} ms  (target ≤ 30: ${ok(d.search_ms_p95, 30)}; p50 ${d.search_ms_p50}, max ${d.search_ms_max}; ${d.queries} queries at ${CPU_RATE}× CPU)`,
+          `index_gz_bytes  ${d.index_gz_bytes}  (${kib(d.index_gz_bytes)} of ${kib(d.index_bytes)}; target ≤ 1 MiB: ${ok(d.index_gz_bytes, 1024 * 1024)})`,
+          `excerpts        ${kib(d.texts_gz_bytes)} gzip of ${kib(d.texts_bytes)}; list of 50 p95 ${d.list_ms_p95} ms; load ${d.load_ms} ms`,
+          '',
+        ].join('\n'),
+      );
+    },
+    (err: unknown) => {
+      process.stderr.write(`bench/search: ${err instanceof Error ? err.message : String(err)}\n`);
+      process.exitCode = 1;
+    },
+  );
+}
