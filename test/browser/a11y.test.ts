@@ -13,8 +13,8 @@ interface AxeResult {
   nodes: { target: string[] }[];
 }
 
-/** Every screen by name; the root id where it differs, and whether it opens as a dialog. */
-const SCREENS: { name: string; id?: string; dialog?: boolean }[] = [
+/** Every screen by name; the root id where it differs, whether it opens as a dialog, and a state to reach on it. */
+const SCREENS: { name: string; id?: string; dialog?: boolean; title?: string; then?: (page: Page) => Promise<void> }[] = [
   { name: 'index' },
   { name: 'zeriduze' },
   { name: 'h0' },
@@ -34,6 +34,14 @@ const SCREENS: { name: string; id?: string; dialog?: boolean }[] = [
   { name: 'hs' },
   { name: 'ht' },
   { name: 'tema' },
+  {
+    name: 'tema',
+    title: 'tema with entry words and text hits',
+    then: async (page) => {
+      await page.locator('#temasok').fill('lys');
+      await expect(page.locator('#tema mark').first()).toBeVisible();
+    },
+  },
   { name: 'dagens' },
   { name: 'leseplan' },
   { name: 'settings', id: 'settings-page', dialog: true },
@@ -103,7 +111,7 @@ async function axeViolations(page: Page): Promise<string[]> {
 
 test.describe('axe finds no violation', () => {
   for (const screen of SCREENS) {
-    test(`on ${screen.name}, in every skin`, async ({ page }) => {
+    test(`on ${screen.title ?? screen.name}, in every skin`, async ({ page }) => {
       test.setTimeout(60_000);
       const root = screenRoot(page, screen.id ?? screen.name);
       await openApp(page, { Skin: '1' });
@@ -117,6 +125,10 @@ test.describe('axe finds no violation', () => {
         await expect(root).toBeVisible();
         await expect(root.locator('.screen-error'), `${screen.name} is built`).toHaveCount(0);
         await settled(page);
+        if (screen.then) {
+          await screen.then(page);
+          await settled(page);
+        }
         expect(await axeViolations(page), `skin ${skin}`).toEqual([]);
       }
     });
