@@ -3,7 +3,7 @@ import { nav } from '../shell/common/nav';
 import { setSetting } from '../shell/common/settings';
 import { outlineHeadings } from '../shell/dom';
 import { anchorOf, pageOf, PAGE_MISSING, titleFor } from './common/page-rules';
-import { loadPage } from './page-loader';
+import { loadAhead, loadPage } from './page-loader';
 import { prepareContent } from './sanitize';
 
 /** The reader's elements, while its screen is shown. */
@@ -33,6 +33,9 @@ export function gotoPage(p: number, a?: string | null): void {
   nav.pageHistory.length = 0;
   nav.qorSide = p;
   nav.qorAnchor = anchorOf(a);
+  // The document loads while the reader's screen is being built.
+  const page = pageOf(p);
+  if (page !== null) loadAhead(page);
   showScreen('qor');
 }
 
@@ -79,10 +82,12 @@ export async function showPage(rqP?: number | null, rqA?: string | null): Promis
     const missing = document.createElement('p');
     missing.className = 'qor-missing';
     missing.textContent = PAGE_MISSING;
+    current.text.style.minHeight = '';
     current.text.replaceChildren(missing);
     return;
   }
   const samePage = page === position.prevPage && current.text.firstElementChild?.id === 'qor_part';
+  current.text.style.minHeight = '';
   if (loaded.part) {
     // Made safe while still in its inert document, before it meets the app's.
     prepareContent(loaded.part);
@@ -120,6 +125,10 @@ export function scrollToAnchor(aid: string | null | undefined): void {
   if (target && !text.contains(target)) target = Array.from(text.querySelectorAll('[id]')).find((e) => e.id === aid) ?? null;
   if (!target || target.getClientRects().length === 0) return;
   const top = target.getBoundingClientRect().top + window.scrollY - headerHeight(view.header);
+  // Near the end of a short page the target can come up under the header only with room below it.
+  const root = document.scrollingElement ?? document.documentElement;
+  const short = top + root.clientHeight - root.scrollHeight;
+  if (short > 0) text.style.minHeight = `${text.getBoundingClientRect().height + short}px`;
   window.scrollTo({ top: Math.max(0, top), behavior: 'instant' });
 }
 
