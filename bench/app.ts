@@ -47,6 +47,8 @@ function armMove(arg: { trigger: string; marker: string | null; turnFrom: boolea
       if (!target?.closest(arg.trigger)) return;
       document.removeEventListener('click', onClick, true);
       const t0 = event.timeStamp;
+      // Marks for the trace: where the time of one move goes.
+      performance.mark(`bench:${arg.marker ? 'jump' : 'turn'}-start`, { startTime: t0 });
       const tick = () => {
         const t = text();
         let done = false;
@@ -63,6 +65,7 @@ function armMove(arg: { trigger: string; marker: string | null; turnFrom: boolea
           return;
         }
         const ms = performance.now() - t0;
+        performance.mark(`bench:${arg.marker ? 'jump' : 'turn'}-end`);
         let scrollError: number | null = null;
         const header = document.getElementById('qor-header');
         if (marker && header) {

@@ -1,10 +1,11 @@
 /**
- * npm run bench [-- --trials N] [--heap-trials N] [--only a,b] [--no-build] [--epub-flow paginated|scrolled-doc] [--seed N] [--quiet]
+ * npm run bench [-- --trials N] [--heap-trials N] [--trace-moves N] [--only start,jump,turn,heap,bundle,trace]
+ *                 [--no-build] [--epub-flow paginated|scrolled-doc] [--seed N] [--quiet]
  *
  * Measures the app against the browser loading the same documents and against epub.js, as
  * ratios from the same run; prints a table and writes bench/results.json.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readBook } from './book.ts';
 import { launch, phoneContext } from './browser.ts';
@@ -96,7 +97,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   mkdirSync(WORK, { recursive: true });
   ensureContent();
-  if (opt.build) {
+  if (opt.build || !existsSync(join(DIST, 'index.html'))) {
     log('building the app (vite build)…');
     buildApp();
   }
@@ -152,7 +153,9 @@ async function main(): Promise<void> {
       const trace = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, join(WORK, 'trace.json'));
       longest = Math.max(longest, trace.ms);
       raw.trace = trace;
-      log(`trace: ${trace.tasks} tasks, the longest ${trace.ms.toFixed(1)} ms: ${trace.parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ')}`);
+      const parts = (list: [string, number][]) => list.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ');
+      log(`trace: ${trace.tasks} tasks, the longest ${trace.ms.toFixed(1)} ms: ${parts(trace.parts)}`);
+      for (const [kind, m] of Object.entries(trace.moves)) log(`trace: a ${kind} takes ${m.ms.toFixed(1)} ms on average (${m.moves}): ${parts(m.parts)}`);
     }
     if (['start', 'jump', 'turn', 'trace'].some((g) => opt.only.has(g as Group))) results.longest_task_ms = single(longest, opt.trials);
     if (scrollErrors.length) results.scroll_error_px_max = single(Math.max(0, ...scrollErrors), scrollErrors.length);

@@ -10,7 +10,8 @@ import { packageEpub } from './epub.ts';
 export const ROOT = new URL('..', import.meta.url).pathname;
 export const WORK = join(ROOT, 'bench', '.work');
 export const SITE = join(WORK, 'site');
-export const DIST = join(ROOT, 'dist');
+// A build of its own: other work in the tree rebuilds dist/ at any time.
+export const DIST = join(WORK, 'dist');
 export const WWW = join(ROOT, 'www');
 
 function run(label: string, cmd: string, args: string[]): void {
@@ -24,10 +25,10 @@ export function ensureContent(): void {
   run('npm run content:sample', 'npm', ['run', '--silent', 'content:sample']);
 }
 
-/** Builds the app into dist/. */
+/** Builds the app (vite build, as for dist/) into the bench's own directory. */
 export function buildApp(): void {
-  run('vite build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
-  if (!existsSync(join(DIST, 'qor'))) throw new Error('dist/qor is missing after the build');
+  run('vite build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir']);
+  if (!existsSync(join(DIST, 'qor'))) throw new Error(`${DIST}/qor is missing after the build`);
 }
 
 /** Lays out the bench site: epub.js viewer, its libraries and the EPUB; returns the EPUB's size. */

@@ -24,10 +24,12 @@ export interface LongestTask {
   tasks: number;
 }
 
-const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'loading'];
+const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'blink.user_timing', 'loading'];
 
-/** Finds the longest task on the main thread of the renderers that showed `appBase`. */
-export function longestTask(events: TraceEvent[], appBase: string): LongestTask {
+const isTask = (e: TraceEvent) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask';
+
+/** Complete events on the main thread of the renderers that showed `appBase`. */
+function mainThreadEvents(events: TraceEvent[], appBase: string): TraceEvent[] {
   const pids = new Set<number>();
   for (const e of events) {
     const data = e.args?.data;
@@ -38,42 +40,75 @@ export function longestTask(events: TraceEvent[], appBase: string): LongestTask 
   for (const e of events) {
     if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (pids.size === 0 || pids.has(e.pid))) mains.add(`${e.pid}:${e.tid}`);
   }
-  const onMain = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
-  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask');
+  return events.filter((e) => (e.ph === 'X' || e.ph === 'I' || e.ph === 'R' || e.ph === 'n') && mains.has(`${e.pid}:${e.tid}`));
+}
+
+/** Self time by event name (ms) of the work between `start` and `end` (µs); "idle" is time in no task. */
+function selfTimes(onMain: TraceEvent[], start: number, end: number): Map<string, number> {
+  const inside = onMain
+    .filter((e) => e.ph === 'X' && e.ts < end && e.ts + (e.dur ?? 0) > start)
+    .map((e) => ({ name: e.name, ts: Math.max(e.ts, start), end: Math.min(e.ts + (e.dur ?? 0), end), task: isTask(e) }))
+    .sort((a, b) => a.ts - b.ts || b.end - a.end);
+  const self = new Map<string, number>();
+  const add = (name: string, us: number) => self.set(name, (self.get(name) ?? 0) + us / 1000);
+  const stack: typeof inside = [];
+  let busy = 0;
+  for (const e of inside) {
+    while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) add(parent.task ? '(task)' : parent.name, -(e.end - e.ts));
+    else busy += e.end - e.ts;
+    add(e.task ? '(task)' : e.name, e.end - e.ts);
+    stack.push(e);
+  }
+  add('(idle)', end - start - busy);
+  return self;
+}
+
+const biggest = (self: Map<string, number>, n = 8): [string, number][] =>
+  [...self.entries()].filter(([, ms]) => ms >= 0.5).sort((a, b) => b[1] - a[1]).slice(0, n);
+
+/** Finds the longest task on the app's main thread, and what it spent its time on. */
+export function longestTask(events: TraceEvent[], appBase: string): LongestTask {
+  const onMain = mainThreadEvents(events, appBase);
+  const tasks = onMain.filter((e) => e.ph === 'X' && isTask(e));
   let top: TraceEvent | null = null;
   for (const t of tasks) if (!top || (t.dur ?? 0) > (top.dur ?? 0)) top = t;
   if (!top) return { ms: 0, parts: [], tasks: 0 };
-  const start = top.ts;
-  const end = top.ts + (top.dur ?? 0);
-  // Self time by event name inside the task: each event's duration less that of the events nested in it.
-  const inside = onMain
-    .filter((e) => e !== top && e.ts >= start && e.ts + (e.dur ?? 0) <= end && e.name !== top!.name && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const self = new Map<string, number>();
-  const stack: TraceEvent[] = [];
-  for (const e of inside) {
-    while (stack.length && stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0) <= e.ts) stack.pop();
-    const parent = stack[stack.length - 1];
-    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - (e.dur ?? 0));
-    self.set(e.name, (self.get(e.name) ?? 0) + (e.dur ?? 0));
-    stack.push(e);
+  const self = selfTimes(onMain, top.ts, top.ts + (top.dur ?? 0));
+  self.delete('(idle)');
+  return { ms: (top.dur ?? 0) / 1000, parts: biggest(self), tasks: tasks.length };
+}
+
+/** Where the time of the traced jumps and turns went: mean self time per move by kind of work (ms). */
+export function moveBreakdown(events: TraceEvent[], appBase: string): Record<'jump' | 'turn', { moves: number; ms: number; parts: [string, number][] }> {
+  const onMain = mainThreadEvents(events, appBase);
+  const marks = onMain.filter((e) => e.name.startsWith('bench:')).sort((a, b) => a.ts - b.ts);
+  const out = {} as Record<'jump' | 'turn', { moves: number; ms: number; parts: [string, number][] }>;
+  for (const kind of ['jump', 'turn'] as const) {
+    const total = new Map<string, number>();
+    let moves = 0;
+    let ms = 0;
+    for (let i = 0; i < marks.length - 1; i++) {
+      if (marks[i].name !== `bench:${kind}-start` || marks[i + 1].name !== `bench:${kind}-end`) continue;
+      moves++;
+      ms += (marks[i + 1].ts - marks[i].ts) / 1000;
+      for (const [name, t] of selfTimes(onMain, marks[i].ts, marks[i + 1].ts)) total.set(name, (total.get(name) ?? 0) + t);
+    }
+    for (const [name, t] of total) total.set(name, t / Math.max(1, moves));
+    out[kind] = { moves, ms: ms / Math.max(1, moves), parts: biggest(total, 10) };
   }
-  const parts = [...self.entries()]
-    .map(([name, us]) => [name, us / 1000] as [string, number])
-    .filter(([, ms]) => ms >= 0.5)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 8);
-  return { ms: (top.dur ?? 0) / 1000, parts, tasks: tasks.length };
+  return out;
 }
 
 /** Traces a fresh start-up, `moves` jumps and `moves` page turns; writes the trace to `out`. */
-export async function traceSession(browser: Browser, context: BrowserContext, appBase: string, book: Book, moves: number, rand: () => number, out: string): Promise<LongestTask> {
+export async function traceSession(browser: Browser, context: BrowserContext, appBase: string, book: Book, moves: number, rand: () => number, out: string): Promise<LongestTask & { moves: ReturnType<typeof moveBreakdown> }> {
   const tab = await openTab(context);
   await focus(tab);
   await browser.startTracing(tab.page, { categories: CATEGORIES });
   await openApp(tab.page, appBase);
   await settle(tab.page);
-  for (const target of jumpTargets(book, moves, rand, (p) => book.paras.has(p + 1) || p < 329)) {
+  for (const target of jumpTargets(book, moves, rand, (p) => book.paras.has(p + 1))) {
     await toLookup(tab.page, appBase);
     await typePara(tab.page, target.para);
     await settle(tab.page);
@@ -86,5 +121,6 @@ export async function traceSession(browser: Browser, context: BrowserContext, ap
   writeFileSync(out, buffer);
   await tab.page.close();
   const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  return longestTask(Array.isArray(parsed) ? parsed : parsed.traceEvents, appBase);
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  return { ...longestTask(events, appBase), moves: moveBreakdown(events, appBase) };
 }
