@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gotoPage } from '../reader/page';
+import { buildStoredIndex, type SearchDoc } from './common/fulltext';
+import { FULLTEXT_FAILED, fulltextResults, PAGE_SIZE, resetFulltext } from './search';
+
+vi.mock('../reader/page', () => ({ gotoPage: vi.fn() }));
+
+// Sixty paragraphs with "lys", every third with "havet" too, and one question.
+const DOCS: SearchDoc[] = [
+  ...Array.from({ length: 60 }, (_, k) => ({ id: `p${k + 1}`, f: 8 + Math.floor(k / 10), head: '', text: `Et lys${k % 3 === 0 ? ' over havet' : ''} nr. ${k + 1}.` })),
+  { id: 'q7', f: 9003, head: 'Hva er <b>havet</b>?', text: 'Vann.' },
+];
+const INDEX = JSON.stringify(buildStoredIndex(DOCS, 'test', 's'));
+const TEXTS = JSON.stringify({ generator: 'test', version: 1, stamp: 's', texts: DOCS.map((d) => `${d.head} ${d.text}`.trim()) });
+
+function serve(ok = () => true) {
+  const fetch = vi.fn(async (url: string) => {
+    if (!ok()) return new Response('', { status: 404 });
+    return new Response(url.endsWith('sok.json') ? INDEX : TEXTS);
+  });
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+function mount() {
+  const results = fulltextResults();
+  document.body.replaceChildren(results.element);
+  const labels = () => [...results.element.querySelectorAll('.ft-label')].map((e) => e.textContent);
+  const count = () => results.element.querySelector('.ft-count')!.textContent;
+  const settle = async () => {
+    await vi.runAllTimersAsync();
+  };
+  return { results, labels, count, settle };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetFulltext();
+  vi.mocked(gotoPage).mockClear();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the text hits of the theme search', () => {
+  it('loads nothing until a query is typed, then searches once for a burst of typing', async () => {
+    const fetch = serve();
+    const { results, labels, count, settle } = mount();
+    results.update('');
+    await settle();
+    expect(fetch).not.toHaveBeenCalled();
+    for (const q of ['h', 'ha', 'hav']) results.update(q);
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(count()).toBe('21 treff');
+    expect(labels()[0]).toBe('Spørsmål 7');
+  });
+
+  it(`lists ${PAGE_SIZE} at a time, the rest on "Vis flere", and opens a hit at its marker`, async () => {
+    serve();
+    const { results, labels, settle } = mount();
+    results.update('lys');
+    await settle();
+    const more = results.element.querySelector<HTMLButtonElement>('.ft-more')!;
+    expect(labels()).toHaveLength(PAGE_SIZE);
+    expect(more.hidden).toBe(false);
+    more.click();
+    expect(labels()).toHaveLength(60);
+    expect(more.hidden).toBe(true);
+    [...results.element.querySelectorAll<HTMLAnchorElement>('.ft-row')].find((a) => a.querySelector('.ft-label')!.textContent === '60')!.click();
+    expect(gotoPage).toHaveBeenCalledWith(13, 'p60');
+  });
+
+  it('shows content text as text, never as markup', async () => {
+    serve();
+    const { results, settle } = mount();
+    results.update('hva');
+    await settle();
+    const excerpt = results.element.querySelector('.ft-excerpt')!;
+    expect(excerpt.querySelector('b')).toBeNull();
+    expect(excerpt.textContent).toBe('Hva er <b>havet</b>? Vann.');
+    expect([...excerpt.querySelectorAll('mark')].map((m) => m.textContent)).toEqual(['Hva']);
+  });
+
+  it('says so when the index cannot be loaded, and tries again with the next query', async () => {
+    let up = false;
+    serve(() => up);
+    const { results, count, labels, settle } = mount();
+    results.update('lys');
+    await settle();
+    expect(count()).toBe(FULLTEXT_FAILED);
+    expect(labels()).toEqual([]);
+    up = true;
+    results.update('havet');
+    await settle();
+    expect(count()).toBe('21 treff');
+  });
+});
