@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+// The road to every screen from the start screen, as a user takes it, and the screen shown before it.
+
+type Step = (page: Page) => Promise<void>;
+
+const row = (screen: string, text: string | RegExp): Step => (page) => page.locator(`#${screen} .row`, { hasText: text }).first().click();
+const nthRow = (screen: string, n: number): Step => (page) => page.locator(`#${screen} .row`).nth(n).click();
+const btn = (screen: string, text: string): Step => (page) => page.locator(`#${screen} button`, { hasText: text }).click();
+const gear: Step = (page) => page.locator('#index button[aria-label="Innstillinger"]').click();
+const longPress: Step = async (page) => {
+  const box = (await page.locator('#taphold').boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  await expect(page.locator('#internt')).toBeVisible();
+  await page.mouse.up();
+};
+
+/** Each screen: the screen the road reaches it from, and the last step of that road. */
+export const ROADS: Record<string, { from: string; step: Step }> = {
+  zeriduze: { from: 'index', step: row('index', /^Zeriduze$/) },
+  h0: { from: 'zeriduze', step: row('zeriduze', 'Innledning') },
+  h1: { from: 'zeriduze', step: nthRow('zeriduze', 1) },
+  h2: { from: 'zeriduze', step: nthRow('zeriduze', 2) },
+  h3: { from: 'zeriduze', step: nthRow('zeriduze', 3) },
+  h4: { from: 'zeriduze', step: nthRow('zeriduze', 4) },
+  kompendium: { from: 'index', step: btn('index', 'Zeriduzes kompendium') },
+  vup1: { from: 'kompendium', step: nthRow('kompendium', 2) },
+  vup2: { from: 'kompendium', step: nthRow('kompendium', 3) },
+  vup3: { from: 'kompendium', step: nthRow('kompendium', 4) },
+  vup4: { from: 'kompendium', step: nthRow('kompendium', 5) },
+  bokmerker: { from: 'index', step: row('index', 'Bokmerker') },
+  qor: { from: 'bokmerker', step: row('bokmerker', 'Fortsett der du var sist') },
+  avsnitt: { from: 'bokmerker', step: row('bokmerker', 'Slå opp paragraf') },
+  leseplan: { from: 'bokmerker', step: row('bokmerker', 'Dagens florimetekst') },
+  indekser: { from: 'index', step: row('index', 'Indekser') },
+  hs: { from: 'indekser', step: row('indekser', 'Sitater') },
+  ht: { from: 'indekser', step: row('indekser', 'Tema') },
+  tema: { from: 'indekser', step: row('indekser', 'Søk') },
+  dagens: { from: 'index', step: row('index', 'Dagens tekst') },
+  settings: { from: 'index', step: gear },
+  about: { from: 'index', step: btn('index', 'Om appen') },
+  bakgrunn: { from: 'about', step: row('about', 'Bakgrunn') },
+  feilmeldinger: { from: 'about', step: row('about', 'Rapportér om feil') },
+  versjoner: { from: 'about', step: row('about', 'Versjoner') },
+  internt: { from: 'versjoner', step: longPress },
+};
+
+/** The id of a screen's root element: its name, but for the settings dialog. */
+export const rootOf = (name: string): string => (name === 'settings' ? '#settings-page' : `#${name}`);
+
+/** The names of the app's screen table, read from its source. */
+export function screenNames(): string[] {
+  const source = readFileSync('shell/screens.ts', 'utf8');
+  const body = /export const SCREENS[^{]*\{([\s\S]*?)\n\};/.exec(source)![1];
+  return [...body.matchAll(/^\s*([a-z][a-z0-9]*)\s*[,:]/gm)].map((m) => m[1]);
+}
+
+/** The screens on the road to `name`, the start screen first. */
+export function roadTo(name: string): string[] {
+  const road: string[] = [];
+  for (let at = name; at !== 'index'; at = ROADS[at].from) road.unshift(at);
+  return ['index', ...road];
+}
+
+/** Walks from the start screen to `name`; the reader opens at the stored last place read (page 8 unless set). */
+export async function walkTo(page: Page, name: string): Promise<void> {
+  const road = roadTo(name);
+  if (road.includes('qor')) {
+    await page.evaluate(() => {
+      if (!localStorage.getItem('LastReadPage')) localStorage.setItem('LastReadPage', '8');
+    });
+  }
+  for (let i = 1; i < road.length; i++) {
+    await ROADS[road[i]].step(page);
+    await expect(page.locator(rootOf(road[i]))).toBeVisible();
+  }
+}
