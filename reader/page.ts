@@ -4,6 +4,7 @@ import { setSetting } from '../shell/common/settings';
 import { outlineHeadings } from '../shell/dom';
 import { anchorOf, pageOf, PAGE_MISSING, titleFor } from './common/page-rules';
 import { loadAhead, loadPage } from './page-loader';
+import { capturePlace, restorePlace, type Place } from './place';
 import { prepareContent } from './sanitize';
 
 /** The reader's elements, while its screen is shown. */
@@ -25,11 +26,14 @@ export interface ReaderPosition {
 
 const position: ReaderPosition = { page: 1, anchor: null, prevPage: 1, prevAnchor: null };
 let view: ReaderView | null = null;
+// Where the reader was when its screen was left: a reader created again on that page resumes there.
+let leftAt: Place | null = null;
 // Each load gets a number; a completion that is not the latest request is stale and dropped.
 let latest = 0;
 
 /** Opens the reader at page `p` and anchor `a`, from any screen, with an empty reader history. */
 export function gotoPage(p: number, a?: string | null): void {
+  leftAt = null;
   nav.pageHistory.length = 0;
   nav.qorSide = p;
   nav.qorAnchor = anchorOf(a);
@@ -56,17 +60,37 @@ export function openReader(v: ReaderView): Promise<void> {
     position.anchor = nav.qorAnchor;
     nav.qorAnchor = null;
   }
-  return showPage(position.page, position.anchor);
+  const resume = leftAt;
+  leftAt = null;
+  return show(position.page, position.anchor, resume);
+}
+
+/** The place at the top of the shown page, for keeping it across a change of text size. */
+export function readerPlace(): { restore(): void } | null {
+  const v = view;
+  const place = v && currentPlace(v);
+  return place && v ? { restore: () => view === v && restorePlace(place, v.text, v.header) } : null;
+}
+
+function currentPlace(v: ReaderView): Place | null {
+  return v.text.firstElementChild?.id === 'qor_part' ? capturePlace(position.prevPage, v.text, v.header) : null;
 }
 
 /** Forgets the reader's elements when its screen is left; pending loads then change nothing. */
 export function closeReader(v: ReaderView): void {
-  if (view === v) view = null;
+  if (view === v) {
+    leftAt = currentPlace(v);
+    view = null;
+  }
   latest += 1;
 }
 
 /** Loads and shows a page; 0 or none keeps the current page, an empty or "null" anchor means none. */
-export async function showPage(rqP?: number | null, rqA?: string | null): Promise<void> {
+export function showPage(rqP?: number | null, rqA?: string | null): Promise<void> {
+  return show(rqP, rqA, null);
+}
+
+async function show(rqP: number | null | undefined, rqA: string | null | undefined, resume: Place | null): Promise<void> {
   const requested = pageOf(rqP);
   if (requested !== null) position.page = requested;
   position.anchor = anchorOf(rqA);
@@ -104,8 +128,11 @@ export async function showPage(rqP?: number | null, rqA?: string | null): Promis
   // Blocks collapse before the view is positioned, or the anchor would move up after the scroll.
   if (loaded.part) current.enhance?.(loaded.part);
   // A new page opened without an anchor starts at its top, not where the last one was left.
-  if (!anchor && !samePage) window.scrollTo({ top: 0, behavior: 'instant' });
-  scrollToAnchor(anchor);
+  if (resume && resume.page === page) restorePlace(resume, current.text, current.header);
+  else {
+    if (!anchor && !samePage) window.scrollTo({ top: 0, behavior: 'instant' });
+    scrollToAnchor(anchor);
+  }
   nav.qorSide = page;
   nav.qorAnchor = anchor;
   saveLastRead(page, anchor);

@@ -7,7 +7,8 @@ import { button, el } from '../shell/dom';
 import { enhanceCollapsibles } from './collapsible';
 import { blockAuxClick, routeLinkClick } from './links';
 import { goBack, goHome, gotoSettings, plussminus } from './navigation';
-import { closeReader, openReader, type ReaderView } from './page';
+import { keepPlaceOnResize } from '../shell/font-size';
+import { closeReader, openReader, readerPlace, type ReaderView } from './page';
 import { setupSwipe } from './swipe';
 
 /** The reader: one page of the book or the digest at a time. */
@@ -52,7 +53,9 @@ export const qor: ScreenDef = {
     // Read once per reader: a change in the settings counts from the next reader on.
     const unswipe = getBooleanSetting('Swipe', false) ? setupSwipe(text) : undefined;
     document.addEventListener('keydown', turnPageByKey);
+    keepPlaceOnResize(readerPlace);
     return () => {
+      keepPlaceOnResize(null);
       closeReader(view);
       unswipe?.();
       document.removeEventListener('keydown', turnPageByKey);
