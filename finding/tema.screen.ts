@@ -18,7 +18,7 @@ export const tema: ScreenDef = {
     const form = el('form', 'tema-search');
     form.setAttribute('role', 'search');
     form.noValidate = true;
-    const label = el('label', 'tema-label', 'Søk etter tema:');
+    const label = el('label', 'tema-label', 'Søk etter tema eller tekst:');
     label.htmlFor = 'temasok';
     const field = el('input', 'tema-field');
     Object.assign(field, { id: 'temasok', type: 'search', autocomplete: 'off', spellcheck: false, enterKeyHint: 'search', value: lastQuery });
@@ -33,7 +33,7 @@ export const tema: ScreenDef = {
     // After the entry words, the paragraphs and questions whose text matches.
     const textHits = fulltextResults();
     main.append(form, count, results, textHits.element);
-    root.append(commonHeader(ctx, 'Søk i temaindeksen'), main);
+    root.append(commonHeader(ctx, 'Søk'), main);
 
     form.addEventListener('submit', (event) => {
       event.preventDefault();

@@ -25,6 +25,7 @@ describe('folding text for the search', () => {
     ['Ære Øre Åre', 'ære øre åre'],
     ['ÆØÅ', 'æøå'],
     ['a\u030Are', 'åre'],
+    ['Barnedaap', 'barnedåp'],
     ['«Dag  og\tnabo»', 'dag og nabo'],
     ['"Ende"', 'ende'],
     ['  ', ''],

@@ -30,7 +30,7 @@ export function entriesOf(rows: readonly TemaRow[]): TemaRow[] {
 
 /**
  * Text as it is compared: lower case, accents dropped (é → e, ü → u) but æ, ø and å kept as the
- * letters they are, quotation marks dropped and runs of spaces made one.
+ * letters they are, the old spelling "aa" read as "å", quotation marks dropped and runs of spaces made one.
  */
 export function foldText(text: string): string {
   let out = '';
@@ -41,6 +41,7 @@ export function foldText(text: string): string {
   return out
     .replace(/[«»"“”„‘’'`´]/g, '')
     .replace(/\s+/g, ' ')
+    .replace(/aa/g, 'å')
     .trim();
 }
 

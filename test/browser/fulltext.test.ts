@@ -34,7 +34,7 @@ test.describe('full-text search of the sample book', () => {
     await openApp(page);
     await openSearch(page);
     const typed = target.word.toLowerCase();
-    await page.getByLabel('Søk etter tema:').fill(typed);
+    await page.getByLabel('Søk etter tema eller tekst:').fill(typed);
     await expect(page.locator('.ft-count')).toHaveText(/^\d+ treff$/);
     const row = hitRow(page, target.d.id.slice(1));
     await expect(row.locator('mark').first()).toHaveText(target.word);
@@ -45,7 +45,7 @@ test.describe('full-text search of the sample book', () => {
   test('fifty hits at a time, more on "Vis flere"; no hits say so', async ({ page }) => {
     await openApp(page);
     await openSearch(page);
-    const field = page.getByLabel('Søk etter tema:');
+    const field = page.getByLabel('Søk etter tema eller tekst:');
     await field.fill('når');
     await expect(page.locator('.ft-count')).toHaveText(/^\d{3,} treff$/);
     await expect(page.locator('#fttreff li')).toHaveCount(50);
@@ -76,7 +76,7 @@ test.describe('full-text search over hand-made content', () => {
     await serveIndex(page);
     await openApp(page);
     await openSearch(page);
-    const field = page.getByLabel('Søk etter tema:');
+    const field = page.getByLabel('Søk etter tema eller tekst:');
     await field.fill('cafe');
     await expect(page.locator('#fttreff .ft-label')).toHaveText(['Spørsmål 3', '12']);
     await expect(hitRow(page, '12').locator('mark')).toHaveText(['Café']);
@@ -101,7 +101,7 @@ test.describe('full-text search over hand-made content', () => {
     await serveIndex(page, true);
     await openApp(page);
     await openSearch(page);
-    await page.getByLabel('Søk etter tema:').fill('a');
+    await page.getByLabel('Søk etter tema eller tekst:').fill('a');
     await expect(page.locator('.ft-count')).toHaveText('Søket i paragrafene og spørsmålene kunne ikke lastes.');
     await expect(page.locator('#temaliste li').first()).toBeVisible();
   });

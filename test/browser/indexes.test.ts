@@ -100,7 +100,7 @@ test.describe('the indexes of the sample book', () => {
     const entry = TEMA.find((r) => r.f > 352 && /[æøå]/.test(r.t ?? '') && /\s/.test(r.t ?? '') && !/[«»]/.test(r.t ?? ''))!;
     await openApp(page);
     await openIndexes(page, 'Søk');
-    const field = page.getByLabel('Søk etter tema:');
+    const field = page.getByLabel('Søk etter tema eller tekst:');
     await field.fill(entry.t!.toLowerCase());
     await expect(page.locator('#temaliste li').first()).toHaveText(entry.t!);
     await expect(page.locator('#tematreff')).toHaveText(/^\d+ treff$/);
