@@ -242,15 +242,17 @@ function unmount(screen: Mounted): void {
 }
 
 function showNotFound(root: HTMLElement): void {
-  const text = document.createElement('p');
+  const main = document.createElement('main');
+  const text = document.createElement('h1');
   text.className = 'screen-error';
   text.textContent = notFoundText;
+  main.append(text);
   const back = document.createElement('button');
   back.type = 'button';
   back.className = 'screen-error-back';
   back.textContent = 'Tilbake';
   back.addEventListener('click', () => goBackScreen());
-  root.replaceChildren(back, text);
+  root.replaceChildren(back, main);
 }
 
 function swatchesOf(letters: string): Swatches {
