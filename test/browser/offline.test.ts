@@ -1,4 +1,8 @@
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serve } from '../../tools/serve';
 import { expect, openApp, openReaderAt, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
@@ -18,21 +22,33 @@ test.describe('the app offline', () => {
     await openReaderAt(page, 199, 'p1600');
     await expect(page.locator('#p1600')).toBeVisible();
     await page.locator('#li4qor').click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('LastReadPage'))).toBe('200');
     await expect(page.locator('#qor_tekst #qor_part')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('LastReadPage'))).toBe('200');
   });
 
   test('a new build replaces the old cache when the browser checks for updates', async ({ page }) => {
-    await openApp(page);
+    // A copy of the build on a server of its own, so that it can be "deployed" again under the test.
+    const dir = mkdtempSync(join(tmpdir(), 'zeriduze-deploy-'));
+    cpSync('dist', dir, { recursive: true });
+    const base = await serve(dir, await freePort());
+    await page.goto(`${base}index.html`);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect.poll(() => cacheKeys(page)).toHaveLength(1);
     const [first] = await cacheKeys(page);
-    await page.route('**/sw.js', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.text()).replace(/const VERSION = "([0-9a-f]+)"/, 'const VERSION = "$1next"');
-      await route.fulfill({ response, body });
-    });
+    const sw = join(dir, 'sw.js');
+    writeFileSync(sw, readFileSync(sw, 'utf8').replace(/const VERSION = "([0-9a-f]+)"/, 'const VERSION = "$1next"'));
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
     await expect.poll(() => cacheKeys(page), { timeout: 20_000 }).toEqual([`${first}next`]);
+    rmSync(dir, { recursive: true, force: true });
   });
 });
+
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
