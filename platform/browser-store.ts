@@ -1,10 +1,13 @@
-import { createStore, type Store } from './common/store';
+import { createStore, memoryStorage, type Store } from './common/store';
 
-/** The browser's localStorage, or an unavailable store where it is absent or denied. */
+/** The browser's localStorage; where it is absent or denied, a store in memory that lasts for the run. */
 export function browserStore(): Store {
+  let storage: Storage | null = null;
   try {
-    return createStore(window.localStorage);
+    storage = window.localStorage;
   } catch {
-    return createStore(null);
+    // denied: as absent
   }
+  // Without it, choices still count until the app stops; nothing is kept between runs.
+  return createStore(storage ?? memoryStorage());
 }

@@ -21,24 +21,53 @@ export interface StorageLike {
 
 /**
  * Wraps a storage that may be missing or may throw (private mode, quota, a web view that
- * denies it): failed reads give null, failed writes are dropped, and the app runs on.
+ * denies it): nothing throws into the app, and the app runs on. A value the storage refuses
+ * to take is kept in memory for the run, so the choice still counts until the app stops. Once
+ * a read fails, the storage is left alone for the run: defaults written back must never replace
+ * values it holds but could not give.
  */
 export function createStore(backing: StorageLike | null | undefined): Store {
   if (!backing) return unavailableStore();
-  const guard = <T>(fallback: T, op: () => T): T => {
+  const kept = new Map<string, string>();
+  let trusted = true;
+  const attempt = <T>(op: () => T): { ok: true; value: T } | { ok: false } => {
     try {
-      return op();
+      return { ok: true, value: op() };
     } catch {
-      return fallback;
+      return { ok: false };
     }
+  };
+  const keys = (): string[] => {
+    const stored: string[] = [];
+    if (trusted) {
+      const n = attempt(() => backing.length);
+      for (let i = 0; n.ok && i < n.value; i++) {
+        const k = attempt(() => backing.key(i));
+        if (k.ok && k.value !== null) stored.push(k.value);
+      }
+    }
+    return [...stored, ...[...kept.keys()].filter((k) => !stored.includes(k))];
   };
   return {
     available: true,
-    get: (key) => guard(null, () => backing.getItem(key)),
-    set: (key, value) => guard(undefined, () => backing.setItem(key, value)),
-    clear: () => guard(undefined, () => backing.clear()),
-    key: (index) => guard(null, () => backing.key(index)),
-    length: () => guard(0, () => backing.length),
+    get(key) {
+      if (kept.has(key)) return kept.get(key) as string;
+      if (!trusted) return null;
+      const read = attempt(() => backing.getItem(key));
+      if (read.ok) return read.value;
+      trusted = false;
+      return null;
+    },
+    set(key, value) {
+      if (trusted && attempt(() => backing.setItem(key, value)).ok) kept.delete(key);
+      else kept.set(key, value);
+    },
+    clear() {
+      if (trusted) attempt(() => backing.clear());
+      kept.clear();
+    },
+    key: (index) => keys()[index] ?? null,
+    length: () => keys().length,
   };
 }
 

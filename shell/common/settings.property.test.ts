@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createStore, memoryStorage, type StorageLike } from '../../platform/common/store';
-import { getBooleanSetting, getNumberSetting, setSetting, string2bool, useStore } from './settings';
+import { decimalValue, getBooleanSetting, getNumberSetting, setSetting, string2bool, useStore } from './settings';
 
 const RUNS = 500;
 const KEYS = ['Skin', 'FontSize', 'Swipe', 'Back', 'LastReadPage', 'LastReadAnchor', 'DagensQorStart'] as const;
@@ -99,17 +99,15 @@ describe('settings over arbitrary stored texts', () => {
     );
   });
 
-  it('a store that throws on reads, writes or both never throws into the app; reads then give defaults', () => {
+  it('a store that throws on reads, writes or both never throws into the app; reads give defaults, and writes count for the run', () => {
     fc.assert(
       fc.property(fc.boolean(), fc.boolean(), fc.constantFrom(...KEYS), storedText, fc.integer(), fc.boolean(), (failReads, failWrites, key, text, n, b) => {
         useStore(createStore(faulty(failReads, failWrites, { [key]: text })));
-        const number = getNumberSetting(key, n);
-        const bool = getBooleanSetting(key, b);
+        expect(getNumberSetting(key, n)).toBe(failReads ? n : decimalValue(text));
+        useStore(createStore(faulty(failReads, failWrites, { [key]: text })));
+        expect(getBooleanSetting(key, b)).toBe(failReads ? b : string2bool(text));
         expect(() => setSetting(key, n)).not.toThrow();
-        if (failReads) {
-          expect(number).toBe(n);
-          expect(bool).toBe(b);
-        }
+        expect(getNumberSetting(key)).toBe(n);
       }),
       { numRuns: RUNS },
     );

@@ -101,15 +101,16 @@ describe('a store that is absent or throws', () => {
     },
   };
 
+  // A throwing store keeps what it refused for the run; an absent one keeps nothing.
   it.each([
-    ['absent', null],
-    ['throwing', throwing],
-  ])('%s: reads give the defaults and writes are dropped', (_name, backing) => {
+    ['absent', null, undefined],
+    ['throwing', throwing, 3],
+  ])('%s: reads give the defaults and nothing throws', (_name, backing, skin) => {
     useStore(createStore(backing));
     expect(getStringSetting('FontSize', '12')).toBe('12');
     expect(getNumberSetting('DagensQorStart', 0)).toBe(0);
     expect(getBooleanSetting('Back', 'on')).toBe(true);
     expect(() => setSetting('Skin', 3)).not.toThrow();
-    expect(getNumberSetting('Skin')).toBeUndefined();
+    expect(getNumberSetting('Skin')).toBe(skin);
   });
 });

@@ -48,8 +48,8 @@ export const ROADS: Record<string, { from: string; step: Step }> = {
   internt: { from: 'versjoner', step: longPress },
 };
 
-/** The id of a screen's root element: its name, but for the settings dialog. */
-export const rootOf = (name: string): string => (name === 'settings' ? '#settings-page' : `#${name}`);
+/** A screen's root element: its id is the screen's name, but for the settings dialog; content ids may repeat a name. */
+export const rootOf = (name: string): string => `body > #${name === 'settings' ? 'settings-page' : name}`;
 
 /** The names of the app's screen table, read from its source. */
 export function screenNames(): string[] {
