@@ -1,48 +1,35 @@
 import { now } from '../platform/clock';
-import { loadJSON } from '../platform/loader';
 import { showModal } from '../platform/modal';
 import { showScreen } from '../platform/screens';
 import { gotoPara } from '../finding/paragraphs';
 import { getNumberSetting } from '../shell/common/settings';
+import { keptTable } from '../shell/kept-table';
 import { isPlanTable, planDay, type PlanRow } from './common/plan';
 
 /** Shown where the reading plan is needed when it could not be loaded. */
 export const PLAN_FAILED = 'Leseplanen kunne ikke lastes.';
 
 // The reading plan stays in memory for the whole run, from start-up on.
-let leseplan: PlanRow[] = [];
-let loading: Promise<boolean> = Promise.resolve(false);
-let state: 'loading' | 'ready' | 'failed' = 'failed';
+const table = keptTable<PlanRow>('leseplan.json', isPlanTable);
 
-/** Loads the reading plan at start-up. */
+/** Loads the table at start-up. */
 export function loadLeseplan(): Promise<boolean> {
-  state = 'loading';
-  loading = loadJSON('leseplan.json').then((loaded) => {
-    const ok = loaded.ok && isPlanTable(loaded.value);
-    leseplan = ok ? (loaded.value as PlanRow[]) : [];
-    state = ok ? 'ready' : 'failed';
-    return ok;
-  });
-  return loading;
+  return table.load();
 }
 
-/** Puts a plan in place directly (tests). */
+/** Puts a table in place directly (tests). */
 export function setLeseplan(rows: PlanRow[]): void {
-  leseplan = rows;
-  state = 'ready';
-  loading = Promise.resolve(true);
+  table.set(rows);
 }
 
-/** The plan's rows, once loaded; a caller that comes while it is still on its way waits for it. */
+/** The rows, once loaded; a caller that comes while the table is still on its way waits for it. */
 export function withLeseplan(then: (rows: readonly PlanRow[]) => void, failed: () => void): void {
-  if (state === 'ready') then(leseplan);
-  else if (state === 'failed') failed();
-  else void loading.then((ok) => (ok ? then(leseplan) : failed()));
+  table.use(then, failed);
 }
 
 /** True when the plan could not be loaded. */
 export function leseplanFailed(): boolean {
-  return state === 'failed';
+  return table.state() === 'failed';
 }
 
 /** Opens the reader at the first paragraph of today's reading, or the start date screen when no plan is running. */

@@ -1,6 +1,6 @@
-import { loadJSON } from '../platform/loader';
 import { gotoPage } from '../reader/page';
 import { el, listRow } from '../shell/dom';
+import { keptTable } from '../shell/kept-table';
 import { isTocTable, tocIndexIn, type IdEntry, type PageEntry, type TocRow } from './common/toc';
 
 /** Shown in a menu when the table of contents could not be loaded. */
@@ -10,34 +10,21 @@ const NO_SUCH_INDEX = 'Denne indeksen finnes ikke.';
 const INDENT = ' \u00a0 ';
 
 // The table of contents stays in memory for the whole run, from start-up on.
-let toc: TocRow[] = [];
-let loading: Promise<boolean> = Promise.resolve(false);
-let state: 'loading' | 'ready' | 'failed' = 'failed';
+const table = keptTable<TocRow>('qor/toc.json', isTocTable);
 
-/** Loads the table of contents at start-up. */
+/** Loads the table at start-up. */
 export function loadToc(): Promise<boolean> {
-  state = 'loading';
-  loading = loadJSON('qor/toc.json').then((loaded) => {
-    const ok = loaded.ok && isTocTable(loaded.value);
-    toc = ok ? (loaded.value as TocRow[]) : [];
-    state = ok ? 'ready' : 'failed';
-    return ok;
-  });
-  return loading;
+  return table.load();
 }
 
 /** Puts a table in place directly (tests). */
 export function setToc(rows: TocRow[]): void {
-  toc = rows;
-  state = 'ready';
-  loading = Promise.resolve(true);
+  table.set(rows);
 }
 
-/** The rows, once loaded; a screen created while the table is still on its way waits for it. */
+/** The rows, once loaded; a caller that comes while the table is still on its way waits for it. */
 export function withToc(then: (rows: readonly TocRow[]) => void, failed: () => void): void {
-  if (state === 'ready') then(toc);
-  else if (state === 'failed') failed();
-  else void loading.then((ok) => (ok ? then(toc) : failed()));
+  table.use(then, failed);
 }
 
 /** Appends the error line that says the table of contents is missing. */
@@ -49,20 +36,21 @@ export function sayTocFailed(parent: HTMLElement): void {
 
 /** Position of the row with id `id` (of level `level`, when given and non-zero), or −1. */
 export function getTOCindex(id: string, level = 0): number {
-  return tocIndexIn(toc, id, level);
+  return tocIndexIn(table.rows(), id, level);
 }
 
 /** The row at a position, for the screens that walk the table. */
 export function tocRow(n: number): TocRow | undefined {
-  return n >= 0 && n < toc.length ? toc[n] : undefined;
+  const rows = table.rows();
+  return n >= 0 && n < rows.length ? rows[n] : undefined;
 }
 
 /** Opens the reader at the start of the page of contents row `id`; or returns why not, and opens nothing. */
 export function gotoIndex(id: string): string | undefined {
-  if (state === 'failed') return TOC_FAILED;
+  if (table.state() === 'failed') return TOC_FAILED;
   const n = getTOCindex(id);
   if (n < 0) return NO_SUCH_INDEX;
-  gotoPage(toc[n].f);
+  gotoPage(table.rows()[n].f);
   return undefined;
 }
 
