@@ -10,14 +10,9 @@ export const SCREENS = [
   'feilmeldinger', 'versjoner', 'internt',
 ];
 
-export interface PlanRow {
-  nr: number;
-  uke: number;
-  dag: number;
-  farge: string;
-  fra: number;
-  til: number;
-}
+// The reading plan's rows have the form the app reads.
+import type { PlanRow } from '../../daily/common/plan';
+export type { PlanRow };
 
 export interface Colour {
   code: string;
