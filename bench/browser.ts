@@ -36,20 +36,7 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-// Longest main-thread task seen by the page itself (tasks of 50 ms and more only).
-function watchLongTasks(): void {
-  const w = window as unknown as { __benchLongest: number };
-  w.__benchLongest = 0;
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__benchLongest = Math.max(w.__benchLongest, e.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // no long task timing
-  }
-}
-
-/** Opens a tab in `context`, CPU throttled, watching its errors and long tasks. */
+/** Opens a tab in `context`, CPU throttled, watching its errors. */
 export async function openTab(context: BrowserContext, rate = CPU_RATE): Promise<Tab> {
   const page = await context.newPage();
   const errors: string[] = [];
@@ -59,7 +46,6 @@ export async function openTab(context: BrowserContext, rate = CPU_RATE): Promise
   });
   // tsx keeps function names with a helper; functions sent into the page need it there too.
   await page.addInitScript('globalThis.__name = (f) => f;');
-  await page.addInitScript(watchLongTasks);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, cdp, errors };
@@ -69,11 +55,6 @@ export async function openTab(context: BrowserContext, rate = CPU_RATE): Promise
 export async function focus(tab: Tab, rate = CPU_RATE): Promise<void> {
   await tab.page.bringToFront();
   await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-/** The longest task (≥ 50 ms) the tab's present document has seen. */
-export function longestSeen(tab: Tab): Promise<number> {
-  return tab.page.evaluate(() => (window as unknown as { __benchLongest?: number }).__benchLongest ?? 0).catch(() => 0);
 }
 
 /** Waits until the page has been idle for a moment (work scheduled at idle has had its turn). */

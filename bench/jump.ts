@@ -3,7 +3,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { measureJump, openApp, toLookup, typePara } from './app.ts';
 import { jumpTargets, pageFile, type Book, type Target } from './book.ts';
-import { focus, loadDirect, longestSeen, openDirectTab, openTab, settle, type Tab } from './browser.ts';
+import { focus, loadDirect, openDirectTab, openTab, settle, type Tab } from './browser.ts';
 import { sectionHref } from './epub.ts';
 
 export type EpubFlow = 'paginated' | 'scrolled-doc';
@@ -19,7 +19,6 @@ export interface JumpTrial extends Target {
 
 export interface JumpRun {
   trials: JumpTrial[];
-  longestTask: number;
   errors: string[];
 }
 
@@ -74,9 +73,8 @@ export async function runJumps(context: BrowserContext, urls: { app: string; sit
     trials.push({ ...target, ...times, scrollError, epubVisible });
     log(`jump ${i + 1}/${n}: page ${target.page} (${target.size}) §${target.para}: app ${times.app.toFixed(1)} ms, direct ${times.direct.toFixed(1)} ms, epub.js ${times.epub.toFixed(1)} ms`);
   }
-  const longestTask = await longestSeen(app);
   // epub.js's own console noise (its sandboxed frames) is not the app's; its page errors are kept.
   const errors = [...app.errors, ...epub.errors.filter((e) => e.startsWith('pageerror')).map((e) => `epub.js ${e}`)];
   await Promise.all([app.page.close(), direct.page.close(), epub.page.close()]);
-  return { trials, longestTask, errors };
+  return { trials, errors };
 }

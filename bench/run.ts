@@ -6,6 +6,7 @@
  * ratios from the same run; prints a table and writes bench/results.json.
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { readBook } from './book.ts';
 import { launch, phoneContext } from './browser.ts';
@@ -15,7 +16,7 @@ import { runJumps, type EpubFlow } from './jump.ts';
 import { buildApp, DIST, ensureContent, prepareEpubSite, ROOT, serveAll, WORK } from './site.ts';
 import { makeStaticStart, runStarts } from './start.ts';
 import { seeded, single, summarize, type Figure } from './stats.ts';
-import { traceSession } from './trace.ts';
+import { DETAILED, LIGHT, traceSession } from './trace.ts';
 import { runTurns } from './turn.ts';
 
 const FIGURES = ['jump_vs_direct', 'turn_vs_direct', 'jump_vs_epubjs', 'start_vs_static', 'bundle_gz_vs_epubjs', 'bundle_gz_bytes', 'heap_200_vs_10', 'scroll_error_px_max', 'longest_task_ms'] as const;
@@ -65,7 +66,7 @@ function options(argv: string[]) {
   return {
     trials,
     heapTrials: count('--heap-trials', trials),
-    traceMoves: count('--trace-moves', 12),
+    traceMoves: count('--trace-moves', trials),
     only: new Set(only as Group[]),
     build: !argv.includes('--no-build'),
     flow: flow as EpubFlow,
@@ -95,6 +96,7 @@ async function main(): Promise<void> {
     if (!opt.quiet) process.stderr.write(`${s}\n`);
   };
   const started = Date.now();
+  const loadBefore = loadavg()[0];
   mkdirSync(WORK, { recursive: true });
   ensureContent();
   if (opt.build || !existsSync(join(DIST, 'index.html'))) {
@@ -109,7 +111,6 @@ async function main(): Promise<void> {
   const results: Partial<Record<Name, Figure>> = {};
   const raw: Record<string, unknown> = { options: { ...opt, only: [...opt.only] }, urls };
   const warnings: string[] = [];
-  let longest = 0;
   let scrollErrors: number[] = [];
 
   const browser = await launch();
@@ -121,7 +122,6 @@ async function main(): Promise<void> {
       const run = await runStarts(context, urls, opt.trials, log);
       results.start_vs_static = summarize(run.trials.map((t) => t.app / t.static));
       if (run.tables.length !== 3) warnings.push(`start-up loaded ${run.tables.length} of the three tables (${run.tables.join(', ') || 'none'})`);
-      longest = Math.max(longest, run.longestTask);
       warnings.push(...run.errors);
       raw.start = run;
     }
@@ -132,14 +132,12 @@ async function main(): Promise<void> {
       scrollErrors = scrollErrors.concat(run.trials.map((t) => t.scrollError ?? Infinity));
       const hidden = run.trials.filter((t) => !t.epubVisible).length;
       if (hidden) warnings.push(`epub.js did not bring the anchor into view in ${hidden} of ${run.trials.length} trials`);
-      longest = Math.max(longest, run.longestTask);
       warnings.push(...run.errors);
       raw.jump = run;
     }
     if (opt.only.has('turn')) {
       const run = await runTurns(context, urls, book, opt.trials, rand, log);
       results.turn_vs_direct = summarize(run.trials.map((t) => t.app / t.direct));
-      longest = Math.max(longest, run.longestTask);
       warnings.push(...run.errors);
       raw.turn = run;
     }
@@ -150,14 +148,15 @@ async function main(): Promise<void> {
       raw.heap = run;
     }
     if (opt.only.has('trace')) {
-      const trace = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, join(WORK, 'trace.json'));
-      longest = Math.max(longest, trace.ms);
-      raw.trace = trace;
       const parts = (list: [string, number][]) => list.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ');
-      log(`trace: ${trace.tasks} tasks, the longest ${trace.ms.toFixed(1)} ms: ${parts(trace.parts)}`);
-      for (const [kind, m] of Object.entries(trace.moves)) log(`trace: a ${kind} takes ${m.ms.toFixed(1)} ms on average (${m.moves}): ${parts(m.parts)}`);
+      const light = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, LIGHT, join(WORK, 'trace-light.json'));
+      log(`trace: ${light.tasks} tasks, the app's longest ${light.ms.toFixed(1)} ms: ${parts(light.parts)} (${light.skipped} longer ones ran the benchmark's own scripts)`);
+      const detail = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, DETAILED, join(WORK, 'trace.json'));
+      log(`detailed trace (slower by itself): the longest task ${detail.ms.toFixed(1)} ms: ${parts(detail.parts)}`);
+      for (const [kind, m] of Object.entries(detail.moves)) log(`detailed trace: a ${kind} takes ${m.ms.toFixed(1)} ms on average (${m.moves}): ${parts(m.parts)}`);
+      raw.trace = { light, detail };
+      results.longest_task_ms = single(light.ms, light.tasks);
     }
-    if (['start', 'jump', 'turn', 'trace'].some((g) => opt.only.has(g as Group))) results.longest_task_ms = single(longest, opt.trials);
     if (scrollErrors.length) results.scroll_error_px_max = single(Math.max(0, ...scrollErrors), scrollErrors.length);
     await context.close();
   } finally {
@@ -170,6 +169,10 @@ async function main(): Promise<void> {
     raw.bundle = sizes;
   }
 
+  // Ratios come from neighbouring measurements, but a busy machine still stretches absolute values.
+  const load = Math.max(loadBefore, loadavg()[0]);
+  raw.machine = { cpus: cpus().length, loadavg: load };
+  if (load > cpus().length / 2) warnings.push(`the machine was busy (load average ${load.toFixed(1)} on ${cpus().length} CPUs): longest_task_ms and the spread of the ratios suffer most`);
   const ordered = Object.fromEntries(FIGURES.filter((n) => results[n]).map((n) => [n, results[n]]));
   writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify(ordered, null, 2)}\n`);
   writeFileSync(join(WORK, 'trials.json'), `${JSON.stringify(raw, null, 2)}\n`);

@@ -2,7 +2,7 @@
 // static HTML copy of the start screen loading.
 import type { BrowserContext } from '@playwright/test';
 import { openApp } from './app.ts';
-import { loadDirect, longestSeen, focus, openDirectTab, openTab } from './browser.ts';
+import { focus, loadDirect, openDirectTab, openTab } from './browser.ts';
 import { writeStaticStart } from './site.ts';
 
 /** Draws the start screen once and writes its static copy (markup and style sheets, no script). */
@@ -59,7 +59,6 @@ export interface StartTrial {
 export interface StartRun {
   trials: StartTrial[];
   tables: string[];
-  longestTask: number;
   errors: string[];
 }
 
@@ -70,7 +69,6 @@ export async function runStarts(context: BrowserContext, urls: { app: string; si
   const stat = await openDirectTab(context);
   const trials: StartTrial[] = [];
   let tables: string[] = [];
-  let longestTask = 0;
   for (let i = 0; i < n; i++) {
     const times = { app: 0, static: 0 };
     const sides = {
@@ -82,7 +80,6 @@ export async function runStarts(context: BrowserContext, urls: { app: string; si
         await handle.dispose();
         times.app = seen.ms;
         tables = seen.tables;
-        longestTask = Math.max(longestTask, await longestSeen(app));
       },
       static: async () => {
         times.static = await loadDirect(stat, `${urls.site}static/index.html`, `${urls.site}static/index.html`);
@@ -95,5 +92,5 @@ export async function runStarts(context: BrowserContext, urls: { app: string; si
   }
   const errors = [...app.errors];
   await Promise.all([app.page.close(), stat.page.close()]);
-  return { trials, tables, longestTask, errors };
+  return { trials, tables, errors };
 }

@@ -1,5 +1,6 @@
-// longest_task_ms: a Chrome trace of the app's start-up, jumps and page turns at 4×; the longest
-// task on the app's main thread, and what it spent its time on.
+// longest_task_ms: Chrome traces of the app's start-up, jumps and page turns at 4×. A light trace
+// (tasks only) gives the longest task on the app's main thread; a detailed one, which slows the
+// page down itself, says what that task and the average jump and turn spend their time on.
 import { writeFileSync } from 'node:fs';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { measureJump, measureTurn, openApp, toLookup, typePara } from './app.ts';
@@ -22,9 +23,14 @@ export interface LongestTask {
   /** Time inside the task by kind of work, in ms, biggest first. */
   parts: [string, number][];
   tasks: number;
+  /** Longer tasks left out because they ran the benchmark's own scripts. */
+  skipped: number;
 }
 
-const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'blink.user_timing', 'loading'];
+/** Tasks, script runs (to tell the benchmark's own from the app's) and the benchmark's marks. */
+export const LIGHT = ['toplevel', 'devtools.timeline', 'blink.user_timing'];
+/** What the DevTools performance panel records. */
+export const DETAILED = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'];
 
 const isTask = (e: TraceEvent) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask';
 
@@ -32,6 +38,8 @@ const isTask = (e: TraceEvent) => e.name === 'ThreadControllerImpl::RunTask' || 
 function mainThreadEvents(events: TraceEvent[], appBase: string): TraceEvent[] {
   const pids = new Set<number>();
   for (const e of events) {
+    // The benchmark's marks are made in the app's page only.
+    if (e.name.startsWith('bench:')) pids.add(e.pid);
     const data = e.args?.data;
     for (const f of data?.frames ?? []) if (f.url?.startsWith(appBase) && f.processId) pids.add(f.processId);
     if (data?.url?.startsWith(appBase) && data.processId) pids.add(data.processId);
@@ -71,13 +79,27 @@ const biggest = (self: Map<string, number>, n = 8): [string, number][] =>
 /** Finds the longest task on the app's main thread, and what it spent its time on. */
 export function longestTask(events: TraceEvent[], appBase: string): LongestTask {
   const onMain = mainThreadEvents(events, appBase);
+  // Scripts without an address are the benchmark's own (Playwright's injected and evaluated code).
+  const harness = onMain.filter((e) => e.ph === 'X' && (e.name === 'EvaluateScript' || e.name === 'FunctionCall') && !(e.args?.data as { url?: string } | undefined)?.url);
+  const mostlyHarness = (t: TraceEvent) => {
+    const end = t.ts + (t.dur ?? 0);
+    const longest = Math.max(0, ...harness.filter((h) => h.ts >= t.ts && h.ts + (h.dur ?? 0) <= end).map((h) => h.dur ?? 0));
+    return longest > (t.dur ?? 0) / 2;
+  };
   const tasks = onMain.filter((e) => e.ph === 'X' && isTask(e));
   let top: TraceEvent | null = null;
-  for (const t of tasks) if (!top || (t.dur ?? 0) > (top.dur ?? 0)) top = t;
-  if (!top) return { ms: 0, parts: [], tasks: 0 };
+  let skipped = 0;
+  for (const t of [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))) {
+    if (!mostlyHarness(t)) {
+      top = t;
+      break;
+    }
+    skipped++;
+  }
+  if (!top) return { ms: 0, parts: [], tasks: 0, skipped };
   const self = selfTimes(onMain, top.ts, top.ts + (top.dur ?? 0));
   self.delete('(idle)');
-  return { ms: (top.dur ?? 0) / 1000, parts: biggest(self), tasks: tasks.length };
+  return { ms: (top.dur ?? 0) / 1000, parts: biggest(self), tasks: tasks.length, skipped };
 }
 
 /** Where the time of the traced jumps and turns went: mean self time per move by kind of work (ms). */
@@ -102,10 +124,19 @@ export function moveBreakdown(events: TraceEvent[], appBase: string): Record<'ju
 }
 
 /** Traces a fresh start-up, `moves` jumps and `moves` page turns; writes the trace to `out`. */
-export async function traceSession(browser: Browser, context: BrowserContext, appBase: string, book: Book, moves: number, rand: () => number, out: string): Promise<LongestTask & { moves: ReturnType<typeof moveBreakdown> }> {
+export async function traceSession(
+  browser: Browser,
+  context: BrowserContext,
+  appBase: string,
+  book: Book,
+  moves: number,
+  rand: () => number,
+  categories: string[],
+  out: string,
+): Promise<LongestTask & { moves: ReturnType<typeof moveBreakdown> }> {
   const tab = await openTab(context);
   await focus(tab);
-  await browser.startTracing(tab.page, { categories: CATEGORIES });
+  await browser.startTracing(tab.page, { categories });
   await openApp(tab.page, appBase);
   await settle(tab.page);
   for (const target of jumpTargets(book, moves, rand, (p) => book.paras.has(p + 1))) {

@@ -2,7 +2,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { measureJump, measureTurn, openApp, shownPage, toLookup, typePara } from './app.ts';
 import { jumpTargets, pageFile, type Book, type Target } from './book.ts';
-import { focus, loadDirect, longestSeen, openDirectTab, openTab, settle } from './browser.ts';
+import { focus, loadDirect, openDirectTab, openTab, settle } from './browser.ts';
 
 /** One trial: the page turned to (its size class), and the raw times. */
 export interface TurnTrial extends Target {
@@ -13,7 +13,6 @@ export interface TurnTrial extends Target {
 
 export interface TurnRun {
   trials: TurnTrial[];
-  longestTask: number;
   errors: string[];
 }
 
@@ -54,8 +53,7 @@ export async function runTurns(context: BrowserContext, urls: { app: string }, b
     trials.push({ ...target, from, ...times });
     log(`turn ${i + 1}/${n}: ${from} → ${target.page} (${target.size}): app ${times.app.toFixed(1)} ms, direct ${times.direct.toFixed(1)} ms`);
   }
-  const longestTask = await longestSeen(app);
   const errors = [...app.errors];
   await Promise.all([app.page.close(), direct.page.close()]);
-  return { trials, longestTask, errors };
+  return { trials, errors };
 }
