@@ -51,6 +51,11 @@ describe('preparing content for the reader', () => {
     ['<iframe srcdoc="<script>x</script>"></iframe><p>t</p>', '<p>t</p>'],
     ['<form action="javascript:x()"><p>f</p></form>', '<p>f</p>'],
     ['<svg onload="x()"><a href="javascript:x()">s</a></svg>', '<svg><a href="#">s</a></svg>'],
+    ['<div style="position:fixed;inset:0;z-index:99">t</div>', '<div>t</div>'],
+    ['<img src="https://evil.example/p.gif" srcset="//evil.example/a.png 2x" alt="">', '<img alt="">'],
+    ['<img src="bilder/kart.png" srcset="kart-2x.png 2x">', '<img src="bilder/kart.png" srcset="kart-2x.png 2x">'],
+    ['<svg><image href="https://evil.example/x.png"></image><use href="#sym"></use></svg>', '<svg><image></image><use href="#sym"></use></svg>'],
+    ['<a href="https://example.org/">ute</a>', '<a href="https://example.org/">ute</a>'],
   ])('%j is shown as %j', (html, expected) => {
     expect(prepared(html).innerHTML).toBe(expected);
   });

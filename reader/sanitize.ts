@@ -13,7 +13,13 @@ const DROP = new Set([
 const UNWRAP = new Set(['form', 'fieldset']);
 const URL_ATTRS = new Set(['href', 'xlink:href', 'src', 'action', 'formaction', 'srcset', 'poster', 'background', 'data', 'cite', 'ping', 'lowsrc', 'dynsrc']);
 const ROUTING_ATTRS = new Set(['data-act', 'data-page', 'data-anchor', 'data-para', 'data-url']);
-const DROP_ATTRS = new Set(['srcdoc', 'target', 'autofocus', 'contenteditable', 'http-equiv', 'is', 'popover', 'popovertarget', 'accesskey']);
+// Inline style is no part of the content's markup: with it a page could cover the app's own
+// controls or load images from elsewhere.
+const DROP_ATTRS = new Set(['srcdoc', 'target', 'autofocus', 'contenteditable', 'http-equiv', 'is', 'popover', 'popovertarget', 'accesskey', 'style']);
+// Addresses an element loads as soon as it is in the app's document; only the app's own files may be
+// loaded (the policy would block the rest, and report each).
+const RESOURCE_ATTRS = new Set(['src', 'srcset', 'poster', 'background', 'data', 'lowsrc', 'dynsrc']);
+const LINKS = new Set(['a', 'area']);
 
 /** True for addresses that would run code or leave for a document built from the address itself. */
 function unsafeAddress(value: string, attr: string, tag: string): boolean {
@@ -22,6 +28,15 @@ function unsafeAddress(value: string, attr: string, tag: string): boolean {
   if (scheme.startsWith('javascript:') || scheme.startsWith('vbscript:')) return true;
   if (scheme.startsWith('data:')) return !(tag === 'img' && attr === 'src' && scheme.startsWith('data:image/') && !scheme.startsWith('data:image/svg'));
   return false;
+}
+
+/** True for an address of another origin: one with a scheme (but an image's own data) or starting "//". */
+function outsideAddress(value: string, attr: string, tag: string): boolean {
+  const v = value.replace(/[\u0000-\u0020\u007f-\u00a0]/g, '').toLowerCase();
+  if (attr === 'srcset') return /:|[/\\]{2}/.test(v);
+  if (tag === 'img' && attr === 'src' && /^data:image\/(?!svg)/.test(v)) return false;
+  // Browsers read a backslash in an address as a slash.
+  return /^[a-z][a-z0-9+.-]*:/.test(v) || /^[/\\]{2}/.test(v);
 }
 
 /** Makes a content element safe to insert: handlers read and removed, active elements dropped. */
@@ -48,6 +63,8 @@ export function prepareContent(root: Element): void {
       } else if (URL_ATTRS.has(name) && unsafeAddress(attr.value, name, tag)) {
         if (name === 'href' && tag === 'a') element.setAttribute('href', '#');
         else element.removeAttribute(attr.name);
+      } else if ((RESOURCE_ATTRS.has(name) || (/(^|:)href$/.test(name) && !LINKS.has(tag))) && outsideAddress(attr.value, name, tag)) {
+        element.removeAttribute(attr.name);
       }
     }
     if (activation !== null) writeActivation(element, activation);

@@ -34,6 +34,14 @@ describe('renaming handler attributes before parsing', () => {
     expect(defuseHandlers(html)).toContain('<img src=x data-qorh-onerror=alert(1)>');
   });
 
+  it.each([
+    ['<base href="https://evil.example/">', '<base data-qorh-href="https://evil.example/">'],
+    ['<BASE\nHREF=x target=_top>', '<BASE\ndata-qorh-HREF=x target=_top>'],
+    ['<basement href="x"><a href="y">', '<basement href="x"><a href="y">'],
+  ])('the address of a base element goes too: %j', (input, output) => {
+    expect(defuseHandlers(input)).toBe(output);
+  });
+
   it('reads a megabyte of unclosed tags, each position once per state', () => {
     const html = '<a x="'.repeat(150_000) + ' onclick=1>';
     expect(defuseHandlers(html).endsWith(' data-qorh-onclick=1>')).toBe(true);

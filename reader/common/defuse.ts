@@ -1,5 +1,6 @@
 // Handler attributes in content are renamed before the text is parsed at all: the app's
 // Content Security Policy would block them anyway, but would report each one as it parses.
+// So is the address of a base element, which the policy reports even in an inert document.
 //
 // Whether a "<" opens a tag depends on context a linear scan cannot know (comment endings,
 // raw text that is markup inside SVG or MathML, end tags with quoted values, CDATA), so every
@@ -7,7 +8,7 @@
 // covers every tag the parser can build; a rename inside text that only looked like a tag is
 // harmless, since the inserted prefix holds no character that changes how a text is tokenized.
 
-/** Prefix that handler attributes get: `onclick` becomes `data-qorh-onclick`. */
+/** Prefix that defused attributes get: `onclick` becomes `data-qorh-onclick`. */
 export const DEFUSED = 'data-qorh-';
 
 // Tokenizer states inside a start tag.
@@ -21,27 +22,29 @@ const SINGLE = 6;
 const UNQUOTED = 7;
 const AFTER_QUOTED = 8;
 const SELF_CLOSING = 9;
+const STATES = 10;
 
 const isSpace = (c: string) => c === ' ' || c === '\n' || c === '\t' || c === '\r' || c === '\f';
 const isLetter = (c: string) => (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z');
 
-/** Renames every `on…` attribute of every start tag in an HTML text, tokenising tags as browsers do. */
+/** Renames every `on…` attribute, and the `href` of every `base`, of every start tag in an HTML text, tokenising tags as browsers do. */
 export function defuseHandlers(html: string): string {
   const n = html.length;
-  // Positions already read in a state; a scan that reaches one would only repeat an earlier
-  // scan, so the work stays linear in the text's length.
-  const seen = new Uint16Array(n + 1);
+  // Positions already read in a state (of a base tag or another); a scan that reaches one would
+  // only repeat an earlier scan, so the work stays linear in the text's length.
+  const seen = new Uint32Array(n + 1);
   const renames = new Set<number>();
 
-  const attributeAt = (k: number) => {
-    if (html.slice(k, k + 2).toLowerCase() === 'on') renames.add(k);
-  };
-
   const scanTag = (from: number) => {
+    const base = /^base[\t\n\f\r />]/i.test(html.slice(from, from + 5));
+    const attributeAt = (k: number) => {
+      const name = html.slice(k, k + 5).toLowerCase();
+      if (name.startsWith('on') || (base && /^href([\t\n\f\r /=>]|$)/.test(name))) renames.add(k);
+    };
     let state = TAG_NAME;
     let j = from;
     while (j < n) {
-      const bit = 1 << state;
+      const bit = 1 << (state + (base ? STATES : 0));
       if (seen[j] & bit) return;
       seen[j] |= bit;
       const c = html[j];
