@@ -1,5 +1,6 @@
 // Driving the app the way a reader does: the paragraph lookup, "Gå", the next-page item.
 import type { Page } from '@playwright/test';
+import { nextReport, type Tab } from './browser.ts';
 
 /** What one measured move of the app gave. */
 export interface AppMove {
@@ -35,51 +36,49 @@ export async function toLookup(page: Page, base: string): Promise<void> {
 }
 
 // Starts watching, in the page: from the click on `trigger` to the first animation frame at which
-// the marker (a jump) or a new page (a turn) is in the text area. window.__benchMove resolves with the time and, for a jump,
-// the scroll error.
+// the marker (a jump) or a new page (a turn) is in the text area; reports the time and, for a
+// jump, the scroll error.
 function armMove(arg: { trigger: string; marker: string | null; turnFrom: boolean }): void {
-  const w = window as unknown as { __benchMove?: Promise<{ ms: number; scrollError: number | null }> };
+  const report = (window as unknown as { __benchReport(v: unknown): Promise<void> }).__benchReport;
   const text = () => document.getElementById('qor_tekst');
   const before = arg.turnFrom ? text()?.firstElementChild ?? null : null;
-  w.__benchMove = new Promise((resolve) => {
-    const onClick = (event: Event) => {
-      const target = event.target as Element | null;
-      if (!target?.closest(arg.trigger)) return;
-      document.removeEventListener('click', onClick, true);
-      const t0 = event.timeStamp;
-      // Marks for the trace: where the time of one move goes.
-      performance.mark(`bench:${arg.marker ? 'jump' : 'turn'}-start`, { startTime: t0 });
-      const tick = () => {
-        const t = text();
-        let done = false;
-        let marker: Element | null = null;
-        if (t && arg.marker) {
-          marker = t.querySelector(`[id="${arg.marker}"]`);
-          done = marker !== null;
-        } else if (t) {
-          const first = t.firstElementChild;
-          done = first !== null && first !== before;
-        }
-        if (!done) {
-          requestAnimationFrame(tick);
-          return;
-        }
-        const ms = performance.now() - t0;
-        performance.mark(`bench:${arg.marker ? 'jump' : 'turn'}-end`);
-        let scrollError: number | null = null;
-        const header = document.getElementById('qor-header');
-        if (marker && header) {
-          const style = getComputedStyle(header);
-          const bottom = header.getBoundingClientRect().bottom + (parseFloat(style.marginBottom) || 0);
-          scrollError = Math.abs(marker.getBoundingClientRect().top - bottom);
-        }
-        resolve({ ms, scrollError });
-      };
-      // The click's own handler runs after this capturing listener; look from the next frame on.
-      requestAnimationFrame(tick);
+  const onClick = (event: Event) => {
+    const target = event.target as Element | null;
+    if (!target?.closest(arg.trigger)) return;
+    document.removeEventListener('click', onClick, true);
+    const t0 = event.timeStamp;
+    // Marks for the trace: where the time of one move goes.
+    performance.mark(`bench:${arg.marker ? 'jump' : 'turn'}-start`, { startTime: t0 });
+    const tick = () => {
+      const t = text();
+      let done = false;
+      let marker: Element | null = null;
+      if (t && arg.marker) {
+        marker = t.querySelector(`[id="${arg.marker}"]`);
+        done = marker !== null;
+      } else if (t) {
+        const first = t.firstElementChild;
+        done = first !== null && first !== before;
+      }
+      if (!done) {
+        requestAnimationFrame(tick);
+        return;
+      }
+      const ms = performance.now() - t0;
+      performance.mark(`bench:${arg.marker ? 'jump' : 'turn'}-end`);
+      let scrollError: number | null = null;
+      const header = document.getElementById('qor-header');
+      if (marker && header) {
+        const style = getComputedStyle(header);
+        const bottom = header.getBoundingClientRect().bottom + (parseFloat(style.marginBottom) || 0);
+        scrollError = Math.abs(marker.getBoundingClientRect().top - bottom);
+      }
+      void report({ ms, scrollError });
     };
-    document.addEventListener('click', onClick, true);
-  });
+    // The click's own handler runs after this capturing listener; look from the next frame on.
+    requestAnimationFrame(tick);
+  };
+  document.addEventListener('click', onClick, true);
 }
 
 /** Types `para` into the lookup field (the screen must be shown). */
@@ -88,23 +87,19 @@ export async function typePara(page: Page, para: number): Promise<void> {
 }
 
 /** Taps "Gå" and measures until the marker of `para` stands under the header, painted. */
-export async function measureJump(page: Page, para: number): Promise<AppMove> {
-  await page.evaluate(armMove, { trigger: '#avsnitt button', marker: `p${para}`, turnFrom: false });
-  await page.locator('#avsnitt').getByRole('button', { name: 'Gå' }).click();
-  return waitMove(page);
+export async function measureJump(tab: Tab, para: number): Promise<AppMove> {
+  await tab.page.evaluate(armMove, { trigger: '#avsnitt button', marker: `p${para}`, turnFrom: false });
+  const move = nextReport<AppMove>(tab);
+  await tab.page.locator('#avsnitt').getByRole('button', { name: 'Gå' }).click();
+  return move;
 }
 
 /** Taps the next-page item and measures until the new page is in the text area, painted. */
-export async function measureTurn(page: Page): Promise<AppMove> {
-  await page.evaluate(armMove, { trigger: '#li4qor', marker: null, turnFrom: true });
-  await page.locator('#li4qor').click();
-  return waitMove(page);
-}
-
-async function waitMove(page: Page): Promise<AppMove> {
-  const handle = await page.waitForFunction(() => (window as unknown as { __benchMove?: Promise<unknown> }).__benchMove, undefined, { timeout: 30_000 });
-  await handle.dispose();
-  return page.evaluate(() => (window as unknown as { __benchMove: Promise<AppMove> }).__benchMove);
+export async function measureTurn(tab: Tab): Promise<AppMove> {
+  await tab.page.evaluate(armMove, { trigger: '#li4qor', marker: null, turnFrom: true });
+  const move = nextReport<AppMove>(tab);
+  await tab.page.locator('#li4qor').click();
+  return move;
 }
 
 /** The reader's page, as its last-read bookmark says. */

@@ -13,6 +13,8 @@ export interface Tab {
   cdp: CDPSession;
   /** Page errors and console errors seen so far. */
   errors: string[];
+  /** The next value the page reports through window.__benchReport (see `nextReport`). */
+  waiting: ((value: unknown) => void) | null;
 }
 
 /** Launches Chromium as the browser tests do. */
@@ -48,7 +50,25 @@ export async function openTab(context: BrowserContext, rate = CPU_RATE): Promise
   await page.addInitScript('globalThis.__name = (f) => f;');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { page, cdp, errors };
+  const tab: Tab = { page, cdp, errors, waiting: null };
+  // The page tells when a measurement is done, so that nothing polls it while it is measured.
+  await page.exposeFunction('__benchReport', (value: unknown) => {
+    const done = tab.waiting;
+    tab.waiting = null;
+    done?.(value);
+  });
+  return tab;
+}
+
+/** The next value the page reports; ask before starting what is measured. */
+export function nextReport<T>(tab: Tab, timeout = 30_000): Promise<T> {
+  return new Promise<T>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('the page reported no measurement in time')), timeout);
+    tab.waiting = (value) => {
+      clearTimeout(timer);
+      done(value as T);
+    };
+  });
 }
 
 /** Puts the tab in front and (again) sets its CPU rate, before a measurement. */
@@ -71,7 +91,7 @@ export async function settle(page: Page, ms = 150): Promise<void> {
 function markFirstFrameAfterLoad(): void {
   addEventListener('load', () => {
     requestAnimationFrame(() => {
-      (window as unknown as { __benchFrame: number }).__benchFrame = performance.now();
+      void (window as unknown as { __benchReport(v: number): Promise<void> }).__benchReport(performance.now());
     });
   });
 }
@@ -89,7 +109,7 @@ export async function loadDirect(tab: Tab, url: string, rest: string): Promise<n
   // A change of fragment alone would not load the document again.
   if (url.includes('#') && page.url().split('#')[0] === url.split('#')[0]) await page.goto(rest);
   await focus(tab);
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => (window as unknown as { __benchFrame?: number }).__benchFrame !== undefined);
-  return page.evaluate(() => (window as unknown as { __benchFrame: number }).__benchFrame);
+  const frame = nextReport<number>(tab);
+  await page.goto(url, { waitUntil: 'commit' });
+  return frame;
 }

@@ -49,7 +49,7 @@ export async function runJumps(context: BrowserContext, urls: { app: string; sit
         await toLookup(app.page, urls.app);
         await typePara(app.page, target.para);
         await settle(app.page);
-        const move = await measureJump(app.page, target.para);
+        const move = await measureJump(app, target.para);
         times.app = move.ms;
         scrollError = move.scrollError;
       },

@@ -2,7 +2,7 @@
 // static HTML copy of the start screen loading.
 import type { BrowserContext } from '@playwright/test';
 import { openApp } from './app.ts';
-import { focus, loadDirect, openDirectTab, openTab } from './browser.ts';
+import { focus, loadDirect, nextReport, openDirectTab, openTab } from './browser.ts';
 import { writeStaticStart } from './site.ts';
 
 /** Draws the start screen once and writes its static copy (markup and style sheets, no script). */
@@ -21,7 +21,7 @@ export async function makeStaticStart(context: BrowserContext, appBase: string):
 // In the app's document, before its scripts: the table loads it makes, and the first frame at
 // which the start screen is drawn and every one of them has been read.
 function watchStart(): void {
-  const w = window as unknown as { __benchTables: Record<string, boolean>; __benchStart?: { ms: number; tables: string[] } };
+  const w = window as unknown as { __benchTables: Record<string, boolean> };
   w.__benchTables = {};
   const tables = w.__benchTables;
   const fetchBefore = window.fetch;
@@ -43,7 +43,7 @@ function watchStart(): void {
     const index = document.getElementById('index');
     const keys = Object.keys(tables);
     if (index && index.getClientRects().length > 0 && keys.length > 0 && keys.every((k) => tables[k])) {
-      w.__benchStart = { ms: performance.now(), tables: keys };
+      void (window as unknown as { __benchReport(v: unknown): Promise<void> }).__benchReport({ ms: performance.now(), tables: keys });
     } else {
       requestAnimationFrame(tick);
     }
@@ -74,10 +74,9 @@ export async function runStarts(context: BrowserContext, urls: { app: string; si
     const sides = {
       app: async () => {
         await focus(app);
-        await app.page.goto(`${urls.app}index.html`, { waitUntil: 'load' });
-        const handle = await app.page.waitForFunction(() => (window as unknown as { __benchStart?: unknown }).__benchStart);
-        const seen = (await handle.jsonValue()) as { ms: number; tables: string[] };
-        await handle.dispose();
+        const report = nextReport<{ ms: number; tables: string[] }>(app);
+        await app.page.goto(`${urls.app}index.html`, { waitUntil: 'commit' });
+        const seen = await report;
         times.app = seen.ms;
         tables = seen.tables;
       },

@@ -143,9 +143,9 @@ export async function traceSession(
     await toLookup(tab.page, appBase);
     await typePara(tab.page, target.para);
     await settle(tab.page);
-    await measureJump(tab.page, target.para);
+    await measureJump(tab, target.para);
     await settle(tab.page);
-    await measureTurn(tab.page);
+    await measureTurn(tab);
     await settle(tab.page);
   }
   const buffer = await browser.stopTracing();

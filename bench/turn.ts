@@ -36,10 +36,10 @@ export async function runTurns(context: BrowserContext, urls: { app: string }, b
         await focus(app);
         await toLookup(app.page, urls.app);
         await typePara(app.page, start);
-        await measureJump(app.page, start);
+        await measureJump(app, start);
         // The reader rests on the page a moment, as a reader does before turning it.
         await settle(app.page);
-        const move = await measureTurn(app.page);
+        const move = await measureTurn(app);
         const now = await shownPage(app.page);
         if (now !== target.page) throw new Error(`the next-page item went from ${from} to ${now}, not ${target.page}`);
         times.app = move.ms;
