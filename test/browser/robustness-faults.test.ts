@@ -158,6 +158,15 @@ const TABLES: { file: RegExp; name: string; needed: [Check, string, string][]; s
         '#leseplan .leseplan-error',
         'Paragraftabellen kunne ikke lastes. Start appen på nytt.',
       ],
+      [
+        async (page) => {
+          // A plan that began an hour ago: "Dagens tekst" opens its first reading.
+          await page.evaluate(() => localStorage.setItem('DagensQorStart', String(Date.now() - 3_600_000)));
+          await page.locator('#index .row', { hasText: 'Dagens tekst' }).click();
+        },
+        'dialog.modal #modal-text',
+        'Paragraftabellen kunne ikke lastes. Start appen på nytt.',
+      ],
     ],
     still: async (page) => {
       await walkTo(page, 'ht');
@@ -341,5 +350,22 @@ test.describe('the back key', () => {
     await pressBack(page);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __exits?: number }).__exits)).toBe(1);
     await expect(page.locator('#index')).toBeVisible();
+  });
+});
+
+test.describe('a paragraph link while the paragraph table is missing', () => {
+  // Fault in reader/navigation.ts qorp: findPara gives 0 without its table, and the link reloads the
+  // page it stands on, so the tap does nothing that the user can see. Suggested: when the table could
+  // not be loaded, show the lookup's own message as a modal, "Paragraftabellen kunne ikke lastes.
+  // Start appen på nytt.", and stay where the reader is.
+  test.fixme('says so, and the reader stays on its page', async ({ page, errors }) => {
+    errors.allow(LOAD_ERRORS);
+    await page.route(/\/paragrafer\.json$/, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await serveContent(page, { 30: `<p id="her">Se <a id="lenke" class="qorLink" href="#" onClick="qorp('52')">52</a>.</p>` });
+    await openApp(page, { LastReadPage: '30', LastReadAnchor: 'null' });
+    await openAtLastRead(page);
+    await page.locator('#lenke').click();
+    await expect(page.locator('dialog.modal #modal-text')).toHaveText('Paragraftabellen kunne ikke lastes. Start appen på nytt.');
+    await expect(page.locator('#qor_tekst #her')).toBeVisible();
   });
 });
