@@ -2,10 +2,10 @@
 export type Loaded<T> = { ok: true; value: T } | { ok: false; kind: string; status: string };
 
 /** Loads a local document as text. */
-export async function loadText(url: string): Promise<Loaded<string>> {
+export async function loadText(url: string, init?: RequestInit): Promise<Loaded<string>> {
   let response: Response;
   try {
-    response = await fetch(url);
+    response = await fetch(url, init);
   } catch (e) {
     return { ok: false, kind: 'error', status: e instanceof Error ? e.message : String(e) };
   }

@@ -182,7 +182,8 @@ function mount(name: string, asDialog: boolean, transition: Transition, recorded
   }
   animate(screen.root, transition);
   if (!asDialog && returnTo instanceof HTMLElement && returnTo.isConnected && screen.root.contains(returnTo)) returnTo.focus({ preventScroll: true });
-  else if (!screen.root.contains(document.activeElement)) screen.root.focus({ preventScroll: true });
+  // At start-up nothing has the focus yet; focusing now would force a layout inside the first task.
+  else if (previousFocus !== document.body && previousFocus !== null && !screen.root.contains(document.activeElement)) screen.root.focus({ preventScroll: true });
 }
 
 function create(name: string, asDialog: boolean): Mounted {

@@ -1,15 +1,20 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAhead, loadPage } from './page-loader';
+import { loadAhead, loadPage, prefetchNeighbours } from './page-loader';
 
 const fetched: string[] = [];
+// Pages the server has; others answer 404, or "nothing" (204) to a prefetch.
+let missing: Set<number>;
 
 beforeEach(() => {
+  missing = new Set();
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (url: string) => {
-      fetched.push(url);
+    vi.fn(async (url: string, init?: RequestInit) => {
+      const ahead = (init?.headers as Record<string, string> | undefined)?.Purpose === 'prefetch';
+      fetched.push(ahead ? `${url} ahead` : url);
       const n = Number(/qor_(\d{4})\.html$/.exec(url)?.[1]);
+      if (missing.has(n)) return new Response(ahead ? null : 'Not found', { status: ahead ? 204 : 404 });
       return new Response(`<!DOCTYPE html><html><body><div id="qor_part"><p id="s${n}">${n}</p></div></body></html>`);
     }),
   );
@@ -43,5 +48,47 @@ describe('a page loaded ahead', () => {
     expect(await shown(9003)).toBe('s9003');
     expect(await shown(9003)).toBe('s9003');
     expect(fetched).toHaveLength(2);
+  });
+});
+
+describe('the neighbours of a page shown', () => {
+  const settled = () => new Promise((done) => setTimeout(done, 200));
+
+  it('are fetched ahead as prefetches, and taken with no request of their own', async () => {
+    prefetchNeighbours(20);
+    await vi.waitFor(() => expect(fetched).toEqual(['qor/qor_0021.html ahead', 'qor/qor_0019.html ahead']));
+    await settled();
+    expect(await shown(21)).toBe('s21');
+    expect(fetched).toHaveLength(2);
+  });
+
+  it('are only pages that have documents', async () => {
+    for (const p of [1, 378, 9001, 9086]) prefetchNeighbours(p);
+    await vi.waitFor(() => expect(fetched).toHaveLength(4));
+    expect(fetched.map((u) => Number(/(\d{4})/.exec(u)![1])).sort((a, b) => a - b)).toEqual([2, 377, 9002, 9085]);
+  });
+
+  it('are all that is held: showing another page drops them, and they load afresh later', async () => {
+    prefetchNeighbours(20);
+    await vi.waitFor(() => expect(fetched).toHaveLength(2));
+    await settled();
+    expect(await shown(30)).toBe('s30');
+    expect(await shown(21)).toBe('s21');
+    expect(fetched.slice(2)).toEqual(['qor/qor_0030.html', 'qor/qor_0021.html']);
+  });
+
+  it('taken while still waiting for idle time, are fetched at once', async () => {
+    prefetchNeighbours(20);
+    expect(await shown(21)).toBe('s21');
+    expect(fetched).toEqual(['qor/qor_0021.html ahead']);
+  });
+
+  it('that the prefetch got nothing for are loaded as usual when shown', async () => {
+    missing.add(21);
+    prefetchNeighbours(20);
+    await vi.waitFor(() => expect(fetched).toContain('qor/qor_0021.html ahead'));
+    await settled();
+    expect(await shown(21)).toBe('failed');
+    expect(fetched).toContain('qor/qor_0021.html');
   });
 });

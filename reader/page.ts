@@ -3,7 +3,7 @@ import { nav } from '../shell/common/nav';
 import { setSetting } from '../shell/common/settings';
 import { outlineHeadings } from '../shell/dom';
 import { anchorOf, pageOf, PAGE_MISSING, titleFor } from './common/page-rules';
-import { loadAhead, loadPage } from './page-loader';
+import { loadAhead, loadPage, prefetchNeighbours } from './page-loader';
 import { capturePlace, restorePlace, type Place } from './place';
 import { prepareContent } from './sanitize';
 
@@ -136,6 +136,7 @@ async function show(rqP: number | null | undefined, rqA: string | null | undefin
   nav.qorSide = page;
   nav.qorAnchor = anchor;
   saveLastRead(page, anchor);
+  prefetchNeighbours(page);
 }
 
 /** The header's full outer height, margins included. */

@@ -86,6 +86,8 @@ export async function serveContent(page: Page, pages: Record<number, string>): P
   await page.route(/\/qor\/qor_\d{4}\.html$/, (route) => {
     const n = Number(/qor_(\d{4})\.html$/.exec(route.request().url())![1]);
     const body = pages[n];
+    // The reader asks for the neighbours of a page ahead; a page a test does not serve is no error then.
+    if (body === undefined && route.request().headers()['purpose'] === 'prefetch') return route.fulfill({ status: 204 });
     if (body === undefined) return route.fulfill({ status: 404, body: 'Not found' });
     return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: contentDocument(body) });
   });
