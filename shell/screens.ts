@@ -1,6 +1,5 @@
+import { lazyScreen, preloadWhenIdle } from '../platform/lazy-screen';
 import type { ScreenDef } from '../platform/screens';
-import { dagens } from '../daily/dagens.screen';
-import { leseplan } from '../daily/leseplan.screen';
 import { avsnitt } from '../finding/avsnitt.screen';
 import { bokmerker } from '../finding/bokmerker.screen';
 import { h0 } from '../finding/h0.screen';
@@ -9,17 +8,26 @@ import { hs } from '../finding/hs.screen';
 import { ht } from '../finding/ht.screen';
 import { indekser } from '../finding/indekser.screen';
 import { kompendium } from '../finding/kompendium.screen';
-import { tema } from '../finding/tema.screen';
 import { vup } from '../finding/vup.screen';
 import { zeriduze } from '../finding/zeriduze.screen';
 import { qor } from '../reader/qor.screen';
-import { about } from './about.screen';
-import { bakgrunn } from './bakgrunn.screen';
-import { feilmeldinger } from './feilmeldinger.screen';
 import { index } from './index.screen';
-import { internt } from './internt.screen';
-import { settings } from './settings.screen';
-import { versjoner } from './versjoner.screen';
+
+// Screens seldom needed at start-up: their modules load on first showing, or at idle.
+const dagens = lazyScreen(() => import('../daily/dagens.screen').then((m) => m.dagens));
+const leseplan = lazyScreen(() => import('../daily/leseplan.screen').then((m) => m.leseplan));
+const tema = lazyScreen(() => import('../finding/tema.screen').then((m) => m.tema));
+const settings = lazyScreen(() => import('./settings.screen').then((m) => m.settings), 'settings-page');
+const about = lazyScreen(() => import('./about.screen').then((m) => m.about));
+const bakgrunn = lazyScreen(() => import('./bakgrunn.screen').then((m) => m.bakgrunn));
+const feilmeldinger = lazyScreen(() => import('./feilmeldinger.screen').then((m) => m.feilmeldinger));
+const versjoner = lazyScreen(() => import('./versjoner.screen').then((m) => m.versjoner));
+const internt = lazyScreen(() => import('./internt.screen').then((m) => m.internt));
+
+/** Loads the modules of the screens above once the browser is idle. */
+export function preloadScreens(): void {
+  preloadWhenIdle([dagens, leseplan, tema, settings, about, bakgrunn, feilmeldinger, versjoner, internt]);
+}
 
 /** Every screen of the app, by name. */
 export const SCREENS: Record<string, ScreenDef> = {
