@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { ROADS, screenNames, walkTo } from './robustness-screens';
 
-const builtIndex = () => readFileSync('dist/index.html', 'utf8');
-const builtPolicy = () => /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(builtIndex())?.[1] ?? null;
+// The start document as the built app serves it.
+const builtIndex = async (request: APIRequestContext) => (await request.get('index.html')).text();
+const builtPolicy = async (request: APIRequestContext) => /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(await builtIndex(request))?.[1] ?? null;
 
 /** The policy's directives, by name. */
 function directives(html: string): Map<string, string[]> {
@@ -30,8 +30,8 @@ async function countViolations(page: Page): Promise<void> {
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
 
 test.describe('the built app', () => {
-  test('has a strict policy: scripts from the app only, no inline script, no eval, no plugins, no base or form targets', () => {
-    const html = builtIndex();
+  test('has a strict policy: scripts from the app only, no inline script, no eval, no plugins, no base or form targets', async ({ request }) => {
+    const html = await builtIndex(request);
     const csp = directives(html);
     expect(csp.get('default-src')).toEqual(["'self'"]);
     expect(csp.get('script-src')).toEqual(["'self'"]);
@@ -89,7 +89,7 @@ test.describe('every screen keeps the policy', () => {
   });
 
   for (const name of ['index', ...Object.keys(ROADS)]) {
-    test(`${name}: no violation, no handler attribute, no script but the app's`, async ({ page }) => {
+    test(`${name}: no violation, no handler attribute, no script but the app's`, async ({ page, request }) => {
       await countViolations(page);
       await openApp(page, { DagensQorStart: '0' });
       await walkTo(page, name);
@@ -107,7 +107,7 @@ test.describe('every screen keeps the policy', () => {
       expect(found.handlers).toEqual([]);
       expect(found.scripts.filter((s) => !/^(\.?\/)?assets\/[\w.-]+\.js$/.test(s))).toEqual([]);
       expect(found.addresses).toEqual([]);
-      expect(found.csp).toBe(builtPolicy());
+      expect(found.csp).toBe(await builtPolicy(request));
     });
   }
 });
