@@ -62,6 +62,7 @@ let swatchDefaults = 'ccccccc';
 let base: Mounted | null = null;
 let dialog: Mounted | null = null;
 let depth = 0;
+let shownBefore = false;
 const kept = new Map<string, Mounted>();
 let backInterceptor: () => boolean = () => false;
 let onBottomBack: () => void = () => undefined;
@@ -178,7 +179,9 @@ function mount(name: string, asDialog: boolean, transition: Transition, recorded
     if (base) base.root.inert = true;
   } else {
     base = screen;
-    window.scrollTo(0, 0);
+    // Not for the first screen: the view is at its top already, and scrolling would force a layout.
+    if (shownBefore) window.scrollTo(0, 0);
+    shownBefore = true;
   }
   animate(screen.root, transition);
   if (!asDialog && returnTo instanceof HTMLElement && returnTo.isConnected && screen.root.contains(returnTo)) returnTo.focus({ preventScroll: true });
