@@ -25,10 +25,17 @@ export function lastParagraph(): number {
   return lastParagraphOf(table.rows());
 }
 
-/** Opens the reader at paragraph `para`; or returns the message why not, and opens nothing. */
-export function gotoPara(para: string | number): string | undefined {
+/** The message for a paragraph table that could not be loaded or is still on its way; undefined when it is there. */
+export function paragraphTableProblem(): string | undefined {
   if (table.state() === 'failed') return 'Paragraftabellen kunne ikke lastes. Start appen på nytt.';
   if (table.state() === 'loading') return 'Paragraftabellen lastes ennå. Prøv igjen om et øyeblikk.';
+  return undefined;
+}
+
+/** Opens the reader at paragraph `para`; or returns the message why not, and opens nothing. */
+export function gotoPara(para: string | number): string | undefined {
+  const problem = paragraphTableProblem();
+  if (problem) return problem;
   const target = paraTarget(table.rows(), para);
   if ('message' in target) return target.message;
   gotoPage(target.page, target.anchor);

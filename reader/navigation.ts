@@ -1,7 +1,8 @@
 import { goBackScreen, showScreen } from '../platform/screens';
 import { nav } from '../shell/common/nav';
 import { getBooleanSetting } from '../shell/common/settings';
-import { findPara } from '../finding/paragraphs';
+import { findPara, paragraphTableProblem } from '../finding/paragraphs';
+import { showModal } from '../platform/modal';
 import { readerPosition, scrollToTop, showPage } from './page';
 
 /** Follows a link to page `n` ("0014" or 14) and anchor `a`, recording the page left when `Back` is on. */
@@ -17,6 +18,12 @@ export function qor(n: number | string, a?: string | null): Promise<void> {
 
 /** Follows a link to paragraph `para`; a paragraph without a page reloads the current page at that anchor. */
 export function qorp(para: number | string): Promise<void> {
+  // Without its table no paragraph can be found: say so, rather than reload the page as if it had moved.
+  const problem = paragraphTableProblem();
+  if (problem) {
+    showModal(problem);
+    return Promise.resolve();
+  }
   // "0012" names paragraph 12, whose marker is "p12".
   const number = Number(para);
   return qor(findPara(number), `p${Number.isFinite(number) ? number : para}`);

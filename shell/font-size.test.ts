@@ -12,7 +12,7 @@ beforeEach(() => {
   storage = memoryStorage();
   useStore(createStore(storage));
   document.documentElement.style.fontSize = '';
-  document.body.innerHTML = '<p id="fontExample"></p>';
+  document.body.innerHTML = '<div class="screen screen-dialog"><p id="fontExample"></p></div>';
 });
 
 const example = () => document.getElementById('fontExample')!.textContent;

@@ -37,6 +37,14 @@ export function chgFontsize(diff: number): void {
 /** Shows the sample line for the size in force in `fontExample`. */
 export function sayFontsize(): void {
   if (!Number.isFinite(nav.myFontSize)) nav.myFontSize = 16;
-  const example = document.getElementById('fontExample');
+  const example = dialogPart('fontExample');
   if (example) example.innerHTML = `Eksempel på ${nav.myFontSize}px skrift&shy;størrelse`;
+}
+
+/**
+ * An element of the dialog in front, by id. The reader's text stays in the document under the
+ * dialog and may carry the same ids; a dialog's root is a child of the body, the text never is.
+ */
+export function dialogPart(id: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`body > .screen-dialog [id="${id}"]`);
 }

@@ -3,17 +3,17 @@ import { goBackScreen, showScreen, type ScreenDef } from '../platform/screens';
 import { nav } from './common/nav';
 import { mySkins, SKIN_COUNT } from './common/skins';
 import { button, el } from './dom';
-import { chgFontsize, sayFontsize } from './font-size';
+import { chgFontsize, dialogPart, sayFontsize } from './font-size';
 import { setupCheckbox } from './settings-controls';
 import { selectSkin } from './skins';
 
 /** Shows the skin in force in `swatch` and marks its button as the active one. */
 export function saySkin(): void {
   const skin = selectSkin();
-  const swatch = document.getElementById('swatch');
+  const swatch = dialogPart('swatch');
   if (swatch) swatch.textContent = skin.desc;
   for (let n = 1; n <= SKIN_COUNT; n++) {
-    document.getElementById(`skin${n}`)?.setAttribute('aria-pressed', String(n === nav.currentSkin));
+    dialogPart(`skin${n}`)?.setAttribute('aria-pressed', String(n === nav.currentSkin));
   }
 }
 
@@ -22,7 +22,7 @@ export function newSkin(n: number): void {
   selectSkin(n);
   showScreen('settings', { dialog: true, reload: true, record: false });
   // Keep the keyboard where it was: on the skin just chosen.
-  document.getElementById(`skin${nav.currentSkin}`)?.focus();
+  dialogPart(`skin${nav.currentSkin}`)?.focus();
 }
 
 function skinButtons(): HTMLElement {

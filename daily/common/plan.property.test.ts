@@ -104,10 +104,8 @@ describe('the day of the plan over any instants', () => {
     );
   });
 
-  // Fault in shownStart: a stored start past the last instant a date can hold (8.64e15 ms) is shown
-  // as it is, and dateText gives "NaN/NaN NaN" (the start date screen shows it, and the picker gets an
-  // invalid day). Fix: show the earliest start for such a value too (`stored <= 8.64e15`).
-  it.skip('any stored start is shown as a real date', () => {
+  // A stored start past the last instant a date can hold (8.64e15 ms) would show as "NaN/NaN NaN".
+  it('any stored start is shown as a real date', () => {
     fc.assert(
       fc.property(instant, (stored) => {
         expect(dateText(shownStart(stored))).toMatch(/^\d{1,2}\/\d{1,2} -?\d{4,}$/);

@@ -8,6 +8,9 @@ export interface PlanRow {
   til: number;
 }
 
+/** The last instant a JavaScript date can hold. */
+const MAX_DATE = 8.64e15;
+
 /** The length of one day of the plan, in milliseconds. */
 export const DAY_MS = 86_400_000;
 
@@ -46,7 +49,8 @@ export function planDay(start: number, now: number, rows: number): number {
 
 /** The start shown on the start date screen: the stored one, or the earliest start when that is earlier or unreadable. */
 export function shownStart(stored: number): number {
-  return Number.isFinite(stored) && stored >= EARLIEST_START ? stored : EARLIEST_START;
+  // Past the last instant a date can hold, a start is as good as none.
+  return Number.isFinite(stored) && stored >= EARLIEST_START && stored <= MAX_DATE ? stored : EARLIEST_START;
 }
 
 /** A start as shown: day/month and the year, in local time, without leading zeros ("1/12 2014"). */

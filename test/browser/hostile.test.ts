@@ -165,16 +165,13 @@ test.describe('hostile content', () => {
     await expect(page.locator('body > #qor > header .bar-title')).toHaveText('Zeriduze');
   });
 
-  // Content cannot carry inline style any more, but it can still name the app's own classes: a
-  // "screen-dialog" is fixed over the whole screen above the reader's header (z-index 20 over 10), so
-  // its buttons cannot be reached. Fault in reader/reader.css: the text area does not contain what it
-  // shows. Fix: `.qor-tekst { position: relative; z-index: 0; contain: layout; }` (a containing block
-  // for fixed descendants and a stacking context under the header).
+  // Content cannot carry inline style, but it can name the app's own classes, such as the fixed,
+  // full-screen "screen-dialog"; the text area contains whatever it shows.
   for (const [how, html] of [
     ['by inline style', '<div id="overlay" style="position:fixed;inset:0;z-index:2147483647;background:rgb(200,0,0)">dekker alt</div>'],
     ["by the app's own classes", '<div id="overlay" class="screen screen-dialog set-a">dekker alt</div>'],
   ] as const) {
-    (how === 'by inline style' ? test : test.fixme)(`a page cannot cover the reader's header ${how}: its buttons stay on top and work`, async ({ page }) => {
+    test(`a page cannot cover the reader's header ${how}: its buttons stay on top and work`, async ({ page }) => {
       await serveContent(page, { 20: `<p id="still">Tekst.</p>${html}`, 21: '<p id="neste">Neste side.</p>' });
       await openApp(page, { LastReadPage: '20', LastReadAnchor: 'null' });
       await page.locator('#index .row', { hasText: 'Bokmerker' }).click();
@@ -221,12 +218,8 @@ test.describe('random tag soup in the real browser', () => {
 });
 
 test.describe('ids in the text that the app also uses', () => {
-  // Fault in shell/settings.screen.ts and shell/font-size.ts: the settings dialog opens over the
-  // reader, which stays in the document, and finds its own parts with document.getElementById
-  // ("fontExample", "swatch", "skin1".."skin5"); a page whose text carries one of those ids gets the
-  // dialog's text written into it, and the dialog's own line stays empty. Nothing runs. Fix: look the
-  // parts up inside the dialog's root (root.querySelector('#fontExample')) or keep references to them.
-  test.fixme('the settings dialog over the reader writes into its own parts, never into the text', async ({ page }) => {
+  // The dialog opens over the reader, whose text stays in the document and may carry the same ids.
+  test('the settings dialog over the reader writes into its own parts, never into the text', async ({ page }) => {
     await serveContent(page, { 20: '<p id="fontExample">Tekstens egen linje.</p><p id="swatch">Tekstens andre linje.</p>' });
     await openApp(page, { LastReadPage: '20', LastReadAnchor: 'null' });
     await page.locator('#index .row', { hasText: 'Bokmerker' }).click();

@@ -354,11 +354,8 @@ test.describe('the back key', () => {
 });
 
 test.describe('a paragraph link while the paragraph table is missing', () => {
-  // Fault in reader/navigation.ts qorp: findPara gives 0 without its table, and the link reloads the
-  // page it stands on, so the tap does nothing that the user can see. Suggested: when the table could
-  // not be loaded, show the lookup's own message as a modal, "Paragraftabellen kunne ikke lastes.
-  // Start appen på nytt.", and stay where the reader is.
-  test.fixme('says so, and the reader stays on its page', async ({ page, errors }) => {
+  // Without its table a paragraph link would reload the page it stands on, as if nothing happened.
+  test('says so, and the reader stays on its page', async ({ page, errors }) => {
     errors.allow(LOAD_ERRORS);
     await page.route(/\/paragrafer\.json$/, (route) => route.fulfill({ status: 404, body: 'Not found' }));
     await serveContent(page, { 30: `<p id="her">Se <a id="lenke" class="qorLink" href="#" onClick="qorp('52')">52</a>.</p>` });

@@ -188,13 +188,9 @@ test.describe('corrupted stored values', () => {
 });
 
 test.describe('a start of the plan past the last instant a date can hold', () => {
-  // Fault in daily/common/plan.ts shownStart: any finite value at or above the earliest start is
-  // shown, so 9999999999999999999 (or anything above 8.64e15 ms) makes an invalid Date, and the
-  // start date screen reads "NaN/NaN NaN" with the picker at an invalid day. Fix: treat a stored
-  // start above 8.64e15 like an unreadable one (show the earliest start), e.g.
-  // `Number.isFinite(stored) && stored >= EARLIEST_START && stored <= 8.64e15`.
+  // Past 8.64e15 ms no date can be made: such a start is shown like an unreadable one.
   for (const value of ['9999999999999999999', '8640000000000001']) {
-    test.fixme(`${value}: the start date screen shows the earliest start and keeps the stored text`, async ({ page }) => {
+    test(`${value}: the start date screen shows the earliest start and keeps the stored text`, async ({ page }) => {
       await page.goto('index.html');
       await startWith(page, { DagensQorStart: value });
       await CHECKS.DagensQorStart(page, value);
