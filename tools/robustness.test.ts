@@ -87,33 +87,26 @@ function expectClear(r: Run, dir: string, tool: string): void {
 const PAGE = 'qor/qor_0020.html';
 const inPart = (original: string, inner: string) => original.replace('<div id="qor_part">', `<div id="qor_part">${inner}`);
 
-// Binary files: load.ts reads every file as UTF-8 and parses what comes out, so a page of noise gives
-// dozens of "<…> is not closed" lines full of control bytes and U+FFFD (50 MB of it nests so deep that
-// the check stops, see below), and a table of noise a JSON error quoting the bytes. Fix: decode with
-// `new TextDecoder('utf-8', { fatal: true })`, and for a file that is not UTF-8 or holds NUL bytes
-// give the one fault "is not UTF-8 text" and read it no further.
-const BINARY = 'fault in tools/content/check/load.ts: binary files are parsed as text';
-
-// [what, file, its new content, the known fault that keeps the case off]
-const CASES: [string, string, (original: string, path: string) => string | Buffer | void, string?][] = [
+// [what, file, its new content]; a binary file gets the one fault "is not UTF-8 text".
+const CASES: [string, string, (original: string, path: string) => string | Buffer | void][] = [
   ['a page cut off halfway', PAGE, (o) => o.slice(0, o.length >> 1)],
   ['a table cut off halfway', 'qor/toc.json', (o) => o.slice(0, o.length >> 1)],
   ['an empty page', PAGE, () => ''],
   ['an empty table', 'leseplan.json', () => ''],
-  ['a page of binary noise', PAGE, () => noise(64 * 1024), BINARY],
-  ['a table of binary noise', 'paragrafer.json', () => noise(64 * 1024), BINARY],
+  ['a page of binary noise', PAGE, () => noise(64 * 1024)],
+  ['a table of binary noise', 'paragrafer.json', () => noise(64 * 1024)],
   ['a table that is JSON but no table', 'qor/tema.json', () => '{"f":0}'],
   ['a directory where a page should be', PAGE, (_, path) => {
     rmSync(path);
     mkdirSync(path);
   }],
-  ['a 50 MB page of binary noise', PAGE, () => noise(50 * MB), BINARY],
+  ['a 50 MB page of binary noise', PAGE, () => noise(50 * MB)],
   ['a 50 MB table of rows', 'qor/toc.json', () => '[\n' + Array.from({ length: 750_000 }, (_, i) => `{"f":20,"h":3,"i":"k${i}","t":"Tittel nummer ${i} med tekst"}`).join(',\n') + '\n]\n'],
 ];
 
 describe('content tools on bad files', () => {
-  for (const [what, rel, make, known] of CASES) {
-    (known ? it.skip : it)(`${what}: each tool names ${rel} in a line of its own, and neither crashes nor grows`, () => {
+  for (const [what, rel, make] of CASES) {
+    it(`${what}: each tool names ${rel} in a line of its own, and neither crashes nor grows`, () => {
       const dir = damaged(rel, make);
       const check = run('content-check.ts', dir);
       expectClear(check, dir, 'content-check.ts');
@@ -140,13 +133,10 @@ describe('content tools on bad files', () => {
   }, 180_000);
 });
 
-// Found faults in tools/content/check (owned by the content tools); each is a test to turn on once fixed.
+// Nesting and fault floods are capped: one fault for nesting deeper than the parser reads, and at most a
+// few lines per file, in time linear in the size of the file.
 describe('content tools on deep nesting and floods of markup', () => {
-  // html-parse.ts `descendants` recurses (yield*) once per level: at about 5,000 nested elements the
-  // tools stop with "DIR: content:check stopped: Maximum call stack size exceeded", naming no file and
-  // reporting nothing else; below that the walk takes time quadratic in the depth. Fix: walk with an
-  // explicit stack, or refuse nesting deeper than (say) 500 with a fault on the page and its line.
-  it.skip('100,000 nested elements in a page: a fault naming the page, the rest of the set still checked', () => {
+  it('100,000 nested elements in a page: a fault naming the page, the rest of the set still checked', () => {
     const dir = damaged(PAGE, (o) => inPart(o, `${'<div>'.repeat(100_000)}x${'</div>'.repeat(100_000)}`));
     for (const tool of ['content-check.ts', 'content-tables.ts'] as const) {
       const r = run(tool, dir);
@@ -155,22 +145,19 @@ describe('content tools on deep nesting and floods of markup', () => {
     }
   }, 180_000);
 
-  // table-form.ts `body` compares each row with the closing row through JSON.stringify, which recurses:
-  // a table of 100,000 nested arrays stops content:check with "Maximum call stack size exceeded" and no
-  // file named. Fix: compare the row field by field, or refuse rows nested deeper than a few levels.
-  it.skip('a table of 100,000 nested arrays: a fault naming the table', () => {
+  it('a table of 100,000 nested arrays: a fault naming the table', () => {
     const dir = damaged('qor/toc.json', () => `${'['.repeat(100_000)}${']'.repeat(100_000)}`);
     const r = run('content-check.ts', dir);
     expectClear(r, dir, 'content-check.ts');
     expect(r.lines.some((l) => l.startsWith(`${join(dir, 'qor/toc.json')}:`))).toBe(true);
   }, 180_000);
 
-  // html-parse.ts gives one fault per unclosed element and htmlparser2 searches the open elements for
-  // each stray end tag: 50 MB of "<i>x</b>" runs for hours (40,000 of them take a second, twice as many
-  // four times as long), and 50 MB of "<p>x" prints millions of lines. Fix: cap the faults kept per
-  // file (say 20, then "… and N more") and the nesting depth, so that the parse stays linear.
-  it.skip('a 50 MB page of unclosed and stray tags: a few lines naming the page, in bounded time and memory', () => {
-    const dir = damaged(PAGE, (o) => inPart(o, '<i>x</b><p>y'.repeat(4_500_000)));
+  it.each([
+    ['unclosed and stray tags', '<i>x</b><p>y', 4_500_000],
+    ['stray end tags', '</b>', 12_500_000],
+    ['unclosed paragraphs', '<p>x', 12_500_000],
+  ])('a 50 MB page of %s: a few lines naming the page, in bounded time and memory', (_what, unit, times) => {
+    const dir = damaged(PAGE, (o) => inPart(o, unit.repeat(times)));
     const r = run('content-check.ts', dir);
     expectClear(r, dir, 'content-check.ts');
     expect(r.lines.some((l) => l.startsWith(`${join(dir, PAGE)}:`))).toBe(true);

@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TINY, tinyFiles, writeTemp } from '../../fixtures/tiny-set';
@@ -68,11 +68,18 @@ describe('content check', () => {
     expect(faults.some((f) => expected.test(f)), faults.join('\n')).toBe(true);
   });
 
-  it('reports a document that cannot be read', () => {
-    const faults = check(undefined, (dir) => {
-      rmSync(join(dir, P2));
-      mkdirSync(join(dir, P2));
-    });
-    expect(faults).toContain('DIR/qor/qor_0002.html: cannot be read (EISDIR)');
+  it.each([
+    ['a directory', 'cannot be read (EISDIR)', (path: string) => (rmSync(path), mkdirSync(path))],
+    ['Latin-1 text', 'is not UTF-8 text', (path: string) => writeFileSync(path, Buffer.from('<!DOCTYPE html><p>blåbær</p>', 'latin1'))],
+    ['UTF-8 with a NUL byte', 'is not UTF-8 text', (path: string) => writeFileSync(path, '<!DOCTYPE html><p>a\0b</p>')],
+  ])('reports a document that is %s in one line', (_what, message, make) => {
+    const faults = check(undefined, (dir) => make(join(dir, P2)));
+    expect(faults.filter((f) => f.startsWith('DIR/qor/qor_0002.html'))).toEqual([`DIR/qor/qor_0002.html: ${message}`]);
+  });
+
+  it('shows 20 faults of a file, then one line with the number of the rest', () => {
+    const faults = check((f) => edit(f, P3, 'står her.</p>', `står her.</p>${'</b>'.repeat(30)}`)).filter((l) => l.startsWith(`DIR/${P3}`));
+    expect(faults).toHaveLength(21);
+    expect(faults[20]).toBe(`DIR/${P3}: … and 10 more faults in this file`);
   });
 });

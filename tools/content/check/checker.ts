@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import type { Shape } from '../book';
 import { compareParagraphs, compareToc } from './compare';
-import type { Fault } from './faults';
+import { capFaults, type Fault } from './faults';
 import { checkLinks } from './links';
 import { loadContent } from './load';
 import { checkDaily, checkPlan } from './plan';
@@ -28,5 +28,5 @@ export function checkContent(dir: string, shape: Shape): CheckResult {
   checkTheme(set, forms, shape, faults);
   checkPlan(set, forms, shape, faults);
   checkDaily(set, forms, shape, faults);
-  return { faults, pages: set.pages.size };
+  return { faults: capFaults(faults), pages: set.pages.size };
 }

@@ -18,6 +18,9 @@ export function readDocument(page: number, file: string, src: string): PageInfo 
   const doc = parseHtml(src);
   // A document with markup faults is still read as the parser recovered it, so its anchors count.
   info.faults.push(...doc.faults);
+  if (doc.omitted) info.faults.push({ message: '', omitted: doc.omitted });
+  // A cut-off tree would only add faults about what was never read.
+  if (!doc.complete) return info;
   const root = doc.root;
   if (!doc.doctype) info.faults.push({ line: 1, message: 'no <!DOCTYPE html>' });
   const html = first(root, (el) => el.tag === 'html');

@@ -3,7 +3,12 @@ export interface Fault {
   file: string;
   line?: number;
   message: string;
+  /** Set on a stand-in for this many faults that were found but not kept; capFaults counts it. */
+  omitted?: number;
 }
+
+/** Faults shown per file; past that, one line says how many more there are. */
+export const FAULTS_PER_FILE = 20;
 
 /** A fault record; the line is left out when unknown. */
 export function fault(file: string, message: string, line?: number): Fault {
@@ -29,4 +34,32 @@ export function lineIndex(src: string): (offset: number) => number {
     }
     return lo + 1;
   };
+}
+
+/** At most `limit` faults per file, then one line with the number of the rest; stand-ins become that count. */
+export function capFaults(faults: Fault[], limit = FAULTS_PER_FILE): Fault[] {
+  const kept = new Map<string, number>();
+  const more = new Map<string, number>();
+  const out: Fault[] = [];
+  // The "more" line stands right after the file's last fault shown.
+  const lastShown = new Map<string, number>();
+  for (const f of faults) {
+    const n = kept.get(f.file) ?? 0;
+    if (f.omitted === undefined && n < limit) {
+      kept.set(f.file, n + 1);
+      lastShown.set(f.file, out.length);
+      out.push(f);
+    } else more.set(f.file, (more.get(f.file) ?? 0) + (f.omitted ?? 1));
+  }
+  if (!more.size) return out;
+  const after = new Map<number, Fault[]>();
+  const atEnd: Fault[] = [];
+  for (const [file, n] of more) {
+    if (n === 0) continue;
+    const line = fault(file, `… and ${n} more fault${n === 1 ? '' : 's'} in this file`);
+    const at = lastShown.get(file);
+    if (at === undefined) atEnd.push(line);
+    else after.set(at, [...(after.get(at) ?? []), line]);
+  }
+  return [...out.flatMap((f, k) => [f, ...(after.get(k) ?? [])]), ...atEnd];
 }

@@ -23,12 +23,23 @@ export interface ContentSet {
   faults: Fault[];
 }
 
+// Strict: a byte that is not UTF-8 makes the file binary, not text with replacement characters.
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 function readText(path: string, faults: Fault[]): string | undefined {
+  let bytes: Buffer;
   try {
-    return readFileSync(path, 'utf8');
+    bytes = readFileSync(path);
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code;
     faults.push(fault(path, code === 'ENOENT' ? 'file is missing' : `cannot be read (${code ?? 'error'})`));
+    return undefined;
+  }
+  try {
+    if (bytes.includes(0)) throw new TypeError('NUL byte');
+    return UTF8.decode(bytes);
+  } catch {
+    faults.push(fault(path, 'is not UTF-8 text'));
     return undefined;
   }
 }
@@ -106,7 +117,7 @@ export function loadContent(dir: string, shape: Shape, withTables = true): Conte
       const src = readText(path, faults);
       if (src === undefined) continue;
       const info = readDocument(page, path, src);
-      for (const f of info.faults) faults.push(fault(path, f.message, f.line));
+      for (const f of info.faults) faults.push(f.omitted ? { file: path, message: f.message, omitted: f.omitted } : fault(path, f.message, f.line));
       pages.set(page, info);
     }
   }

@@ -33,7 +33,8 @@ export interface PageInfo {
   markers: { prefix: 'p' | 'q'; n: number; line: number }[];
   links: LinkInfo[];
   daily: DailyInfo[];
-  faults: { line?: number; message: string }[];
+  /** An entry with `omitted` stands for that many faults not kept. */
+  faults: { line?: number; message: string; omitted?: number }[];
 }
 
 /** The paragraph number of a p element that opens with a paragraph marker. */

@@ -49,9 +49,32 @@ function rowProblem(row: unknown, fields: Record<string, Kind>): string | undefi
   return undefined;
 }
 
+/** Rows are flat records; anything nested deeper is damage, and a recursive walk of it would overflow. */
+const MAX_ROW_DEPTH = 8;
+
+/** Index of the first row nested deeper than MAX_ROW_DEPTH, found without recursion; -1 if none. */
+function tooDeep(rows: unknown[]): number {
+  for (let k = 0; k < rows.length; k++) {
+    const stack: [unknown, number][] = [[rows[k], 1]];
+    while (stack.length) {
+      const [v, depth] = stack.pop()!;
+      if (typeof v !== 'object' || v === null) continue;
+      if (depth > MAX_ROW_DEPTH) return k;
+      for (const child of Object.values(v)) stack.push([child, depth + 1]);
+    }
+  }
+  return -1;
+}
+
 /** Split off the closing row; a fault when it is missing or not last. */
 function body(t: Table, closing: Record<string, number>, faults: Fault[]): unknown[] | undefined {
-  const isClosing = (row: unknown) => JSON.stringify(row) === JSON.stringify(closing);
+  const deep = tooDeep(t.rows);
+  if (deep >= 0) {
+    faults.push(fault(t.file, `row ${deep + 1} is nested deeper than ${MAX_ROW_DEPTH} levels`, t.lines[deep]));
+    return undefined;
+  }
+  const want = JSON.stringify(closing);
+  const isClosing = (row: unknown) => JSON.stringify(row) === want;
   const at = t.rows.findIndex(isClosing);
   if (at < 0) {
     faults.push(fault(t.file, `has no closing row ${JSON.stringify(closing)}`));

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import type { Shape } from '../book';
 import { TABLE_FILES, tableJson } from '../tables';
-import type { Fault } from './faults';
+import { capFaults, type Fault } from './faults';
 import { loadContent } from './load';
 import { rebuild } from './rebuild';
 
@@ -17,7 +17,7 @@ export function rebuildTables(dir: string, shape: Shape): TablesResult {
   const set = loadContent(dir, shape, false);
   const rebuilt = rebuild(set.pages, shape, join(dir, 'qor'));
   const faults = [...set.faults, ...rebuilt.faults];
-  if (faults.length) return { faults };
+  if (faults.length) return { faults: capFaults(faults) };
   const files = new Map<string, string>();
   files.set(TABLE_FILES.paragrafer, tableJson([...rebuilt.paras, { p: 0 }]));
   files.set(TABLE_FILES.paragrafer2, tableJson([...rebuilt.paras, ...rebuilt.questions, { f: 0 }]));
