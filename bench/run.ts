@@ -1,5 +1,5 @@
 /**
- * npm run bench [-- --trials N] [--heap-trials N] [--trace-moves N] [--only start,jump,turn,heap,bundle,trace]
+ * npm run bench [-- --trials N] [--heap-trials N] [--trace-moves N] [--only start,jump,turn,heap,bundle,trace,search]
  *                 [--no-build] [--epub-flow paginated|scrolled-doc] [--seed N] [--quiet]
  *
  * Measures the app against the browser loading the same documents and against epub.js, as
@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { readBook } from './book.ts';
 import { launch, phoneContext } from './browser.ts';
 import { bundleSizes } from './bundle.ts';
+import { measureSearchDetails } from './search.ts';
 import { runHeap } from './heap.ts';
 import { runJumps, type EpubFlow } from './jump.ts';
 import { buildApp, DIST, ensureContent, prepareEpubSite, ROOT, serveAll, WORK } from './site.ts';
@@ -19,7 +20,7 @@ import { seeded, single, summarize, type Figure } from './stats.ts';
 import { DETAILED, LIGHT, traceSession } from './trace.ts';
 import { runTurns } from './turn.ts';
 
-const FIGURES = ['jump_vs_direct', 'turn_vs_direct', 'jump_vs_epubjs', 'start_vs_static', 'bundle_gz_vs_epubjs', 'bundle_gz_bytes', 'heap_200_vs_10', 'scroll_error_px_max', 'longest_task_ms'] as const;
+const FIGURES = ['jump_vs_direct', 'turn_vs_direct', 'jump_vs_epubjs', 'start_vs_static', 'bundle_gz_vs_epubjs', 'bundle_gz_bytes', 'heap_200_vs_10', 'scroll_error_px_max', 'longest_task_ms', 'search_ms_p95', 'index_gz_bytes'] as const;
 type Name = (typeof FIGURES)[number];
 
 // The targets: every figure is at most this.
@@ -33,6 +34,8 @@ const TARGETS: Record<Name, number | null> = {
   heap_200_vs_10: 1.2,
   scroll_error_px_max: 1,
   longest_task_ms: 50,
+  search_ms_p95: 30,
+  index_gz_bytes: 1024 * 1024,
 };
 
 // Which measurement gives which figures.
@@ -43,6 +46,7 @@ const GROUPS = {
   heap: ['heap_200_vs_10'],
   bundle: ['bundle_gz_vs_epubjs', 'bundle_gz_bytes'],
   trace: ['longest_task_ms'],
+  search: ['search_ms_p95', 'index_gz_bytes'],
 } as const;
 type Group = keyof typeof GROUPS;
 
@@ -75,7 +79,7 @@ function options(argv: string[]) {
   };
 }
 
-const fmt = (name: Name, v: number) => (name === 'bundle_gz_bytes' ? `${(v / 1024).toFixed(1)} KB` : name.endsWith('_ms') || name.endsWith('_px_max') ? v.toFixed(1) : v.toFixed(3));
+const fmt = (name: Name, v: number) => (name === 'bundle_gz_bytes' || name === 'index_gz_bytes' ? `${(v / 1024).toFixed(1)} KB` : name.endsWith('_ms') || name.endsWith('_px_max') ? v.toFixed(1) : v.toFixed(3));
 
 function table(results: Partial<Record<Name, Figure>>): string {
   const rows = [['figure', 'median', '95% CI', 'n', 'target', '']];
@@ -167,6 +171,12 @@ async function main(): Promise<void> {
     results.bundle_gz_vs_epubjs = single(sizes.app / sizes.epubjs, 1);
     results.bundle_gz_bytes = single(sizes.app, 1);
     raw.bundle = sizes;
+  }
+  if (opt.only.has('search')) {
+    const search = await measureSearchDetails();
+    results.search_ms_p95 = single(search.search_ms_p95, search.queries);
+    results.index_gz_bytes = single(search.index_gz_bytes, 1);
+    raw.search = search;
   }
 
   // Ratios come from neighbouring measurements, but a busy machine still stretches absolute values.

@@ -1,10 +1,10 @@
 import type { ScreenDef } from './screens';
 
 /**
- * A screen whose module is loaded the first time it is shown (or ahead, at idle), so that
+ * A screen whose module is loaded the first time it is shown, so that
  * start-up evaluates only the screens it needs. `id` is the root's id when it is not the name.
  */
-export function lazyScreen(load: () => Promise<ScreenDef>, id?: string): ScreenDef & { preload(): void } {
+export function lazyScreen(load: () => Promise<ScreenDef>, id?: string): ScreenDef {
   let loaded: Promise<ScreenDef> | null = null;
   // Once loaded, the screen is created at once, like any other.
   let ready: ScreenDef | null = null;
@@ -18,7 +18,6 @@ export function lazyScreen(load: () => Promise<ScreenDef>, id?: string): ScreenD
     ));
   return {
     id,
-    preload: () => void get().catch(() => undefined),
     create(root, ctx) {
       if (ready) return ready.create(root, ctx);
       let undo: void | (() => void);
@@ -42,13 +41,4 @@ export function lazyScreen(load: () => Promise<ScreenDef>, id?: string): ScreenD
       };
     },
   };
-}
-
-/** Loads the given screens' modules once the browser is idle after start-up. */
-export function preloadWhenIdle(screens: { preload(): void }[]): void {
-  const run = () => screens.forEach((s) => s.preload());
-  const idle = (window as unknown as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-  const later = () => (idle ? idle(run, { timeout: 3000 }) : setTimeout(run, 1500));
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
 }

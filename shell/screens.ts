@@ -1,4 +1,4 @@
-import { lazyScreen, preloadWhenIdle } from '../platform/lazy-screen';
+import { lazyScreen } from '../platform/lazy-screen';
 import type { ScreenDef } from '../platform/screens';
 import { avsnitt } from '../finding/avsnitt.screen';
 import { bokmerker } from '../finding/bokmerker.screen';
@@ -13,21 +13,17 @@ import { zeriduze } from '../finding/zeriduze.screen';
 import { qor } from '../reader/qor.screen';
 import { index } from './index.screen';
 
-// Screens seldom needed at start-up: their modules load on first showing, or at idle.
-const dagens = lazyScreen(() => import('../daily/dagens.screen').then((m) => m.dagens));
-const leseplan = lazyScreen(() => import('../daily/leseplan.screen').then((m) => m.leseplan));
-const tema = lazyScreen(() => import('../finding/tema.screen').then((m) => m.tema));
-const settings = lazyScreen(() => import('./settings.screen').then((m) => m.settings), 'settings-page');
-const about = lazyScreen(() => import('./about.screen').then((m) => m.about));
-const bakgrunn = lazyScreen(() => import('./bakgrunn.screen').then((m) => m.bakgrunn));
-const feilmeldinger = lazyScreen(() => import('./feilmeldinger.screen').then((m) => m.feilmeldinger));
-const versjoner = lazyScreen(() => import('./versjoner.screen').then((m) => m.versjoner));
-const internt = lazyScreen(() => import('./internt.screen').then((m) => m.internt));
+// Screens that start-up does not need: their module loads the first time one of them is shown.
+const dagens = lazyScreen(() => import('./later-screens').then((m) => m.dagens));
+const leseplan = lazyScreen(() => import('./later-screens').then((m) => m.leseplan));
+const tema = lazyScreen(() => import('./later-screens').then((m) => m.tema));
+const settings = lazyScreen(() => import('./later-screens').then((m) => m.settings), 'settings-page');
+const about = lazyScreen(() => import('./later-screens').then((m) => m.about));
+const bakgrunn = lazyScreen(() => import('./later-screens').then((m) => m.bakgrunn));
+const feilmeldinger = lazyScreen(() => import('./later-screens').then((m) => m.feilmeldinger));
+const versjoner = lazyScreen(() => import('./later-screens').then((m) => m.versjoner));
+const internt = lazyScreen(() => import('./later-screens').then((m) => m.internt));
 
-/** Loads the modules of the screens above once the browser is idle. */
-export function preloadScreens(): void {
-  preloadWhenIdle([dagens, leseplan, tema, settings, about, bakgrunn, feilmeldinger, versjoner, internt]);
-}
 
 /** Every screen of the app, by name. */
 export const SCREENS: Record<string, ScreenDef> = {

@@ -386,6 +386,13 @@ test.describe('contrast at WCAG AA', () => {
   test('every text colour on every surface it is drawn on, in every colour set', async ({ page }) => {
     await page.addInitScript(COLOUR_HELPERS);
     await openApp(page);
+    // The theme search's styles come with its screen, which loads on first showing.
+    await page.locator('#index .row', { hasText: 'Indekser' }).click();
+    await page.locator('#indekser .row', { hasText: 'Søk' }).click();
+    await expect(page.locator('#tema')).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await expect(page.locator('#index')).toBeVisible();
     const failures = await page.evaluate(
       ([sets, pairs, edges]) => {
         const w = window as unknown as Record<string, (...a: unknown[]) => number[] & number>;
