@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     include: ['{shell,reader,finding,daily,platform,tools}/**/*.test.ts'],
     environment: 'node',
+    // Local dates are the device's, and the app's readers are in Norway.
+    env: { TZ: 'Europe/Oslo' },
     testTimeout: 20000,
   },
 });

@@ -1,17 +1,9 @@
 // @vitest-environment jsdom
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
 import type { ScreenContext } from '../platform/screens';
 import { useStore } from '../shell/common/settings';
 import { dagens, dateChanged, visDato } from './dagens.screen';
-
-declare const process: { env: Record<string, string | undefined> };
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/Oslo';
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
 
 const CTX: ScreenContext = { name: 'dagens', dialog: false, swatches: { content: 'c', header: 'c', footer: 'c', navbar: 'c', back: 'c', filter: 'c', page: 'c' } };
 let storage: StorageLike;

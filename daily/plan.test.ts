@@ -13,12 +13,7 @@ const { showModal } = await import('../platform/modal');
 const { loadJSON } = await import('../platform/loader');
 const { gotoDagensTekst, loadLeseplan, setLeseplan } = await import('./plan');
 
-declare const process: { env: Record<string, string | undefined> };
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/Oslo';
 afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
   vi.useRealTimers();
 });
 

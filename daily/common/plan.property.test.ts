@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createStore, memoryStorage } from '../../platform/common/store';
 import { useStore } from '../../shell/common/settings';
 import { DAY_MS, dateText, EARLIEST_START, planDay, shownStart, startOfDay } from './plan';
@@ -13,14 +13,6 @@ const { gotoPara } = await import('../../finding/paragraphs');
 const { showScreen } = await import('../../platform/screens');
 const { now } = await import('../../platform/clock');
 const { gotoDagensTekst, setLeseplan } = await import('../plan');
-
-declare const process: { env: Record<string, string | undefined> };
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/Oslo';
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
 
 const RUNS = 500;
 const ROWS = Array.from({ length: 364 }, (_, k) => ({ nr: k + 1, uke: Math.floor(k / 7) + 1, dag: (k % 7) + 1, farge: 'W', fra: 3 * k + 1, til: 3 * k + 3 }));

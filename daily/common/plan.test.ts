@@ -1,14 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DAY_MS, EARLIEST_START, dateText, isPlanTable, planDay, shownStart, startOfDay } from './plan';
-
-// Local dates are the device's; the app's users are in Norway.
-declare const process: { env: Record<string, string | undefined> };
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/Oslo';
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
 
 const HOUR = 3_600_000;
 const START = Date.parse('2025-01-06T04:00:00+01:00'); // a Monday at 04:00 in Oslo
