@@ -6,5 +6,4 @@ export { about } from './about.screen';
 export { bakgrunn } from './bakgrunn.screen';
 export { feilmeldinger } from './feilmeldinger.screen';
 export { internt } from './internt.screen';
-export { settings } from './settings.screen';
 export { versjoner } from './versjoner.screen';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../platform/lazy-screen';
+import { lazyScreen, preloadWhenIdle } from '../platform/lazy-screen';
 import type { ScreenDef } from '../platform/screens';
 import { avsnitt } from '../finding/avsnitt.screen';
 import { bokmerker } from '../finding/bokmerker.screen';
@@ -12,18 +12,22 @@ import { vup } from '../finding/vup.screen';
 import { zeriduze } from '../finding/zeriduze.screen';
 import { qor } from '../reader/qor.screen';
 import { index } from './index.screen';
+import { settings } from './settings.screen';
 
-// Screens that start-up does not need: their module loads the first time one of them is shown.
+// Screens that start-up does not need: their module loads at idle, or the first time one is shown.
 const dagens = lazyScreen(() => import('./later-screens').then((m) => m.dagens));
 const leseplan = lazyScreen(() => import('./later-screens').then((m) => m.leseplan));
 const tema = lazyScreen(() => import('./later-screens').then((m) => m.tema));
-const settings = lazyScreen(() => import('./later-screens').then((m) => m.settings), 'settings-page');
 const about = lazyScreen(() => import('./later-screens').then((m) => m.about));
 const bakgrunn = lazyScreen(() => import('./later-screens').then((m) => m.bakgrunn));
 const feilmeldinger = lazyScreen(() => import('./later-screens').then((m) => m.feilmeldinger));
 const versjoner = lazyScreen(() => import('./later-screens').then((m) => m.versjoner));
 const internt = lazyScreen(() => import('./later-screens').then((m) => m.internt));
 
+/** Loads the module of the screens above once the browser is idle (they share one file). */
+export function preloadScreens(): void {
+  for (const screen of [dagens, leseplan, tema, about, bakgrunn, feilmeldinger, versjoner, internt]) preloadWhenIdle(screen);
+}
 
 /** Every screen of the app, by name. */
 export const SCREENS: Record<string, ScreenDef> = {

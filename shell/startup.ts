@@ -8,7 +8,7 @@ import { loadToc } from '../finding/toc';
 import { fillDevice, nav } from './common/nav';
 import { getNumberSetting, getStringSetting, useStore } from './common/settings';
 import { applyStoredFontSize } from './font-size';
-import { SCREENS } from './screens';
+import { preloadScreens, SCREENS } from './screens';
 import { selectSkin } from './skins';
 
 /** Starts the app: shared state, tables, skin, the start screen; the rest when the bridge is ready. */
@@ -26,6 +26,7 @@ export function startApp(): void {
   selectSkin();
   initScreens(SCREENS, 'index', { notFoundText: 'Finner ikke siden', onBottomBack: exitApp });
   registerOffline();
+  preloadScreens();
 }
 
 /** Runs once, when the device bridge is ready. */
