@@ -1,3 +1,5 @@
+import { isClosedTable } from './table-form';
+
 /** A row of the theme index: letter page, entry id and entry word; the closing row has f 0 and nothing else. */
 export interface TemaRow {
   f: number;
@@ -12,14 +14,7 @@ export const FIRST_LETTER_PAGE = 350;
 
 /** True when a loaded value has the form of the theme index, closing row included. */
 export function isTemaTable(value: unknown): value is TemaRow[] {
-  if (!Array.isArray(value) || value.length === 0) return false;
-  const last = value.length - 1;
-  return value.every((row: unknown, n) => {
-    if (!row || typeof row !== 'object') return false;
-    const r = row as Record<string, unknown>;
-    if (n === last) return r.f === 0;
-    return typeof r.f === 'number' && r.f > 0 && typeof r.i === 'string' && typeof r.t === 'string';
-  });
+  return isClosedTable<TemaRow>(value, (r) => typeof r.f === 'number' && r.f > 0 && typeof r.i === 'string' && typeof r.t === 'string');
 }
 
 /** The entry rows, up to the closing row. */

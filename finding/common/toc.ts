@@ -1,3 +1,5 @@
+import { isClosedTable } from './table-form';
+
 /** A row of the table of contents: page, heading level, id and title; the closing row has f 0 and nothing else. */
 export interface TocRow {
   f: number;
@@ -26,14 +28,7 @@ const isClosing = (row: TocRow): boolean => row.f === 0;
 
 /** True when a loaded value has the form of the table of contents, closing row included. */
 export function isTocTable(value: unknown): value is TocRow[] {
-  if (!Array.isArray(value) || value.length === 0) return false;
-  const last = value.length - 1;
-  return value.every((row: unknown, n) => {
-    if (!row || typeof row !== 'object') return false;
-    const r = row as Record<string, unknown>;
-    if (n === last) return r.f === 0;
-    return typeof r.f === 'number' && r.f > 0 && typeof r.h === 'number' && typeof r.i === 'string' && typeof r.t === 'string';
-  });
+  return isClosedTable<TocRow>(value, (r) => typeof r.f === 'number' && r.f > 0 && typeof r.h === 'number' && typeof r.i === 'string' && typeof r.t === 'string');
 }
 
 /** Position of the first row with id `id` (of level `level`, when non-zero), or −1; the walk stops at the closing row. */
