@@ -1,6 +1,6 @@
 import { gotoPage } from '../reader/page';
 import { keptTable } from '../shell/kept-table';
-import { findParaIn, isParaTable, lastParagraphOf, paraTarget, type ParaRow } from './common/paragraphs';
+import { findParaIn, isParaTable, paraTarget, type ParaRow } from './common/paragraphs';
 
 // The paragraph table stays in memory for the whole run, from start-up on.
 const table = keptTable<ParaRow>('paragrafer.json', isParaTable);
@@ -18,11 +18,6 @@ export function setParagrafer(rows: ParaRow[]): void {
 /** The page of paragraph `para`, or 0 when there is none. */
 export function findPara(para: number): number {
   return findParaIn(table.rows(), para);
-}
-
-/** The number of the last paragraph (2865 in the book). */
-export function lastParagraph(): number {
-  return lastParagraphOf(table.rows());
 }
 
 /** The message for a paragraph table that could not be loaded or is still on its way; undefined when it is there. */

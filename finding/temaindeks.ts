@@ -19,7 +19,3 @@ export function loadTemaindeks(): Promise<TemaRow[] | undefined> {
   return table;
 }
 
-/** Forgets the loaded table (tests). */
-export function resetTemaindeks(): void {
-  table = undefined;
-}

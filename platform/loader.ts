@@ -28,13 +28,6 @@ export async function loadJSON(url: string): Promise<Loaded<unknown>> {
   }
 }
 
-/** Loads an HTML document; it is parsed inert, so nothing in it runs. */
-export async function loadHTML(url: string): Promise<Loaded<Document>> {
-  const text = await loadText(url);
-  if (!text.ok) return text;
-  return { ok: true, value: new DOMParser().parseFromString(text.value, 'text/html') };
-}
-
 /** Loads an XML document. */
 export async function loadXML(url: string): Promise<Loaded<Document>> {
   const text = await loadText(url);
