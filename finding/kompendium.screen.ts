@@ -3,8 +3,10 @@ import { showScreen, type ScreenDef } from '../platform/screens';
 import { gotoPage } from '../reader/page';
 import { list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
-import { tocRowIn, type TocRow } from './common/toc';
-import { sayTocFailed, withToc } from './toc';
+import { tocRowIn } from '../data/common/toc';
+import { type TocRow } from '../contract/tables';
+import { sayTocFailed } from './toc';
+import { withToc } from '../data/toc';
 
 // The digest's opening letter and introduction (its pages 9001 and 9002), then its four parts.
 // Titles come from the table of contents; the fixed names stand in only when it has none.

@@ -2,8 +2,9 @@ import './menus.css';
 import { showScreen, type ScreenDef } from '../platform/screens';
 import { list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
-import { tocRowIn } from './common/toc';
-import { sayTocFailed, withToc } from './toc';
+import { tocRowIn } from '../data/common/toc';
+import { sayTocFailed } from './toc';
+import { withToc } from '../data/toc';
 
 // The level-1 rows of the four main parts, in order.
 const PARTS = ['k1_01_1', 'k2_01_1', 'k3_01_1', 'k4_01_1'];

@@ -12,7 +12,7 @@ import { vup } from '../finding/vup.screen';
 import { zeriduze } from '../finding/zeriduze.screen';
 import { qor } from '../reader/qor.screen';
 import { index } from './index.screen';
-import { settings } from './settings.screen';
+import { settings } from '../shell/settings.screen';
 
 // Screens that start-up does not need: their module loads at idle, or the first time one is shown.
 const dagens = lazyScreen(() => import('./later-screens').then((m) => m.dagens));
