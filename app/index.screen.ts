@@ -1,4 +1,5 @@
-import { showScreen, type ScreenDef } from '../platform/screens';
+import { type ScreenDef } from '../platform/screens';
+import { showScreen } from '../shell/show';
 import { gotoDagensTekst } from '../daily/plan';
 import { BOOK_TITLE } from '../shell/common/app-info';
 import { button, el, list, listRow } from '../shell/dom';

@@ -1,6 +1,6 @@
 import { now } from '../platform/clock';
 import { showModal } from '../platform/modal';
-import { showScreen } from '../platform/screens';
+import { showScreen } from '../shell/show';
 import { gotoPara } from '../finding/paragraphs';
 import { getNumberSetting } from '../shell/common/settings';
 import type { PlanRow } from '../contract/tables';
