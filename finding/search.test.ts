@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gotoPage } from '../reader/page';
-import { buildStoredIndex, type SearchDoc } from './common/fulltext';
+import { buildSearchFiles, type SearchDoc } from './common/fulltext';
 import { FULLTEXT_FAILED, fulltextResults, PAGE_SIZE, resetFulltext } from './search';
 
 vi.mock('../reader/page', () => ({ gotoPage: vi.fn() }));
@@ -11,13 +11,13 @@ const DOCS: SearchDoc[] = [
   ...Array.from({ length: 60 }, (_, k) => ({ id: `p${k + 1}`, f: 8 + Math.floor(k / 10), head: '', text: `Et lys${k % 3 === 0 ? ' over havet' : ''} nr. ${k + 1}.` })),
   { id: 'q7', f: 9003, head: 'Hva er <b>havet</b>?', text: 'Vann.' },
 ];
-const INDEX = JSON.stringify(buildStoredIndex(DOCS, 'test', 's'));
-const TEXTS = JSON.stringify({ generator: 'test', version: 1, stamp: 's', texts: DOCS.map((d) => `${d.head} ${d.text}`.trim()) });
+const FILES = buildSearchFiles(DOCS, 'test', 's');
 
 function serve(ok = () => true) {
   const fetch = vi.fn(async (url: string) => {
-    if (!ok()) return new Response('', { status: 404 });
-    return new Response(url.endsWith('sok.json') ? INDEX : TEXTS);
+    const file = FILES.get(url);
+    if (!ok() || file === undefined) return new Response('', { status: 404 });
+    return new Response(JSON.stringify(file));
   });
   vi.stubGlobal('fetch', fetch);
   return fetch;
@@ -42,15 +42,15 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the text hits of the theme search', () => {
-  it('loads nothing until a query is typed, then searches once for a burst of typing', async () => {
+  it('loads the head file with the list, then for a burst of typing searches once, loading the letter typed and the excerpts', async () => {
     const fetch = serve();
     const { results, labels, count, settle } = mount();
     results.update('');
     await settle();
-    expect(fetch).not.toHaveBeenCalled();
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual(['qor/sok.json']);
     for (const q of ['h', 'ha', 'hav']) results.update(q);
     await settle();
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fetch.mock.calls.map(([url]) => url).sort()).toEqual(['qor/sok-tekst/0.json', 'qor/sok-tekst/1.json', 'qor/sok-tekst/2.json', 'qor/sok-tekst/3.json', 'qor/sok.json', 'qor/sok/104.json']);
     expect(count()).toBe('21 treff');
     expect(labels()[0]).toBe('Spørsmål 7');
   });

@@ -2,7 +2,8 @@ import './fulltext.css';
 import { loadJSON } from '../platform/loader';
 import { gotoPage } from '../reader/page';
 import { button, el, list } from '../shell/dom';
-import type { Fulltext, Hit } from './common/fulltext';
+import type { Fulltext, Hit, Piece } from './common/fulltext';
+import { INDEX_FILE } from './common/fulltext-store';
 
 /** Shown in the text hits while the index loads. */
 export const FULLTEXT_LOADING = 'Laster...';
@@ -13,9 +14,11 @@ export const PAGE_SIZE = 50;
 // Long enough to let a word be typed in one go, short enough not to be felt.
 const DEBOUNCE_MS = 120;
 
-// Loaded the first time the theme search needs it, code and index alike, then kept; a failed load
-// is tried again next time.
+// Loaded when the theme search opens, code and head file alike, then kept; the term and excerpt
+// files come as queries need them. A failed load is tried again next time.
 let loaded: Promise<Fulltext | undefined> | undefined;
+
+const jsonOrNothing = (path: string) => loadJSON(path).then((r) => (r.ok ? r.value : undefined));
 
 /** The full-text search, loaded on first use; undefined when it could not be loaded. */
 export function loadFulltext(): Promise<Fulltext | undefined> {
@@ -24,8 +27,8 @@ export function loadFulltext(): Promise<Fulltext | undefined> {
       (m) => m,
       () => undefined,
     );
-    loaded = Promise.all([code, loadJSON('qor/sok.json'), loadJSON('qor/sok-tekst.json')]).then(([m, index, texts]) => {
-      const ft = m && index.ok && texts.ok ? m.openFulltext(index.value, texts.value) : undefined;
+    loaded = Promise.all([code, jsonOrNothing(INDEX_FILE)]).then(([m, index]) => {
+      const ft = m && index !== undefined ? m.openFulltext(index, jsonOrNothing) : undefined;
       if (!ft) loaded = undefined;
       return ft;
     });
@@ -43,21 +46,24 @@ function hitLabel(id: string): string {
   return id[0] === 'q' ? `Spørsmål ${id.slice(1)}` : id.slice(1);
 }
 
-/** One hit as a list row: its number, then its excerpt with the matching words marked. */
-function hitRow(ft: Fulltext, hit: Hit): HTMLLIElement {
+/** Fills an excerpt in: content text goes in as text nodes only, nothing in it is ever read as markup. */
+function fillExcerpt(body: HTMLElement, pieces: readonly Piece[]): void {
+  body.replaceChildren(...pieces.map((piece) => (piece.mark ? el('mark', undefined, piece.text) : document.createTextNode(piece.text))));
+}
+
+/** One hit as a list row: its number, then its excerpt (filled in by `fill`) with the matching words marked. */
+function hitRow(hit: Hit): { li: HTMLLIElement; body: HTMLElement } {
   const li = el('li', 'ft-hit');
   const a = el('a', 'row ft-row');
   a.href = '#';
   const body = el('span', 'ft-excerpt');
-  // Content text goes in as text nodes only: nothing in it is ever read as markup.
-  for (const piece of ft.excerpt(hit)) body.append(piece.mark ? el('mark', undefined, piece.text) : document.createTextNode(piece.text));
   a.append(el('span', 'ft-label', hitLabel(hit.id)), body);
   a.addEventListener('click', (event) => {
     event.preventDefault();
     gotoPage(hit.page, hit.id);
   });
   li.append(a);
-  return li;
+  return { li, body };
 }
 
 /** The text hits of the theme search: call `update` with the query as it is typed. */
@@ -68,7 +74,7 @@ export interface FulltextResults {
 
 /**
  * The paragraphs and questions whose text matches the query, best first, PAGE_SIZE at a time;
- * the index is loaded when the first query is typed.
+ * the index starts loading when the list is made, with its screen.
  */
 export function fulltextResults(): FulltextResults {
   const section = el('section', 'ft-results');
@@ -87,11 +93,49 @@ export function fulltextResults(): FulltextResults {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let hits: Hit[] = [];
   let search: Fulltext | undefined;
+  // The excerpt files load for the rows that come into view (or near it), not for the whole list.
+  const waiting = new Map<Element, { hit: Hit; body: HTMLElement }>();
+  const fill = (row: { hit: Hit; body: HTMLElement }) => {
+    const ft = search;
+    if (!ft) return;
+    void ft.excerpt(row.hit).then((pieces) => {
+      if (pieces) fillExcerpt(row.body, pieces);
+      else if (section.isConnected && row.body.isConnected) say(FULLTEXT_FAILED, true);
+    });
+  };
+  const seen =
+    typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) {
+              const row = waiting.get(entry.target);
+              if (!entry.isIntersecting || !row) continue;
+              seen?.unobserve(entry.target);
+              waiting.delete(entry.target);
+              fill(row);
+            }
+          },
+          { rootMargin: '50% 0px' },
+        )
+      : undefined;
 
   const showMore = () => {
     const from = ul.children.length;
-    if (search) for (const hit of hits.slice(from, from + PAGE_SIZE)) ul.append(hitRow(search, hit));
+    for (const hit of hits.slice(from, from + PAGE_SIZE)) {
+      const { li, body } = hitRow(hit);
+      ul.append(li);
+      if (seen) {
+        waiting.set(li, { hit, body });
+        seen.observe(li);
+      } else fill({ hit, body });
+    }
     more.hidden = ul.children.length >= hits.length;
+  };
+
+  const clear = () => {
+    seen?.disconnect();
+    waiting.clear();
+    ul.replaceChildren();
   };
 
   const say = (text: string, error = false) => {
@@ -101,21 +145,26 @@ export function fulltextResults(): FulltextResults {
 
   const run = (asked: string) => {
     say(FULLTEXT_LOADING);
-    ul.replaceChildren();
+    clear();
     more.hidden = true;
-    void loadFulltext().then((ft) => {
-      // a later query, or a screen that is gone, has the last word
-      if (asked !== query || !section.isConnected) return;
-      if (!ft) {
-        say(FULLTEXT_FAILED, true);
-        return;
-      }
-      search = ft;
-      hits = ft.search(asked);
-      say(hits.length === 0 ? 'Ingen treff.' : hits.length === 1 ? '1 treff' : `${hits.length} treff`);
-      showMore();
-    });
+    void loadFulltext()
+      .then(async (ft) => (ft ? { ft, found: await ft.search(asked) } : undefined))
+      .then((got) => {
+        // a later query, or a screen that is gone, has the last word
+        if (asked !== query || !section.isConnected) return;
+        if (!got?.found) {
+          say(FULLTEXT_FAILED, true);
+          return;
+        }
+        search = got.ft;
+        hits = got.found;
+        say(hits.length === 0 ? 'Ingen treff.' : hits.length === 1 ? '1 treff' : `${hits.length} treff`);
+        showMore();
+      });
   };
+
+  // The head file and the code are on their way while the first word is typed.
+  void loadFulltext();
 
   return {
     element: section,
@@ -125,7 +174,7 @@ export function fulltextResults(): FulltextResults {
       query = next.trim();
       section.hidden = query === '';
       if (query === '') {
-        ul.replaceChildren();
+        clear();
         hits = [];
         return;
       }

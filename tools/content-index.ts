@@ -11,7 +11,7 @@ try {
     process.exitCode = 1;
   } else {
     const ms = Math.round(performance.now() - started);
-    const sizes = report.files.map((f) => `${f.file} ${kib(f.bytes)} (${kib(f.gzipBytes)} at gzip -9)`).join(', ');
+    const sizes = report.files.map((f) => `${f.file}${f.count > 1 ? ` (${f.count} files)` : ''} ${kib(f.bytes)} (${kib(f.gzipBytes)} at gzip -9)`).join(', ');
     process.stdout.write(`content:index: ${report.paragraphs} paragraphs, ${report.questions} questions; ${sizes}; ${ms} ms\n`);
   }
 } catch (err) {

@@ -1,51 +1,73 @@
-// The stored form of the full-text index. MiniSearch's own plain form spells every posting as an
-// object key ("1234": 2), which more than doubles the file; here each term's postings are one text
-// of gaps between document numbers, and the plain form is put back together when the file is loaded.
-import type { AsPlainObject } from 'minisearch';
+// The stored form of the full-text index, made to be searched as it is read: no engine is rebuilt
+// when it loads. A small head file names the documents; the terms are split by their first letter
+// into one file each, so that a query loads only the letters it begins with; each term's postings
+// stay text (gaps between document numbers) until a query reads them. The excerpt sources are cut
+// into small files of TEXTS_PER_FILE documents, so that only the hits shown fetch theirs.
 
-/** Format version of both files; the app refuses any other. */
-export const STORE_VERSION = 1;
+/** Format version of every file; the app refuses any other. */
+export const STORE_VERSION = 2;
 
-/** sok.json: the index. */
+/** Documents per excerpt file. */
+export const TEXTS_PER_FILE = 16;
+
+/** qor/sok.json: the documents, and which term files there are. */
 export interface StoredIndex {
   generator: string;
   version: number;
-  /** Ties the excerpt file to this index: both are written together with the same stamp. */
+  /** Ties the other files to this one: all are written together with the same stamp. */
   stamp: string;
   /** Document number → anchor ("p150", "q17"). */
   ids: string[];
   /** Document number → page. */
   pages: number[];
-  /** Field names, in MiniSearch's field order. */
+  /** Field names, in the order of the postings. */
   fields: string[];
   /** Per field: document number → its number of words. */
   lengths: number[][];
-  /** Per field: MiniSearch's average of those lengths. */
+  /** Per field: the average of those lengths. */
   avg: number[];
-  /** Each term, then per field its postings (see encodePostings); "" where it has none. */
+  /** The first letters of the terms, each with its term file. */
+  letters: string[];
+}
+
+/** A term file: the terms that begin with one letter, sorted, each with per field its postings ("" where none). */
+export interface StoredTerms {
+  version: number;
+  stamp: string;
+  letter: string;
   terms: string[][];
 }
 
-/** sok-tekst.json: the excerpt sources, in the order of the index's documents. */
+/** An excerpt file: the texts of documents `from` to `from + texts.length - 1`. */
 export interface StoredTexts {
-  generator: string;
   version: number;
   stamp: string;
+  from: number;
   texts: string[];
 }
+
+/** The head file, relative to the app. */
+export const INDEX_FILE = 'qor/sok.json';
+
+/** The letter a term is filed under. */
+export const letterOf = (term: string): string => String.fromCodePoint(term.codePointAt(0) ?? 0);
+
+/** The file of the terms beginning with `letter` (named by its code point: any letter makes a safe name). */
+export const termFile = (letter: string): string => `qor/sok/${letter.codePointAt(0) ?? 0}.json`;
+
+/** The excerpt file holding document number `doc`. */
+export const textFile = (doc: number): string => `qor/sok-tekst/${Math.floor(doc / TEXTS_PER_FILE)}.json`;
 
 /**
  * Postings (document number → term frequency) as text: for each document in rising order, the gap
  * from the one before in base 36, followed by "." and the frequency when it is above 1; comma-separated.
  */
-export function encodePostings(postings: Record<string, number>): string {
-  const ids = Object.keys(postings)
-    .map(Number)
-    .sort((a, b) => a - b);
+export function encodePostings(postings: ReadonlyMap<number, number>): string {
+  const ids = [...postings.keys()].sort((a, b) => a - b);
   let prev = 0;
   return ids
     .map((id) => {
-      const tf = postings[id];
+      const tf = postings.get(id)!;
       const gap = (id - prev).toString(36);
       prev = id;
       return tf > 1 ? `${gap}.${tf.toString(36)}` : gap;
@@ -56,13 +78,15 @@ export function encodePostings(postings: Record<string, number>): string {
 // Base-36 digit values by character code; -1 for any other character.
 const DIGIT = Array.from({ length: 128 }, (_, c) => (c >= 48 && c <= 57 ? c - 48 : c >= 97 && c <= 122 ? c - 87 : -1));
 
-/** The postings of encodePostings' text, for documents below n; undefined if the text is not of that form. */
-export function decodePostings(text: string, n: number): Record<number, number> | undefined {
-  // Read by hand: this runs for every term when the index loads, and a regular expression per
-  // posting made loading several times slower.
-  const out: Record<number, number> = {};
+/**
+ * Calls `each(document, frequency)` for the postings of encodePostings' text, for documents below n;
+ * false (after some calls, maybe) if the text is not of that form.
+ */
+export function readPostings(text: string, n: number, each: (doc: number, tf: number) => void): boolean {
+  // Read by hand: a query reads every posting of the terms it matches.
   let id = 0;
   let i = 0;
+  let first = true;
   const number = (): number => {
     let value = 0;
     const from = i;
@@ -75,40 +99,33 @@ export function decodePostings(text: string, n: number): Record<number, number> 
   };
   while (true) {
     const gap = number();
-    if (gap < 0) return undefined;
+    // a gap of 0 after the first would name a document twice
+    if (gap < 0 || (gap === 0 && !first)) return false;
+    first = false;
     let tf = 1;
     if (text[i] === '.') {
       i++;
       tf = number();
-      if (tf < 1) return undefined;
+      if (tf < 1) return false;
     }
     id += gap;
-    // a gap of 0 after the first would name a document twice
-    if (id >= n || out[id] !== undefined) return undefined;
-    out[id] = tf;
-    if (i === text.length) return out;
-    if (text[i] !== ',') return undefined;
+    if (id >= n) return false;
+    each(id, tf);
+    if (i === text.length) return true;
+    if (text[i] !== ',') return false;
     i++;
   }
 }
 
-/** MiniSearch's plain form in the stored form. */
-export function packIndex(js: AsPlainObject, fields: string[], generator: string, stamp: string): StoredIndex {
-  const n = js.nextId;
-  const ids: string[] = [];
-  const pages: number[] = [];
-  const lengths = fields.map(() => new Array<number>(n).fill(0));
-  for (let id = 0; id < n; id++) {
-    ids.push(String(js.documentIds[id]));
-    pages.push(Number((js.storedFields[id] as { f?: number } | undefined)?.f ?? 0));
-    const len = js.fieldLength[id] ?? [];
-    fields.forEach((_, k) => (lengths[k][id] = len[k] ?? 0));
-  }
-  const terms = js.index.map(([term, data]) => [term, ...fields.map((_, k) => (data[k] ? encodePostings(data[k] as Record<string, number>) : ''))]);
-  return { generator, version: STORE_VERSION, stamp, ids, pages, fields, lengths, avg: js.averageFieldLength, terms };
+/** The postings of encodePostings' text as a map; undefined if the text is not of that form. */
+export function decodePostings(text: string, n: number): Map<number, number> | undefined {
+  const out = new Map<number, number>();
+  return readPostings(text, n, (doc, tf) => out.set(doc, tf)) ? out : undefined;
 }
 
-/** True when a loaded value has the index's form and version. */
+const isStrings = (v: unknown): v is string[] => Array.isArray(v) && v.every((s) => typeof s === 'string');
+
+/** True when a loaded value has the head file's form and version. */
 export function isStoredIndex(value: unknown): value is StoredIndex {
   if (!value || typeof value !== 'object') return false;
   const v = value as Partial<StoredIndex>;
@@ -117,53 +134,40 @@ export function isStoredIndex(value: unknown): value is StoredIndex {
     v.version === STORE_VERSION &&
     typeof v.stamp === 'string' &&
     n >= 0 &&
-    Array.isArray(v.pages) && v.pages.length === n &&
-    Array.isArray(v.fields) && v.fields.every((f) => typeof f === 'string') &&
-    Array.isArray(v.lengths) && v.lengths.length === v.fields.length && v.lengths.every((l) => Array.isArray(l) && l.length === n) &&
-    Array.isArray(v.avg) && v.avg.length === v.fields.length &&
-    Array.isArray(v.terms) && v.terms.every((t) => Array.isArray(t) && t.length === v.fields!.length + 1 && t.every((s) => typeof s === 'string'))
+    isStrings(v.ids) &&
+    Array.isArray(v.pages) && v.pages.length === n && v.pages.every((p) => Number.isInteger(p)) &&
+    isStrings(v.fields) &&
+    Array.isArray(v.lengths) && v.lengths.length === v.fields.length && v.lengths.every((l) => Array.isArray(l) && l.length === n && l.every((x) => typeof x === 'number')) &&
+    Array.isArray(v.avg) && v.avg.length === v.fields.length && v.avg.every((x) => typeof x === 'number' && x > 0) &&
+    isStrings(v.letters)
   );
 }
 
-/** True when a loaded value is the excerpt file of the index with this stamp and size. */
-export function isStoredTexts(value: unknown, index: StoredIndex): value is StoredTexts {
+/** True when a loaded value is the term file of `letter` belonging to this index. */
+export function isStoredTerms(value: unknown, index: StoredIndex, letter: string): value is StoredTerms {
   if (!value || typeof value !== 'object') return false;
-  const v = value as Partial<StoredTexts>;
-  return v.version === STORE_VERSION && v.stamp === index.stamp && Array.isArray(v.texts) && v.texts.length === index.ids.length && v.texts.every((t) => typeof t === 'string');
+  const v = value as Partial<StoredTerms>;
+  const width = index.fields.length + 1;
+  if (v.version !== STORE_VERSION || v.stamp !== index.stamp || v.letter !== letter || !Array.isArray(v.terms)) return false;
+  let before = '';
+  for (const t of v.terms) {
+    // sorted, so that a beginning's terms are one run
+    if (!isStrings(t) || t.length !== width || letterOf(t[0]) !== letter || t[0] <= before) return false;
+    before = t[0];
+  }
+  return true;
 }
 
-/** MiniSearch's plain form of a stored index; undefined when a posting list is damaged. */
-export function unpackIndex(stored: StoredIndex): AsPlainObject | undefined {
-  const n = stored.ids.length;
-  const documentIds: Record<number, string> = {};
-  const storedFields: Record<number, { f: number }> = {};
-  const fieldLength: Record<number, number[]> = {};
-  for (let id = 0; id < n; id++) {
-    documentIds[id] = stored.ids[id];
-    storedFields[id] = { f: stored.pages[id] };
-    fieldLength[id] = stored.lengths.map((l) => l[id]);
-  }
-  const index: AsPlainObject['index'] = [];
-  for (const [term, ...perField] of stored.terms) {
-    const data: Record<string, Record<number, number>> = {};
-    for (let k = 0; k < perField.length; k++) {
-      if (perField[k] === '') continue;
-      const postings = decodePostings(perField[k], n);
-      if (!postings) return undefined;
-      data[k] = postings;
-    }
-    index.push([term, data]);
-  }
-  return {
-    documentCount: n,
-    nextId: n,
-    documentIds,
-    fieldIds: Object.fromEntries(stored.fields.map((f, k) => [f, k])),
-    fieldLength,
-    averageFieldLength: stored.avg,
-    storedFields,
-    dirtCount: 0,
-    index,
-    serializationVersion: 2,
-  };
+/** True when a loaded value is the excerpt file of document `doc` of this index. */
+export function isStoredTexts(value: unknown, index: StoredIndex, doc: number): value is StoredTexts {
+  if (!value || typeof value !== 'object') return false;
+  const v = value as Partial<StoredTexts>;
+  const from = Math.floor(doc / TEXTS_PER_FILE) * TEXTS_PER_FILE;
+  return (
+    v.version === STORE_VERSION &&
+    v.stamp === index.stamp &&
+    v.from === from &&
+    isStrings(v.texts) &&
+    v.texts.length === Math.min(TEXTS_PER_FILE, index.ids.length - from)
+  );
 }

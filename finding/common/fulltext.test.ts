@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildStoredIndex, excerpt, loadIndex, openFulltext, searchIndex, type SearchDoc } from './fulltext';
-import { decodePostings, encodePostings, type StoredIndex, type StoredTexts } from './fulltext-store';
+import { buildSearchFiles, excerpt, openFulltext, type Fulltext, type SearchDoc } from './fulltext';
+import { decodePostings, encodePostings, INDEX_FILE, termFile, textFile, type StoredIndex } from './fulltext-store';
 
 const DOCS: SearchDoc[] = [
   { id: 'p1', f: 8, head: '', text: 'Kunnskapen om havet vokser.' },
@@ -11,9 +11,21 @@ const DOCS: SearchDoc[] = [
   { id: 'q2', f: 9004, head: 'Hvor går veien?', text: 'Mot stjernen og havet.' },
 ];
 
-const stored = buildStoredIndex(DOCS, 'test', 'stamp');
-const index = loadIndex(stored)!;
-const ids = (query: string) => searchIndex(index, query).map((h) => h.id);
+const files = buildSearchFiles(DOCS, 'test', 'stamp');
+/** The search over `files` (through JSON, as the app reads them), recording which files it loaded. */
+function open(over: Map<string, unknown> = files): { ft: Fulltext | undefined; asked: string[] } {
+  const asked: string[] = [];
+  const load = async (path: string) => {
+    asked.push(path);
+    const value = over.get(path);
+    return value === undefined ? undefined : (JSON.parse(JSON.stringify(value)) as unknown);
+  };
+  return { ft: openFulltext(JSON.parse(JSON.stringify(over.get(INDEX_FILE) ?? null)), load), asked };
+}
+const { ft } = open();
+const ids = async (query: string) => (await ft!.search(query))!.map((h) => h.id);
+const head = files.get(INDEX_FILE) as StoredIndex;
+const changed = (path: string, value: unknown) => new Map([...files, [path, value]]);
 
 describe('searching the index', () => {
   it.each([
@@ -25,27 +37,38 @@ describe('searching the index', () => {
     ['every word typed, in any order', 'stille havet', ['p3']],
     ['a single letter only as a word of its own', 'i', ['p4', 'q1']],
     ['nothing for a word that is not there', 'kunnskap ulv', []],
+    ['nothing for a letter no word begins with', 'xylofon', []],
     ['nothing for no words', ' «» ', []],
-  ])('finds %s', (_what, query, expected) => {
-    expect(ids(query).sort()).toEqual([...expected].sort());
+  ])('finds %s', async (_what, query, expected) => {
+    expect((await ids(query)).sort()).toEqual([...expected].sort());
   });
 
-  it('ranks the whole word above a longer word it begins, and more of it above less', () => {
-    expect(ids('kunnskap')).toEqual(['p2', 'p1']);
+  it('ranks the whole word above a longer word it begins, and more of it above less', async () => {
+    expect(await ids('kunnskap')).toEqual(['p2', 'p1']);
   });
 
-  it('ranks a question whose own words match above one whose answer matches', () => {
-    expect(ids('stjernen')).toEqual(['q1', 'q2']);
+  it('ranks a question whose own words match above one whose answer matches', async () => {
+    expect(await ids('stjernen')).toEqual(['q1', 'q2']);
   });
 
-  it('gives each hit its page and the words it matched', () => {
-    expect(searchIndex(index, 'kunns hav')).toEqual([{ id: 'p1', page: 8, terms: ['kunnskapen', 'havet'] }]);
+  it('gives each hit its page, its document and the words it matched', async () => {
+    expect(await ft!.search('kunns hav')).toEqual([{ id: 'p1', page: 8, doc: 0, terms: ['kunnskapen', 'havet'] }]);
+  });
+
+  it('loads only the term files of the letters typed, once each, and the excerpt file of the hit asked for', async () => {
+    const fresh = open();
+    await fresh.ft!.search('kunns');
+    await fresh.ft!.search('kunnskap havet');
+    expect(fresh.asked).toEqual([termFile('k'), termFile('h')]);
+    const [hit] = (await fresh.ft!.search('café'))!;
+    expect((await fresh.ft!.excerpt(hit))!.map((p) => (p.mark ? `[${p.text}]` : p.text)).join('')).toBe('Havet ved Aarhus er stille; en [café] står ved stranden.');
+    expect(fresh.asked.slice(2)).toEqual([termFile('c'), textFile(2)]);
   });
 });
 
 describe('the stored index', () => {
   it('writes postings as gaps and frequencies, and reads them back', () => {
-    const postings = { 0: 1, 3: 2, 4: 1, 40: 37 };
+    const postings = new Map([[0, 1], [3, 2], [4, 1], [40, 37]]);
     expect(encodePostings(postings)).toBe('0,3.2,1,10.11');
     expect(decodePostings('0,3.2,1,10.11', 41)).toEqual(postings);
   });
@@ -60,27 +83,39 @@ describe('the stored index', () => {
     expect(decodePostings(text, 41)).toBeUndefined();
   });
 
-  it('loads into the same search as the index it was made from, through JSON', () => {
-    const again = loadIndex(JSON.parse(JSON.stringify(stored)) as StoredIndex)!;
-    for (const q of ['kunnskap', 'hav', 'stjernen', 'i']) expect(searchIndex(again, q)).toEqual(searchIndex(index, q));
-  });
-
-  const texts: StoredTexts = { generator: 'test', version: 1, stamp: 'stamp', texts: DOCS.map((d) => `${d.head} ${d.text}`.trim()) };
   it.each([
-    ['the excerpts of another build', stored, { ...texts, stamp: 'other' }],
-    ['excerpts short of a document', stored, { ...texts, texts: texts.texts.slice(1) }],
-    ['another version', { ...stored, version: 2 }, texts],
-    ['a damaged posting list', { ...stored, terms: [['hav', '', '0,0']] }, texts],
-    ['other fields', { ...stored, fields: ['text', 'head'] }, texts],
-    ['no index at all', null, texts],
-  ])('is refused with %s', (_what, indexFile, textsFile) => {
-    expect(openFulltext(indexFile, textsFile)).toBeUndefined();
+    ['another version', { ...head, version: 1 }],
+    ['other fields', { ...head, fields: ['text', 'head'] }],
+    ['lengths short of a document', { ...head, lengths: head.lengths.map((l) => l.slice(1)) }],
+    ['no index at all', null],
+  ])('refuses a head file of %s', (_what, value) => {
+    expect(open(changed(INDEX_FILE, value)).ft).toBeUndefined();
   });
 
-  it('opens with its excerpts, each cut from its own document', () => {
-    const ft = openFulltext(stored, texts)!;
-    const [hit] = ft.search('cafe');
-    expect(ft.excerpt(hit).map((p) => (p.mark ? `[${p.text}]` : p.text)).join('')).toBe('Havet ved Aarhus er stille; en [café] står ved stranden.');
+  const terms = files.get(termFile('k')) as { terms: string[][] };
+  it.each([
+    ['of another build', { ...terms, stamp: 'other' }, 2],
+    ['out of order', { ...terms, terms: [...terms.terms].reverse() }, 2],
+    ['of another letter', { ...terms, letter: 'h' }, 2],
+    ['that is missing', undefined, 2],
+    // read well, but damaged inside: loading it again would not mend it
+    ['with a damaged posting list', { ...terms, terms: terms.terms.map(([t]) => [t, '', '0,0']) }, 1],
+  ])('finds nothing, and says so, with a term file %s; a file refused is asked for again', async (_what, value, asks) => {
+    const bad = open(changed(termFile('k'), value));
+    expect(await bad.ft!.search('kunnskap')).toBeUndefined();
+    expect(await bad.ft!.search('havet')).toEqual(expect.any(Array));
+    await bad.ft!.search('kunnskap');
+    expect(bad.asked.filter((p) => p === termFile('k'))).toHaveLength(asks);
+  });
+
+  it.each([
+    ['of another build', { ...(files.get(textFile(0)) as object), stamp: 'other' }],
+    ['short of a document', { ...(files.get(textFile(0)) as { texts: string[] }), texts: [] }],
+    ['that is missing', undefined],
+  ])('gives no excerpt with an excerpt file %s', async (_what, value) => {
+    const bad = open(changed(textFile(0), value));
+    const [hit] = (await bad.ft!.search('café'))!;
+    expect(await bad.ft!.excerpt(hit)).toBeUndefined();
   });
 });
 

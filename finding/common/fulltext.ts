@@ -1,8 +1,22 @@
-// The full-text search of the book and the digest: its documents, the MiniSearch options shared by
-// the builder and the app (so that both cut and fold words alike), the search and the excerpts.
-import MiniSearch, { type Options } from 'minisearch';
+// The full-text search of the book and the digest: its documents, the stored files the content
+// toolchain writes, the ranked search over them as they are loaded, and the excerpts.
 import { foldWord, wordsOf } from './fulltext-fold';
-import { isStoredIndex, isStoredTexts, packIndex, unpackIndex, type StoredIndex } from './fulltext-store';
+import {
+  INDEX_FILE,
+  isStoredIndex,
+  isStoredTerms,
+  isStoredTexts,
+  letterOf,
+  readPostings,
+  encodePostings,
+  STORE_VERSION,
+  termFile,
+  textFile,
+  TEXTS_PER_FILE,
+  type StoredIndex,
+  type StoredTerms,
+  type StoredTexts,
+} from './fulltext-store';
 
 /** One searchable unit: a numbered paragraph (`p` + number) or a digest question (`q` + number). */
 export interface SearchDoc {
@@ -16,68 +30,198 @@ export interface SearchDoc {
   text: string;
 }
 
-const FIELDS = ['head', 'text'];
+const FIELDS = ['head', 'text'] as const;
+// A question's own words weigh twice its answer's.
+const BOOST = [2, 1];
+// BM25+ as usual: term frequency saturation, length normalisation, and a floor for any match.
+const K1 = 1.2;
+const B = 0.7;
+const DELTA = 0.5;
+// A longer word a typed word begins counts less than the word itself, the less the longer it is.
+const PREFIX_WEIGHT = 0.375;
 
-/** MiniSearch options for building and loading alike (they must match). */
-export const INDEX_OPTIONS: Options<SearchDoc> = {
-  fields: FIELDS,
-  storeFields: ['f'],
-  tokenize: (text) => wordsOf(text).map((w) => w.word),
-  processTerm: (term) => foldWord(term) || null,
-  searchOptions: { boost: { head: 2 } },
-};
-
-/** Builds the stored index of the given documents (the content toolchain). */
-export function buildStoredIndex(docs: readonly SearchDoc[], generator: string, stamp: string): StoredIndex {
-  const index = new MiniSearch<SearchDoc>(INDEX_OPTIONS);
-  index.addAll(docs);
-  return packIndex(index.toJSON(), FIELDS, generator, stamp);
+/** Every stored file of these documents, by its path in the app, as values to write as JSON. */
+export function buildSearchFiles(docs: readonly SearchDoc[], generator: string, stamp: string): Map<string, unknown> {
+  const postings = new Map<string, Map<number, number>[]>();
+  const lengths = FIELDS.map(() => new Array<number>(docs.length).fill(0));
+  docs.forEach((d, n) => {
+    FIELDS.forEach((field, k) => {
+      const words = wordsOf(d[field]).map((w) => foldWord(w.word)).filter(Boolean);
+      lengths[k][n] = words.length;
+      for (const w of words) {
+        let perField = postings.get(w);
+        if (!perField) postings.set(w, (perField = FIELDS.map(() => new Map<number, number>())));
+        perField[k].set(n, (perField[k].get(n) ?? 0) + 1);
+      }
+    });
+  });
+  const avg = lengths.map((l) => Math.max(1, l.reduce((a, b) => a + b, 0)) / Math.max(1, l.length));
+  const byLetter = new Map<string, string[][]>();
+  for (const term of [...postings.keys()].sort()) {
+    const letter = letterOf(term);
+    if (!byLetter.has(letter)) byLetter.set(letter, []);
+    byLetter.get(letter)!.push([term, ...postings.get(term)!.map((p) => (p.size ? encodePostings(p) : ''))]);
+  }
+  const index: StoredIndex = {
+    generator,
+    version: STORE_VERSION,
+    stamp,
+    ids: docs.map((d) => d.id),
+    pages: docs.map((d) => d.f),
+    fields: [...FIELDS],
+    lengths,
+    avg,
+    letters: [...byLetter.keys()],
+  };
+  const files = new Map<string, unknown>([[INDEX_FILE, index]]);
+  for (const [letter, terms] of byLetter) files.set(termFile(letter), { version: STORE_VERSION, stamp, letter, terms } satisfies StoredTerms);
+  for (let from = 0; from < docs.length; from += TEXTS_PER_FILE) {
+    const texts = docs.slice(from, from + TEXTS_PER_FILE).map((d) => (d.head ? `${d.head} ${d.text}` : d.text));
+    files.set(textFile(from), { version: STORE_VERSION, stamp, from, texts } satisfies StoredTexts);
+  }
+  return files;
 }
 
-/** The loaded index; undefined when the stored one is damaged. */
-export function loadIndex(stored: StoredIndex): MiniSearch<SearchDoc> | undefined {
-  if (stored.fields.join() !== FIELDS.join()) return undefined;
-  const js = unpackIndex(stored);
-  return js && MiniSearch.loadJS<SearchDoc>(js, INDEX_OPTIONS);
-}
-
-/** A ranked hit: its anchor and page, and the folded words of its text that matched. */
+/** A ranked hit: its anchor, page and document number, and the folded words of its text that matched. */
 export interface Hit {
   id: string;
   page: number;
+  doc: number;
   terms: string[];
 }
 
 /** Words typed this long or longer also find the longer words they begin; a single letter finds only itself. */
 export const PREFIX_FROM = 2;
 
+/** One typed word as it is looked up: the spellings it may stand for, and whether their beginnings count. */
+interface Word {
+  spellings: string[];
+  prefix: boolean;
+}
+
+/** The words of a query as they are looked up. */
+export function queryWords(query: string): Word[] {
+  return wordsOf(query)
+    .map((w) => foldWord(w.word))
+    .filter(Boolean)
+    .map((word) => ({ spellings: [word], prefix: word.length >= PREFIX_FROM }));
+}
+
+/** Where a term file's run of terms beginning with `start` begins (sorted terms). */
+function lowerBound(terms: readonly string[][], start: string): number {
+  let lo = 0;
+  let hi = terms.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (terms[mid][0] < start) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /**
- * The hits for what was typed, best first. Every word typed must match a word of the text (after
- * folding), as the whole word or, from PREFIX_FROM letters on, as its beginning; an exact word ranks
- * above a longer word it begins, and a question's own words above its answer.
+ * The hits of query words over an index and its loaded term files, best first; undefined when a
+ * posting list is damaged. Every word must match a term, as itself or, for a prefix word, as its
+ * beginning; a word's spellings are alternatives. Ties keep the documents' order.
  */
-export function searchIndex(index: MiniSearch<SearchDoc>, query: string): Hit[] {
-  if (wordsOf(query).length === 0) return [];
-  return index
-    .search(query, { prefix: (term) => term.length >= PREFIX_FROM, combineWith: 'AND' })
-    .map((r) => ({ id: String(r.id), page: Number(r.f), terms: r.terms }));
+export function rank(index: StoredIndex, terms: ReadonlyMap<string, StoredTerms>, words: readonly Word[]): Hit[] | undefined {
+  const n = index.ids.length;
+  let total: Map<number, { score: number; terms: Set<string> }> | undefined;
+  for (const word of words) {
+    // the terms this word matches, each with its weight (the best of its spellings)
+    const matched = new Map<string, { weight: number; row: string[] }>();
+    for (const spelling of word.spellings) {
+      const rows = terms.get(letterOf(spelling))?.terms ?? [];
+      for (let at = lowerBound(rows, spelling); at < rows.length && rows[at][0].startsWith(spelling); at++) {
+        const term = rows[at][0];
+        if (term !== spelling && !word.prefix) break;
+        const weight = term === spelling ? 1 : (PREFIX_WEIGHT * spelling.length) / (spelling.length + 0.3 * (term.length - spelling.length));
+        if ((matched.get(term)?.weight ?? 0) < weight) matched.set(term, { weight, row: rows[at] });
+        if (!word.prefix) break;
+      }
+    }
+    const scores = new Map<number, { score: number; terms: Set<string> }>();
+    for (const [term, { weight, row }] of matched) {
+      for (let k = 0; k < index.fields.length; k++) {
+        const text = row[k + 1];
+        if (text === '') continue;
+        const found: [number, number][] = [];
+        if (!readPostings(text, n, (doc, tf) => found.push([doc, tf]))) return undefined;
+        const idf = Math.log(1 + (n - found.length + 0.5) / (found.length + 0.5));
+        for (const [doc, tf] of found) {
+          if (total && !total.has(doc)) continue;
+          const norm = tf + K1 * (1 - B + (B * index.lengths[k][doc]) / index.avg[k]);
+          const add = weight * BOOST[k] * idf * (DELTA + (tf * (K1 + 1)) / norm);
+          const s = scores.get(doc);
+          if (s) {
+            s.score += add;
+            s.terms.add(term);
+          } else scores.set(doc, { score: add, terms: new Set([term]) });
+        }
+      }
+    }
+    // every word must match: only documents the words before matched are kept, their scores added
+    if (total) {
+      for (const [doc, s] of scores) {
+        const before = total.get(doc)!;
+        s.score += before.score;
+        s.terms = new Set([...before.terms, ...s.terms]);
+      }
+    }
+    total = scores;
+    if (total.size === 0) break;
+  }
+  if (!total) return [];
+  return [...total.entries()]
+    .sort((a, b) => b[1].score - a[1].score || a[0] - b[0])
+    .map(([doc, s]) => ({ id: index.ids[doc], page: index.pages[doc], doc, terms: [...s.terms] }));
 }
 
-/** A loaded full-text search: the hits of a query, and a hit's excerpt. */
+/** Loads one file of the index by its path in the app; undefined when it could not be loaded or read. */
+export type LoadFile = (path: string) => Promise<unknown>;
+
+/** A loaded full-text search: the hits of a query, and a hit's excerpt; undefined when a file it needs could not be loaded. */
 export interface Fulltext {
-  search(query: string): Hit[];
-  excerpt(hit: Hit): Piece[];
+  search(query: string): Promise<Hit[] | undefined>;
+  excerpt(hit: Hit): Promise<Piece[] | undefined>;
 }
 
-/** The search over a loaded index file and its excerpt file; undefined when either is damaged or they do not belong together. */
-export function openFulltext(indexFile: unknown, textsFile: unknown): Fulltext | undefined {
-  if (!isStoredIndex(indexFile) || !isStoredTexts(textsFile, indexFile)) return undefined;
-  const index = loadIndex(indexFile);
-  if (!index) return undefined;
-  const texts = new Map(indexFile.ids.map((id, k) => [id, textsFile.texts[k]]));
+/**
+ * The search over a loaded head file, loading term and excerpt files as queries need them and
+ * keeping them; undefined when the head file is damaged. A file that fails is tried again next time.
+ */
+export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | undefined {
+  if (!isStoredIndex(indexFile) || indexFile.fields.join() !== FIELDS.join()) return undefined;
+  const index = indexFile;
+  const letters = new Set(index.letters);
+  const termFiles = new Map<string, Promise<StoredTerms | undefined>>();
+  const textFiles = new Map<string, Promise<StoredTexts | undefined>>();
+  const kept = <T>(cache: Map<string, Promise<T | undefined>>, path: string, check: (v: unknown) => v is T): Promise<T | undefined> => {
+    let file = cache.get(path);
+    if (!file) {
+      file = load(path).then((v) => {
+        if (check(v)) return v;
+        cache.delete(path);
+        return undefined;
+      });
+      cache.set(path, file);
+    }
+    return file;
+  };
   return {
-    search: (query) => searchIndex(index, query),
-    excerpt: (hit) => excerpt(texts.get(hit.id) ?? '', hit.terms),
+    async search(query) {
+      const words = queryWords(query);
+      if (words.length === 0) return [];
+      // a letter no term begins with has no file: nothing to load, nothing found there
+      const wanted = [...new Set(words.flatMap((w) => w.spellings.map(letterOf)))].filter((l) => letters.has(l));
+      const loaded = await Promise.all(wanted.map((l) => kept(termFiles, termFile(l), (v): v is StoredTerms => isStoredTerms(v, index, l))));
+      if (loaded.some((f) => !f)) return undefined;
+      return rank(index, new Map(loaded.map((f) => [f!.letter, f!])), words);
+    },
+    async excerpt(hit) {
+      const file = await kept(textFiles, textFile(hit.doc), (v): v is StoredTexts => isStoredTexts(v, index, hit.doc));
+      return file && excerpt(file.texts[hit.doc - file.from], hit.terms);
+    },
   };
 }
 

@@ -68,8 +68,10 @@ test.describe('full-text search over hand-made content', () => {
 
   async function serveIndex(page: Page, missing = false): Promise<void> {
     await serveContent(page, pages);
-    await page.route(/\/qor\/sok\.json$/, (route) => (missing ? route.fulfill({ status: 404, body: 'Not found' }) : route.fulfill({ status: 200, contentType: 'application/json', body: files.index })));
-    await page.route(/\/qor\/sok-tekst\.json$/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: files.texts }));
+    await page.route(/\/qor\/sok(-tekst)?(\.json|\/\d+\.json)$/, (route) => {
+      const body = files.get(new URL(route.request().url()).pathname.slice(1));
+      return missing || body === undefined ? route.fulfill({ status: 404, body: 'Not found' }) : route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
   }
 
   test('a word typed without its accent and "aa" for "å" find the paragraph and the question; a tap opens each at its marker', async ({ page }) => {

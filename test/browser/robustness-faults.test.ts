@@ -219,14 +219,22 @@ const TABLES: { file: RegExp; name: string; needed: [Check, string, string][]; s
       await readerShows(page, 'h2, h3, h4, p');
     },
   },
-  ...['sok.json', 'sok-tekst.json'].map((file) => ({
-    name: `qor/${file}`,
-    file: new RegExp(`/qor/${file.replace('.', '\\.')}$`),
+  ...(
+    [
+      ['sok.json', /\/qor\/sok\.json$/],
+      ['sok/ (the terms)', /\/qor\/sok\/\d+\.json$/],
+      ['sok-tekst/ (the excerpts)', /\/qor\/sok-tekst\/\d+\.json$/],
+    ] as const
+  ).map(([name, file]) => ({
+    name: `qor/${name}`,
+    file,
     needed: [
       [
         async (page: Page) => {
           await walkTo(page, 'tema');
           await page.locator('#temasok').fill('og');
+          // excerpts load for the rows in view only
+          if (name.includes('excerpts')) await page.locator('#fttreff li').first().scrollIntoViewIfNeeded();
         },
         '#tema .ft-count',
         'Søket i paragrafene og spørsmålene kunne ikke lastes.',

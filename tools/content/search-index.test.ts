@@ -65,23 +65,31 @@ describe('writing the index of a directory', () => {
   const dir = mkdtempSync(join(tmpdir(), 'sok-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('writes the index and its excerpts, which the app opens and searches', () => {
-    mkdirSync(join(dir, 'qor'));
+  it('writes the index, its term files and its excerpt files, which the app opens and searches, and clears out the old ones', async () => {
+    mkdirSync(join(dir, 'qor', 'sok'), { recursive: true });
     writeFileSync(join(dir, 'qor', 'qor_0010.html'), BOOK_PAGE);
     writeFileSync(join(dir, 'qor', 'qor_9003.html'), DIGEST_PAGE);
     writeFileSync(join(dir, 'qor', 'toc.json'), '[]');
+    writeFileSync(join(dir, 'qor', 'sok-tekst.json'), '{}');
+    writeFileSync(join(dir, 'qor', 'sok', '9999.json'), '{}');
     const report = writeSearchIndex(dir);
     if (typeof report === 'string') throw new Error(report);
     expect(report).toMatchObject({ paragraphs: 2, questions: 3 });
-    expect(report.files.map((f) => f.file)).toEqual(['qor/sok.json', 'qor/sok-tekst.json']);
+    expect(report.files.map((f) => [f.file, f.count])).toEqual([['qor/sok.json', 1], ['qor/sok/', 16], ['qor/sok-tekst/', 1]]);
+    expect(existsSync(join(dir, 'qor', 'sok-tekst.json'))).toBe(false);
+    expect(existsSync(join(dir, 'qor', 'sok', '9999.json'))).toBe(false);
 
-    const read = (name: string) => JSON.parse(readFileSync(join(dir, 'qor', name), 'utf8')) as unknown;
-    expect(read('sok.json')).toMatchObject({ generator: expect.stringContaining('content-index') });
-    const ft = openFulltext(read('sok.json'), read('sok-tekst.json'))!;
+    const read = async (path: string) => (existsSync(join(dir, path)) ? (JSON.parse(readFileSync(join(dir, path), 'utf8')) as unknown) : undefined);
+    const head = await read('qor/sok.json');
+    expect(head).toMatchObject({ generator: expect.stringContaining('content-index') });
+    const ft = openFulltext(head, read)!;
+    const found = async (q: string) => (await ft.search(q))!.map((h) => [h.id, h.page]);
     // å stays a letter of its own
-    expect(ft.search('ratt')).toEqual([]);
-    expect(ft.search('råt').map((h) => [h.id, h.page])).toEqual([['p12', 10]]);
-    expect(ft.search('skygg').map((h) => [h.id, h.page])).toEqual([['q1', 9003]]);
+    expect(await found('ratt')).toEqual([]);
+    expect(await found('råt')).toEqual([['p12', 10]]);
+    expect(await found('skygg')).toEqual([['q1', 9003]]);
+    const [hit] = (await ft.search('skygg'))!;
+    expect((await ft.excerpt(hit))!.map((p) => p.text).join('')).toBe('Hva er skyggen? Første svar. Et punkt.');
   });
 });
 

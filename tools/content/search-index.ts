@@ -1,11 +1,11 @@
 /** The full-text index: the searchable text of each numbered paragraph and digest question, and sok.json. */
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { DomUtils, ElementType, parseDocument } from 'htmlparser2';
-import { buildStoredIndex, type SearchDoc } from '../../finding/common/fulltext';
-import { STORE_VERSION, type StoredIndex, type StoredTexts } from '../../finding/common/fulltext-store';
+import { buildSearchFiles, type SearchDoc } from '../../finding/common/fulltext';
+import { INDEX_FILE } from '../../finding/common/fulltext-store';
 
 type Doc = ReturnType<typeof parseDocument>;
 type Node = Doc['children'][number];
@@ -16,10 +16,10 @@ type TextNode = Extract<Node, { type: typeof ElementType.Text }>;
 export const PARA_PAGES: readonly [number, number] = [8, 329];
 export const QUESTION_PAGES: readonly [number, number] = [9003, 9086];
 
-/** Where the index is written, inside the app's directory. */
-export const INDEX_FILE = 'qor/sok.json';
-/** Where the excerpt sources are written. */
-export const TEXTS_FILE = 'qor/sok-tekst.json';
+// Where the term files and the excerpt files go, inside the app's directory; emptied before each write.
+const FILE_DIRS = ['qor/sok', 'qor/sok-tekst'];
+// The single excerpt file of the index's first form, removed when met.
+const OLD_TEXTS_FILE = 'qor/sok-tekst.json';
 
 const GENERATOR = 'tools/content-index.ts (npm run content:index)';
 
@@ -110,14 +110,11 @@ export function collectDocs(pages: Iterable<readonly [number, string]>): SearchD
   return [...byId.values()].sort((a, b) => order(a.id) - order(b.id));
 }
 
-/** The two files of the index of these documents, as JSON text: the index and its excerpt sources. */
-export function searchFiles(docs: readonly SearchDoc[]): { index: string; texts: string } {
-  const texts = docs.map((d) => (d.head ? `${d.head} ${d.text}` : d.text));
-  // The stamp ties the two files together, so that an index never meets another build's excerpts.
+/** The files of the index of these documents, by path in the app, as JSON text. */
+export function searchFiles(docs: readonly SearchDoc[]): Map<string, string> {
+  // The stamp ties the files together, so that an index never meets another build's terms or excerpts.
   const stamp = createHash('sha256').update(JSON.stringify(docs)).digest('hex').slice(0, 16);
-  const index: StoredIndex = buildStoredIndex(docs, GENERATOR, stamp);
-  const stored: StoredTexts = { generator: GENERATOR, version: STORE_VERSION, stamp, texts };
-  return { index: JSON.stringify(index), texts: JSON.stringify(stored) };
+  return new Map([...buildSearchFiles(docs, GENERATOR, stamp)].map(([path, value]) => [path, JSON.stringify(value)]));
 }
 
 /** The page documents of a directory's qor folder, by page number. */
@@ -133,7 +130,10 @@ export function readPages(dir: string): Map<number, string> {
 
 export interface FileSize {
   file: string;
+  /** How many files (1 for the head file). */
+  count: number;
   bytes: number;
+  /** Each file compressed on its own, as a server sends it. */
   gzipBytes: number;
 }
 
@@ -143,21 +143,32 @@ export interface IndexReport {
   files: FileSize[];
 }
 
-const sizeOf = (file: string, text: string): FileSize => ({ file, bytes: Buffer.byteLength(text), gzipBytes: gzipSync(text, { level: 9 }).length });
+const gz = (text: string) => gzipSync(text, { level: 9 }).length;
 
 /**
- * Builds the index of dir's documents and writes dir/qor/sok.json and dir/qor/sok-tekst.json; or
- * returns why not, and writes nothing.
+ * Builds the index of dir's documents and writes dir/qor/sok.json, dir/qor/sok/ (the terms) and
+ * dir/qor/sok-tekst/ (the excerpts); or returns why not, and writes nothing.
  */
 export function writeSearchIndex(dir: string): IndexReport | string {
   const docs = collectDocs(readPages(dir));
   if (docs.length === 0) return `${join(dir, 'qor')} holds no numbered paragraph or question`;
-  const { index, texts } = searchFiles(docs);
-  writeFileSync(join(dir, INDEX_FILE), index);
-  writeFileSync(join(dir, TEXTS_FILE), texts);
+  const files = searchFiles(docs);
+  for (const d of FILE_DIRS) rmSync(join(dir, d), { recursive: true, force: true });
+  rmSync(join(dir, OLD_TEXTS_FILE), { force: true });
+  const sizes = new Map<string, FileSize>();
+  for (const [path, text] of files) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+    const group = path === INDEX_FILE ? path : `${dirname(path)}/`;
+    const size = sizes.get(group) ?? { file: group, count: 0, bytes: 0, gzipBytes: 0 };
+    size.count++;
+    size.bytes += Buffer.byteLength(text);
+    size.gzipBytes += gz(text);
+    sizes.set(group, size);
+  }
   return {
     paragraphs: docs.filter((d) => d.id[0] === 'p').length,
     questions: docs.filter((d) => d.id[0] === 'q').length,
-    files: [sizeOf(INDEX_FILE, index), sizeOf(TEXTS_FILE, texts)],
+    files: [...sizes.values()],
   };
 }
