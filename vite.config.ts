@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { configXml as widgetXml } from './tools/build/config-xml.ts';
 import { serviceWorker } from './tools/build/service-worker.ts';
+import { startScreen } from './tools/build/start-screen.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; description: string };
 
@@ -46,5 +47,5 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'www',
   build: { outDir: mode === 'app' ? 'dist-app' : 'dist', target: 'es2020', assetsInlineLimit: 0 },
-  plugins: [packageDescription(), containerBridge(mode), ...(mode === 'app' ? [] : [serviceWorker()])],
+  plugins: [packageDescription(), containerBridge(mode), startScreen(), ...(mode === 'app' ? [] : [serviceWorker()])],
 }));

@@ -1,6 +1,5 @@
 import { type ScreenDef } from '../platform/screens';
 import { showScreen } from '../shell/show';
-import { gotoDagensTekst } from '../daily/plan';
 import { BOOK_TITLE } from '../shell/common/app-info';
 import { button, el, list, listRow } from '../shell/dom';
 import { content, openSettings } from '../shell/header';
@@ -15,7 +14,8 @@ export const index: ScreenDef = {
     main.append(el('p', 'book-title', BOOK_TITLE));
     const menu = list('list list-inset');
     listRow(menu, 'Zeriduze', () => showScreen('zeriduze'));
-    listRow(menu, 'Dagens tekst', () => gotoDagensTekst());
+    // The reading plan's code comes with the later screens (loaded at idle, so at once by now).
+    listRow(menu, 'Dagens tekst', () => void import('../daily/plan').then((m) => m.gotoDagensTekst()));
     listRow(menu, 'Indekser', () => showScreen('indekser'));
     listRow(menu, 'Bokmerker', () => showScreen('bokmerker'));
     main.append(menu);

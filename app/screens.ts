@@ -1,62 +1,44 @@
 import { lazyScreen, preloadWhenIdle } from '../platform/lazy-screen';
 import type { ScreenName } from '../contract/screens';
 import type { ScreenDef } from '../platform/screens';
-import { avsnitt } from '../finding/avsnitt.screen';
-import { bokmerker } from '../finding/bokmerker.screen';
-import { h0 } from '../finding/h0.screen';
-import { hoveddel } from '../finding/hoveddel.screen';
-import { hs } from '../finding/hs.screen';
-import { ht } from '../finding/ht.screen';
-import { indekser } from '../finding/indekser.screen';
-import { kompendium } from '../finding/kompendium.screen';
-import { vup } from '../finding/vup.screen';
-import { zeriduze } from '../finding/zeriduze.screen';
-import { qor } from '../reader/qor.screen';
 import { index } from './index.screen';
-import { settings } from '../shell/settings.screen';
 
-// Screens that start-up does not need: their module loads at idle, or the first time one is shown.
-const dagens = lazyScreen(() => import('./later-screens').then((m) => m.dagens));
-const leseplan = lazyScreen(() => import('./later-screens').then((m) => m.leseplan));
-const tema = lazyScreen(() => import('./later-screens').then((m) => m.tema));
-const about = lazyScreen(() => import('./later-screens').then((m) => m.about));
-const bakgrunn = lazyScreen(() => import('./later-screens').then((m) => m.bakgrunn));
-const feilmeldinger = lazyScreen(() => import('./later-screens').then((m) => m.feilmeldinger));
-const versjoner = lazyScreen(() => import('./later-screens').then((m) => m.versjoner));
-const internt = lazyScreen(() => import('./later-screens').then((m) => m.internt));
+type Later = typeof import('./later-screens');
+// Every screen but the start screen: their module loads at idle, or the first time one is shown.
+const later = (pick: (m: Later) => ScreenDef, id?: string) => lazyScreen(() => import('./later-screens').then(pick), id);
+const LATER = {
+  zeriduze: later((m) => m.zeriduze),
+  h0: later((m) => m.h0),
+  h1: later((m) => m.hoveddel(1)),
+  h2: later((m) => m.hoveddel(2)),
+  h3: later((m) => m.hoveddel(3)),
+  h4: later((m) => m.hoveddel(4)),
+  kompendium: later((m) => m.kompendium),
+  vup1: later((m) => m.vup(1)),
+  vup2: later((m) => m.vup(2)),
+  vup3: later((m) => m.vup(3)),
+  vup4: later((m) => m.vup(4)),
+  qor: later((m) => m.qor),
+  avsnitt: later((m) => m.avsnitt),
+  bokmerker: later((m) => m.bokmerker),
+  indekser: later((m) => m.indekser),
+  hs: later((m) => m.hs),
+  ht: later((m) => m.ht),
+  tema: later((m) => m.tema),
+  dagens: later((m) => m.dagens),
+  leseplan: later((m) => m.leseplan),
+  settings: later((m) => m.settings, 'settings-page'),
+  about: later((m) => m.about),
+  bakgrunn: later((m) => m.bakgrunn),
+  feilmeldinger: later((m) => m.feilmeldinger),
+  versjoner: later((m) => m.versjoner),
+  internt: later((m) => m.internt),
+} satisfies Record<Exclude<ScreenName, 'index'>, ScreenDef & { preload(): void }>;
 
 /** Loads the module of the screens above once the browser is idle (they share one file). */
 export function preloadScreens(): void {
-  for (const screen of [dagens, leseplan, tema, about, bakgrunn, feilmeldinger, versjoner, internt]) preloadWhenIdle(screen);
+  preloadWhenIdle(LATER.qor);
 }
 
 /** Every screen of the app, by name; the compiler checks that none is missing. */
-export const SCREENS: Record<ScreenName, ScreenDef> = {
-  index,
-  zeriduze,
-  h0,
-  h1: hoveddel(1),
-  h2: hoveddel(2),
-  h3: hoveddel(3),
-  h4: hoveddel(4),
-  kompendium,
-  vup1: vup(1),
-  vup2: vup(2),
-  vup3: vup(3),
-  vup4: vup(4),
-  qor,
-  avsnitt,
-  bokmerker,
-  indekser,
-  hs,
-  ht,
-  tema,
-  dagens,
-  leseplan,
-  settings,
-  about,
-  bakgrunn,
-  feilmeldinger,
-  versjoner,
-  internt,
-};
+export const SCREENS: Record<ScreenName, ScreenDef> = { index, ...LATER };

@@ -19,15 +19,30 @@ export function startApp(): void {
   useStore(browserStore());
   onBridgeReady(onDeviceReady);
 
-  void loadParagrafer();
-  loadToc();
-  loadLeseplan();
-
   setBackInterceptor(readerTakesBack);
   selectSkin();
   initScreens(SCREENS, 'index', { notFoundText: 'Finner ikke siden', onBottomBack: exitApp });
   registerOffline();
+  // The tables and the later screens wait for the start screen's first paint; whatever needs one
+  // sooner loads it then.
+  afterFirstPaint(() => {
+    void loadParagrafer();
+    void loadToc();
+    void loadLeseplan();
+  });
   preloadScreens();
+}
+
+/** Runs `then` once the frame after start-up has been painted (or soon, in a page that draws no frames). */
+function afterFirstPaint(then: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 250);
 }
 
 /** Runs once, when the device bridge is ready. */

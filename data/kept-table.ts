@@ -18,8 +18,14 @@ export function keptTable<T>(url: string, isForm: (value: unknown) => value is T
   let rows: T[] = [];
   let state: 'loading' | 'ready' | 'failed' = 'failed';
   let loading: Promise<boolean> = Promise.resolve(false);
-  return {
+  // Start-up loads its tables after its first paint; whatever asks before that starts the load.
+  let started = false;
+  const begin = () => {
+    if (!started) void table.load();
+  };
+  const table: KeptTable<T> = {
     load() {
+      started = true;
       state = 'loading';
       loading = loadJSON(url).then((loaded) => {
         const ok = loaded.ok && isForm(loaded.value);
@@ -30,16 +36,19 @@ export function keptTable<T>(url: string, isForm: (value: unknown) => value is T
       return loading;
     },
     set(given) {
+      started = true;
       rows = given;
       state = 'ready';
       loading = Promise.resolve(true);
     },
-    rows: () => rows,
-    state: () => state,
+    rows: () => (begin(), rows),
+    state: () => (begin(), state),
     use(then, failed) {
+      begin();
       if (state === 'ready') then(rows);
       else if (state === 'failed') failed();
       else void loading.then((ok) => (ok ? then(rows) : failed()));
     },
   };
+  return table;
 }

@@ -1,4 +1,6 @@
 import './screens.css';
+import { BUILT } from './common/built';
+import { swapClasses, swatchSwap } from './common/swatches';
 
 // Screens are shown by name; the screen history is the browser's own (History API), so the
 // browser's back button, the hardware back key and "Tilbake" all walk the same history.
@@ -197,20 +199,15 @@ function create(name: string, asDialog: boolean): Mounted {
     old.root.hidden = false;
     return old;
   }
-  const root = document.createElement('div');
-  root.id = def?.id ?? name;
-  root.tabIndex = -1;
-  root.className = `screen set-${swatchDefaults[6] ?? 'c'}${asDialog ? ' screen-dialog' : ''}`;
-  if (asDialog) {
-    root.setAttribute('role', 'dialog');
-    root.setAttribute('aria-modal', 'true');
-  }
-  document.body.append(root);
+  const root = screenRoot(name, def, asDialog);
+  // The same screen built into the page ahead (a first paint before any script) gives way to this one.
+  const built = document.getElementById(root.id);
+  if (built?.hasAttribute(BUILT) && built.parentElement === document.body) built.replaceWith(root);
+  else document.body.append(root);
   const mounted: Mounted = { name, root, recorded: true };
-  const ctx: ScreenContext = { name, dialog: asDialog, swatches: swatchesOf(swatchDefaults) };
   try {
     if (!def) throw new Error('no such screen');
-    mounted.undo = def.create(root, ctx) ?? undefined;
+    mounted.undo = fillScreen(root, name, def, asDialog) ?? undefined;
   } catch {
     showNotFound(root);
   }
@@ -223,16 +220,8 @@ function create(name: string, asDialog: boolean): Mounted {
 
 // A kept screen is never created again; it takes a new skin by swapping its swatch classes, role by role.
 function restyle(screen: Mounted, letters: string): void {
-  const from = screen.letters ?? '';
-  const map = new Map<string, string>();
-  for (let i = 0; i < from.length; i++) if (!map.has(from[i])) map.set(from[i], letters[i] ?? from[i]);
-  for (const element of [screen.root, ...Array.from(screen.root.querySelectorAll('[class*="set-"]'))]) {
-    for (const cls of Array.from(element.classList)) {
-      const m = /^set-([a-e])$/.exec(cls);
-      const to = m ? map.get(m[1]) : undefined;
-      if (m && to && to !== m[1]) element.classList.replace(cls, `set-${to}`);
-    }
-  }
+  const swap = swatchSwap(screen.letters ?? '', letters);
+  for (const element of [screen.root, ...Array.from(screen.root.querySelectorAll('[class*="set-"]'))]) swapClasses(element.classList, swap);
   screen.letters = letters;
 }
 
@@ -243,6 +232,34 @@ function unmount(screen: Mounted): void {
   }
   screen.undo?.();
   screen.root.remove();
+}
+
+/** A screen's empty root element, as every screen gets one. */
+function screenRoot(name: string, def: ScreenDef | undefined, asDialog: boolean): HTMLElement {
+  const root = document.createElement('div');
+  root.id = def?.id ?? name;
+  root.tabIndex = -1;
+  root.className = `screen set-${swatchDefaults[6] ?? 'c'}${asDialog ? ' screen-dialog' : ''}`;
+  if (asDialog) {
+    root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-modal', 'true');
+  }
+  return root;
+}
+
+function fillScreen(root: HTMLElement, name: string, def: ScreenDef, asDialog: boolean): void | (() => void) {
+  return def.create(root, { name, dialog: asDialog, swatches: swatchesOf(swatchDefaults) });
+}
+
+/**
+ * A screen as the page shows it, made in a document of its own (the build, which writes the start
+ * screen into index.html, so that it is painted before any script has run); marked BUILT.
+ */
+export function buildScreen(name: string, def: ScreenDef): HTMLElement {
+  const root = screenRoot(name, def, false);
+  fillScreen(root, name, def, false);
+  root.setAttribute(BUILT, '');
+  return root;
 }
 
 function showNotFound(root: HTMLElement): void {

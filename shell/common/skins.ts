@@ -1,4 +1,4 @@
-import { getNumberSetting } from './settings';
+import { decimalValue, getNumberSetting } from './settings';
 
 /** A skin: seven swatch letters (content, header, footer, navbar, back buttons, filter, screen) and its name. */
 export interface Skin {
@@ -44,4 +44,10 @@ export function chooseSkin(n?: unknown): SkinChoice {
   // A bad stored value is repaired: skin 1, and stored.
   if (!valid(chosen)) return { n: 1, save: true };
   return { n: chosen, save, message };
+}
+
+/** The skin a stored value gives, before anything is repaired: skin 1 for none or a bad one. */
+export function skinOfStored(text: string | null): number {
+  const n = text === null ? 1 : decimalValue(text);
+  return valid(n) ? n : 1;
 }
