@@ -52,12 +52,12 @@ function prepare(dir: string): void {
   cpSync(join(BUILD, 'config.xml'), join(dir, 'config.xml'));
 
   for (const platform of PLATFORMS) {
-    const spec = pkg.devDependencies[`cordova-${platform}`];
-    if (!existsSync(join(dir, 'platforms', platform))) cordova(['platform', 'add', `${platform}@${spec}`], dir);
+    const pinned = pkg.devDependencies[`cordova-${platform}`];
+    if (!existsSync(join(dir, 'platforms', platform))) cordova(['platform', 'add', `${platform}@${pinned}`], dir);
   }
   // Adding a platform installs the widget's plugins; a project made earlier may still lack one.
-  for (const [, plugin, spec] of widget.matchAll(/<plugin name="([^"]+)" spec="([^"]+)"/g)) {
-    if (!existsSync(join(dir, 'plugins', plugin))) cordova(['plugin', 'add', `${plugin}@${spec}`], dir);
+  for (const [, plugin, range] of widget.matchAll(/<plugin name="([^"]+)" spec="([^"]+)"/g)) {
+    if (!existsSync(join(dir, 'plugins', plugin))) cordova(['plugin', 'add', `${plugin}@${range}`], dir);
   }
   cordova(['prepare', ...PLATFORMS], dir);
   console.log(`app:prepare: the Cordova project is ready in ${dir}; with the Android SDK, run "cordova build android" there.`);
