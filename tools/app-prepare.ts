@@ -14,8 +14,8 @@ const PLATFORMS = ['android', 'ios'] as const;
 const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string; description: string; devDependencies: Record<string, string> };
 
 function run(cmd: string, args: string[], cwd: string): void {
-  // NODE_PATH lets the Cordova CLI find the platform versions pinned in our own devDependencies,
-  // so it installs nothing for them.
+  // NODE_PATH lets the Cordova CLI add the platforms from our own pinned devDependencies. (The
+  // project's own node_modules gets the same versions when npm installs the plugins there.)
   const r = spawnSync(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, NODE_PATH: join(ROOT, 'node_modules') } });
   if (r.error) throw r.error;
   if (r.status !== 0) {
