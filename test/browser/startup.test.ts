@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, fireDeviceReady, openApp, openReaderAt, pressBack, pressMenu, serveContent, simulateBridge, stored, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -64,6 +65,39 @@ test.describe('start-up', () => {
     await page.locator('#nowhere .screen-error-back').click();
     await expect(page.locator('#index')).toBeVisible();
   });
+});
+
+test.describe('the start screen built into index.html', () => {
+  // The page as it is before any module runs: the app's script never comes.
+  const withoutApp = (page: Page) => page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
+
+  test('is the screen the app makes, and the app puts its live one in its place', async ({ page, errors }) => {
+    errors.allow(/ERR_FAILED|Failed to load/);
+    await withoutApp(page);
+    await page.goto('index.html');
+    const built = (await page.locator('body').evaluate((b) => b.innerHTML)).trim();
+    expect(built).toContain('data-built=""');
+    await page.unroute(/\/assets\/index-[\w-]+\.js$/);
+    await openApp(page);
+    const live = await page.locator('#index').evaluate((e) => ({ html: e.outerHTML, count: document.querySelectorAll('#index').length, built: e.hasAttribute('data-built') }));
+    expect(live).toEqual({ html: built.replace(' data-built=""', ''), count: 1, built: false });
+    await page.locator('#index .row', { hasText: 'Bokmerker' }).click();
+    await expect(page.locator('#bokmerker')).toBeVisible();
+  });
+
+  for (const [skin, letter] of [['2', 'b'], ['3', 'a'], ['x', 'c']] as const) {
+    test(`shows in the stored skin (${skin}) before the app's script has run`, async ({ page, errors }) => {
+      errors.allow(/ERR_FAILED|Failed to load/);
+      await withoutApp(page);
+      await page.addInitScript((s) => localStorage.setItem('Skin', s), skin);
+      await page.goto('index.html');
+      await expect(page.locator('#index[data-built]')).toHaveClass(new RegExp(`set-${letter}`));
+      await expect(page.locator('#index[data-built] .bar')).toHaveClass(new RegExp(`set-${letter}`));
+      await expect(page.locator('#index[data-built] .content')).toHaveClass(new RegExp(`set-${letter}`));
+      // it reads only: the app repairs and stores
+      expect(await stored(page)).toEqual({ Skin: skin });
+    });
+  }
 });
 
 test.describe('hardware keys', () => {
