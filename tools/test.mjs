@@ -21,7 +21,7 @@ const run = (label, cmd, args) => {
 };
 
 if (!existsSync('www/qor')) run('sample book', 'npm', ['run', '--silent', 'content:sample']);
-else if (!existsSync('www/qor/sok-tekst')) run('search index', 'npm', ['run', '--silent', 'content:index']);
+else if (!existsSync('www/qor/sok-tekst-0.json')) run('search index', 'npm', ['run', '--silent', 'content:index']);
 run('type check', 'npm', ['run', '--silent', 'typecheck']);
 run('unit tests', 'npx', ['vitest', 'run']);
 run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);

@@ -46,17 +46,17 @@ export interface StoredTexts {
   texts: string[];
 }
 
-/** The head file, relative to the app. */
+/** The head file, relative to the app. All files of the index stand beside it, flat in qor/, as tables do. */
 export const INDEX_FILE = 'qor/sok.json';
 
 /** The letter a term is filed under. */
 export const letterOf = (term: string): string => String.fromCodePoint(term.codePointAt(0) ?? 0);
 
 /** The file of the terms beginning with `letter` (named by its code point: any letter makes a safe name). */
-export const termFile = (letter: string): string => `qor/sok/${letter.codePointAt(0) ?? 0}.json`;
+export const termFile = (letter: string): string => `qor/sok-ord-${letter.codePointAt(0) ?? 0}.json`;
 
 /** The excerpt file holding document number `doc`. */
-export const textFile = (doc: number): string => `qor/sok-tekst/${Math.floor(doc / TEXTS_PER_FILE)}.json`;
+export const textFile = (doc: number): string => `qor/sok-tekst-${Math.floor(doc / TEXTS_PER_FILE)}.json`;
 
 /**
  * Postings (document number → term frequency) as text: for each document in rising order, the gap

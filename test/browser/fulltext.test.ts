@@ -68,7 +68,7 @@ test.describe('full-text search over hand-made content', () => {
 
   async function serveIndex(page: Page, missing = false): Promise<void> {
     await serveContent(page, pages);
-    await page.route(/\/qor\/sok(-tekst)?(\.json|\/\d+\.json)$/, (route) => {
+    await page.route(/\/qor\/sok(-ord-\d+|-tekst-\d+)?\.json$/, (route) => {
       const body = files.get(new URL(route.request().url()).pathname.slice(1));
       return missing || body === undefined ? route.fulfill({ status: 404, body: 'Not found' }) : route.fulfill({ status: 200, contentType: 'application/json', body });
     });

@@ -222,8 +222,8 @@ const TABLES: { file: RegExp; name: string; needed: [Check, string, string][]; s
   ...(
     [
       ['sok.json', /\/qor\/sok\.json$/],
-      ['sok/ (the terms)', /\/qor\/sok\/\d+\.json$/],
-      ['sok-tekst/ (the excerpts)', /\/qor\/sok-tekst\/\d+\.json$/],
+      ['sok-ord-N.json (the terms)', /\/qor\/sok-ord-\d+\.json$/],
+      ['sok-tekst-N.json (the excerpts)', /\/qor\/sok-tekst-\d+\.json$/],
     ] as const
   ).map(([name, file]) => ({
     name: `qor/${name}`,

@@ -66,18 +66,18 @@ describe('writing the index of a directory', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('writes the index, its term files and its excerpt files, which the app opens and searches, and clears out the old ones', async () => {
-    mkdirSync(join(dir, 'qor', 'sok'), { recursive: true });
+    mkdirSync(join(dir, 'qor'), { recursive: true });
     writeFileSync(join(dir, 'qor', 'qor_0010.html'), BOOK_PAGE);
     writeFileSync(join(dir, 'qor', 'qor_9003.html'), DIGEST_PAGE);
     writeFileSync(join(dir, 'qor', 'toc.json'), '[]');
     writeFileSync(join(dir, 'qor', 'sok-tekst.json'), '{}');
-    writeFileSync(join(dir, 'qor', 'sok', '9999.json'), '{}');
+    writeFileSync(join(dir, 'qor', 'sok-ord-9999.json'), '{}');
     const report = writeSearchIndex(dir);
     if (typeof report === 'string') throw new Error(report);
     expect(report).toMatchObject({ paragraphs: 2, questions: 3 });
-    expect(report.files.map((f) => [f.file, f.count])).toEqual([['qor/sok.json', 1], ['qor/sok/', 16], ['qor/sok-tekst/', 1]]);
+    expect(report.files.map((f) => [f.file, f.count])).toEqual([['qor/sok.json', 1], ['qor/sok-ord-N.json', 16], ['qor/sok-tekst-N.json', 1]]);
     expect(existsSync(join(dir, 'qor', 'sok-tekst.json'))).toBe(false);
-    expect(existsSync(join(dir, 'qor', 'sok', '9999.json'))).toBe(false);
+    expect(existsSync(join(dir, 'qor', 'sok-ord-9999.json'))).toBe(false);
 
     const read = async (path: string) => (existsSync(join(dir, path)) ? (JSON.parse(readFileSync(join(dir, path), 'utf8')) as unknown) : undefined);
     const head = await read('qor/sok.json');

@@ -1,7 +1,7 @@
 /** The full-text index: the searchable text of each numbered paragraph and digest question, and sok.json. */
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { DomUtils, ElementType, parseDocument } from 'htmlparser2';
 import { buildSearchFiles, type SearchDoc } from '../../finding/common/fulltext';
@@ -16,10 +16,9 @@ type TextNode = Extract<Node, { type: typeof ElementType.Text }>;
 export const PARA_PAGES: readonly [number, number] = [8, 329];
 export const QUESTION_PAGES: readonly [number, number] = [9003, 9086];
 
-// Where the term files and the excerpt files go, inside the app's directory; emptied before each write.
-const FILE_DIRS = ['qor/sok', 'qor/sok-tekst'];
-// The single excerpt file of the index's first form, removed when met.
-const OLD_TEXTS_FILE = 'qor/sok-tekst.json';
+// The index's files in qor/ (the head, term and excerpt files, and the single excerpt file of its
+// first form): all are removed before a write, so that none of an older index stays behind.
+const INDEX_FILES = /^sok(-ord-\d+|-tekst(-\d+)?)?\.json$/;
 
 const GENERATOR = 'tools/content-index.ts (npm run content:index)';
 
@@ -146,20 +145,18 @@ export interface IndexReport {
 const gz = (text: string) => gzipSync(text, { level: 9 }).length;
 
 /**
- * Builds the index of dir's documents and writes dir/qor/sok.json, dir/qor/sok/ (the terms) and
- * dir/qor/sok-tekst/ (the excerpts); or returns why not, and writes nothing.
+ * Builds the index of dir's documents and writes dir/qor/sok.json, dir/qor/sok-ord-N.json (the terms)
+ * and dir/qor/sok-tekst-N.json (the excerpts); or returns why not, and writes nothing.
  */
 export function writeSearchIndex(dir: string): IndexReport | string {
   const docs = collectDocs(readPages(dir));
   if (docs.length === 0) return `${join(dir, 'qor')} holds no numbered paragraph or question`;
   const files = searchFiles(docs);
-  for (const d of FILE_DIRS) rmSync(join(dir, d), { recursive: true, force: true });
-  rmSync(join(dir, OLD_TEXTS_FILE), { force: true });
+  for (const name of readdirSync(join(dir, 'qor'))) if (INDEX_FILES.test(name)) rmSync(join(dir, 'qor', name), { force: true });
   const sizes = new Map<string, FileSize>();
   for (const [path, text] of files) {
-    mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), text);
-    const group = path === INDEX_FILE ? path : `${dirname(path)}/`;
+    const group = path === INDEX_FILE ? path : path.replace(/\d+\.json$/, 'N.json');
     const size = sizes.get(group) ?? { file: group, count: 0, bytes: 0, gzipBytes: 0 };
     size.count++;
     size.bytes += Buffer.byteLength(text);
