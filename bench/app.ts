@@ -64,16 +64,21 @@ function armMove(arg: { trigger: string; marker: string | null; turnFrom: boolea
         requestAnimationFrame(tick);
         return;
       }
-      const ms = performance.now() - t0;
-      performance.mark(`bench:${arg.marker ? 'jump' : 'turn'}-end`);
-      let scrollError: number | null = null;
-      const header = document.getElementById('qor-header');
-      if (marker && header) {
-        const style = getComputedStyle(header);
-        const bottom = header.getBoundingClientRect().bottom + (parseFloat(style.marginBottom) || 0);
-        scrollError = Math.abs(marker.getBoundingClientRect().top - bottom);
-      }
-      void report({ ms, scrollError });
+      // Painted: the time is taken after this frame's rendering, in a task queued from its callback.
+      const after = new MessageChannel();
+      after.port1.onmessage = () => {
+        const ms = performance.now() - t0;
+        performance.mark(`bench:${arg.marker ? 'jump' : 'turn'}-end`);
+        let scrollError: number | null = null;
+        const header = document.getElementById('qor-header');
+        if (marker && header) {
+          const style = getComputedStyle(header);
+          const bottom = header.getBoundingClientRect().bottom + (parseFloat(style.marginBottom) || 0);
+          scrollError = Math.abs(marker.getBoundingClientRect().top - bottom);
+        }
+        void report({ ms, scrollError });
+      };
+      after.port2.postMessage(0);
     };
     // The click's own handler runs after this capturing listener; look from the next frame on.
     requestAnimationFrame(tick);

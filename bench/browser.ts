@@ -1,4 +1,5 @@
-// The browser every figure is measured in: Debian's Chromium, a phone-sized page, CPU slowed 4×.
+// The browser every figure is measured in: Debian's Chromium, a phone-sized page, CPU slowed 4×,
+// on localhost or on a slow mobile link.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 // @ts-expect-error plain JavaScript module
 import { findChromium } from '../tools/chromium.mjs';
@@ -6,6 +7,10 @@ import { findChromium } from '../tools/chromium.mjs';
 export const VIEWPORT = { width: 412, height: 823 };
 export const SCALE = 1.75;
 export const CPU_RATE = 4;
+
+/** The slow link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip (DevTools network emulation). */
+export const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
+export type Link = 'local' | 'slow';
 
 /** A page with its DevTools session. */
 export interface Tab {
@@ -27,19 +32,39 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A context with the phone's viewport; the service worker stays out, as inside the device container. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A context with the phone's viewport; the service worker stays out (as inside the device container) unless asked for. */
+export function phoneContext(browser: Browser, worker = false): Promise<BrowserContext> {
   return browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: SCALE,
-    serviceWorkers: 'block',
+    serviceWorkers: worker ? 'allow' : 'block',
     locale: 'nb-NO',
     timezoneId: 'Europe/Oslo',
   });
 }
 
-/** Opens a tab in `context`, CPU throttled, watching its errors. */
-export async function openTab(context: BrowserContext, rate = CPU_RATE): Promise<Tab> {
+/**
+ * Bytes moved over the network in a context, as sent (compressed bodies and headers); answers a
+ * service worker gave from its cache are not counted, its own fetches are.
+ */
+export function countBytes(context: BrowserContext): { total(): number; settled(): Promise<void> } {
+  let total = 0;
+  const pending = new Set<Promise<void>>();
+  context.on('requestfinished', (request) => {
+    const counted = (async () => {
+      const response = await request.response();
+      if (!response || response.fromServiceWorker()) return;
+      const sizes = await request.sizes();
+      total += sizes.responseBodySize + sizes.responseHeadersSize;
+    })().catch(() => undefined);
+    pending.add(counted);
+    void counted.then(() => pending.delete(counted));
+  });
+  return { total: () => total, settled: async () => void (await Promise.all([...pending])) };
+}
+
+/** Opens a tab in `context`, CPU throttled and on `link`, watching its errors. */
+export async function openTab(context: BrowserContext, rate = CPU_RATE, link: Link = 'local'): Promise<Tab> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
@@ -50,6 +75,10 @@ export async function openTab(context: BrowserContext, rate = CPU_RATE): Promise
   await page.addInitScript('globalThis.__name = (f) => f;');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (link === 'slow') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+  }
   const tab: Tab = { page, cdp, errors, waiting: null };
   // The page tells when a measurement is done, so that nothing polls it while it is measured.
   await page.exposeFunction('__benchReport', (value: unknown) => {
@@ -87,18 +116,21 @@ export async function settle(page: Page, ms = 150): Promise<void> {
   }, ms);
 }
 
-// In a directly loaded document: the first animation frame after the load event.
+// In a directly loaded document: the first frame after the load event, painted (the time is taken
+// in a task queued from the frame's callback, so after the frame's own rendering work).
 function markFirstFrameAfterLoad(): void {
   addEventListener('load', () => {
     requestAnimationFrame(() => {
-      void (window as unknown as { __benchReport(v: number): Promise<void> }).__benchReport(performance.now());
+      const after = new MessageChannel();
+      after.port1.onmessage = () => void (window as unknown as { __benchReport(v: number): Promise<void> }).__benchReport(performance.now());
+      after.port2.postMessage(0);
     });
   });
 }
 
 /** A tab for the floor: documents loaded by the browser itself. */
-export async function openDirectTab(context: BrowserContext): Promise<Tab> {
-  const tab = await openTab(context);
+export async function openDirectTab(context: BrowserContext, link: Link = 'local'): Promise<Tab> {
+  const tab = await openTab(context, CPU_RATE, link);
   await tab.page.addInitScript(markFirstFrameAfterLoad);
   return tab;
 }

@@ -1,9 +1,11 @@
 /**
- * npm run bench [-- --trials N] [--heap-trials N] [--trace-moves N] [--only start,jump,turn,heap,bundle,trace,search]
+ * npm run bench [-- --trials N] [--slow-trials N] [--heap-trials N] [--trace-moves N]
+ *                 [--only start,cold,jump,turn,heap,trace,first,visit,bundle,search]
  *                 [--no-build] [--epub-flow paginated|scrolled-doc] [--seed N] [--quiet]
  *
  * Measures the app against the browser loading the same documents and against epub.js, as
- * ratios from the same run; prints a table and writes bench/results.json.
+ * ratios from the same run, cold (a fresh browser context per trial) and warm, on localhost and on
+ * a slow link; prints a table and writes bench/results.json.
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -11,41 +13,83 @@ import { join } from 'node:path';
 import { readBook } from './book.ts';
 import { launch, phoneContext } from './browser.ts';
 import { bundleSizes } from './bundle.ts';
-import { measureSearchDetails } from './search.ts';
+import { runCold } from './cold.ts';
+import { runFirstSearch } from './first-search.ts';
+import { indexFiles, indexTexts, makeQueries, measureSearchDetails } from './search.ts';
 import { runHeap } from './heap.ts';
 import { runJumps, type EpubFlow } from './jump.ts';
 import { buildApp, DIST, ensureContent, prepareEpubSite, ROOT, serveAll, WORK } from './site.ts';
 import { makeStaticStart, runStarts } from './start.ts';
-import { seeded, single, summarize, type Figure } from './stats.ts';
+import { median, seeded, single, summarize, type Figure } from './stats.ts';
 import { DETAILED, LIGHT, traceSession } from './trace.ts';
 import { runTurns } from './turn.ts';
+import { runFirstVisit } from './visit.ts';
 
-const FIGURES = ['jump_vs_direct', 'turn_vs_direct', 'jump_vs_epubjs', 'start_vs_static', 'bundle_gz_vs_epubjs', 'bundle_gz_bytes', 'heap_200_vs_10', 'scroll_error_px_max', 'longest_task_ms', 'search_ms_p95', 'index_gz_bytes'] as const;
+const FIGURES = [
+  'start_vs_static',
+  'start_vs_static_slow',
+  'startup_bytes',
+  'startup_idle_bytes',
+  'jump_vs_direct',
+  'jump_vs_direct_warm',
+  'turn_vs_direct',
+  'turn_vs_direct_cold',
+  'jump_vs_epubjs',
+  'first_search_ms',
+  'sok_fetch_ms',
+  'first_search_ms_slow',
+  'sok_fetch_ms_slow',
+  'first_search_bytes',
+  'first_search_task_ms',
+  'longest_task_ms',
+  'first_visit_bytes',
+  'bundle_sent_bytes',
+  'bundle_gz_vs_epubjs',
+  'heap_200_vs_10',
+  'scroll_error_px_max',
+  'search_ms_p95',
+  'index_gz_bytes',
+] as const;
 type Name = (typeof FIGURES)[number];
 
-// The targets: every figure is at most this.
+// The targets: every figure is at most this (null: printed for the record, or as a floor).
 const TARGETS: Record<Name, number | null> = {
+  start_vs_static: 1.15,
+  start_vs_static_slow: 1.3,
+  startup_bytes: 35 * 1024,
+  startup_idle_bytes: null,
   jump_vs_direct: 1.0,
+  jump_vs_direct_warm: 0.7,
   turn_vs_direct: 0.5,
+  turn_vs_direct_cold: null,
   jump_vs_epubjs: 0.5,
-  start_vs_static: 1.3,
+  first_search_ms: 300,
+  sok_fetch_ms: null,
+  first_search_ms_slow: 3000,
+  sok_fetch_ms_slow: null,
+  first_search_bytes: null,
+  first_search_task_ms: 50,
+  longest_task_ms: 50,
+  first_visit_bytes: 1.5 * 1024 * 1024,
+  bundle_sent_bytes: null,
   bundle_gz_vs_epubjs: null,
-  bundle_gz_bytes: 30 * 1024,
   heap_200_vs_10: 1.2,
   scroll_error_px_max: 1,
-  longest_task_ms: 50,
   search_ms_p95: 30,
   index_gz_bytes: 1024 * 1024,
 };
 
 // Which measurement gives which figures.
 const GROUPS = {
-  start: ['start_vs_static'],
-  jump: ['jump_vs_direct', 'jump_vs_epubjs'],
+  start: ['start_vs_static', 'start_vs_static_slow', 'startup_bytes', 'startup_idle_bytes'],
+  cold: ['jump_vs_direct', 'turn_vs_direct_cold'],
+  jump: ['jump_vs_direct_warm', 'jump_vs_epubjs'],
   turn: ['turn_vs_direct'],
   heap: ['heap_200_vs_10'],
-  bundle: ['bundle_gz_vs_epubjs', 'bundle_gz_bytes'],
   trace: ['longest_task_ms'],
+  first: ['first_search_ms', 'sok_fetch_ms', 'first_search_ms_slow', 'sok_fetch_ms_slow', 'first_search_bytes', 'first_search_task_ms'],
+  visit: ['first_visit_bytes'],
+  bundle: ['bundle_sent_bytes', 'bundle_gz_vs_epubjs'],
   search: ['search_ms_p95', 'index_gz_bytes'],
 } as const;
 type Group = keyof typeof GROUPS;
@@ -63,12 +107,14 @@ function options(argv: string[]) {
     return n;
   };
   const trials = count('--trials', 21);
+  const slowTrials = count('--slow-trials', Math.min(trials, 7));
   const flow = value('--epub-flow') ?? 'paginated';
   if (flow !== 'paginated' && flow !== 'scrolled-doc') throw new Error(`--epub-flow is paginated or scrolled-doc, not "${flow}"`);
   const only = value('--only')?.split(',').filter(Boolean) ?? Object.keys(GROUPS);
   for (const g of only) if (!(g in GROUPS)) throw new Error(`--only takes ${Object.keys(GROUPS).join(', ')}; "${g}" is none of them`);
   return {
     trials,
+    slowTrials,
     heapTrials: count('--heap-trials', trials),
     traceMoves: count('--trace-moves', trials),
     only: new Set(only as Group[]),
@@ -79,7 +125,7 @@ function options(argv: string[]) {
   };
 }
 
-const fmt = (name: Name, v: number) => (name === 'bundle_gz_bytes' || name === 'index_gz_bytes' ? `${(v / 1024).toFixed(1)} KB` : name.endsWith('_ms') || name.endsWith('_px_max') ? v.toFixed(1) : v.toFixed(3));
+const fmt = (name: Name, v: number) => (name.endsWith('_bytes') ? `${(v / 1024).toFixed(1)} KB` : name.endsWith('_ms') || name.endsWith('_ms_slow') || name.endsWith('_px_max') ? v.toFixed(1) : v.toFixed(3));
 
 function table(results: Partial<Record<Name, Figure>>): string {
   const rows = [['figure', 'median', '95% CI', 'n', 'target', '']];
@@ -119,19 +165,50 @@ async function main(): Promise<void> {
 
   const browser = await launch();
   try {
-    const context = await phoneContext(browser);
-    await makeStaticStart(context, urls.app);
-
+    makeStaticStart();
     if (opt.only.has('start')) {
-      const run = await runStarts(context, urls, opt.trials, log);
-      results.start_vs_static = summarize(run.trials.map((t) => t.app / t.static));
-      if (run.tables.length !== 3) warnings.push(`start-up loaded ${run.tables.length} of the three tables (${run.tables.join(', ') || 'none'})`);
-      warnings.push(...run.errors);
-      raw.start = run;
+      const local = await runStarts(browser, urls, opt.trials, 'local', log);
+      const slow = await runStarts(browser, urls, opt.slowTrials, 'slow', log);
+      results.start_vs_static = summarize(local.trials.map((t) => t.app / t.static));
+      results.start_vs_static_slow = summarize(slow.trials.map((t) => t.app / t.static));
+      results.startup_bytes = single(median(local.trials.map((t) => t.bytes)), local.trials.length);
+      results.startup_idle_bytes = single(median(local.trials.map((t) => t.idleBytes)), local.trials.length);
+      warnings.push(...local.errors, ...slow.errors);
+      raw.start = { local, slow };
     }
+    if (opt.only.has('cold')) {
+      const run = await runCold(browser, urls, book, opt.trials, rand, log);
+      results.jump_vs_direct = summarize(run.trials.map((t) => t.appJump / t.directJump));
+      results.turn_vs_direct_cold = summarize(run.trials.map((t) => t.appTurn / t.directTurn));
+      warnings.push(...run.errors);
+      raw.cold = run;
+    }
+    if (opt.only.has('first')) {
+      // One word each, as a first search mostly is (whole or cut short), typed as fast as the page takes the keys.
+      const queries = makeQueries(indexTexts(indexFiles()), 3 * (opt.trials + opt.slowTrials), opt.seed)
+        .filter((q) => !q.includes(' '))
+        .slice(0, opt.trials + opt.slowTrials);
+      const local = await runFirstSearch(browser, urls.app, queries.slice(0, opt.trials), 'local', log);
+      const slow = await runFirstSearch(browser, urls.app, queries.slice(opt.trials), 'slow', log);
+      results.first_search_ms = summarize(local.trials.map((t) => t.ms));
+      results.sok_fetch_ms = summarize(local.trials.map((t) => t.floor));
+      results.first_search_ms_slow = summarize(slow.trials.map((t) => t.ms));
+      results.sok_fetch_ms_slow = summarize(slow.trials.map((t) => t.floor));
+      results.first_search_bytes = single(median(local.trials.map((t) => t.bytes)), local.trials.length);
+      results.first_search_task_ms = single(Math.max(...local.trials.map((t) => t.longestTask)), local.trials.length);
+      warnings.push(...local.errors, ...slow.errors);
+      raw.first = { local, slow };
+    }
+    if (opt.only.has('visit')) {
+      const run = await runFirstVisit(browser, urls.app, log);
+      results.first_visit_bytes = single(run.bytes, 1);
+      raw.visit = run;
+    }
+
+    const context = await phoneContext(browser);
     if (opt.only.has('jump')) {
       const run = await runJumps(context, urls, book, opt.trials, rand, opt.flow, log);
-      results.jump_vs_direct = summarize(run.trials.map((t) => t.app / t.direct));
+      results.jump_vs_direct_warm = summarize(run.trials.map((t) => t.app / t.direct));
       results.jump_vs_epubjs = summarize(run.trials.map((t) => t.app / t.epub));
       scrollErrors = scrollErrors.concat(run.trials.map((t) => t.scrollError ?? Infinity));
       const hidden = run.trials.filter((t) => !t.epubVisible).length;
@@ -154,9 +231,9 @@ async function main(): Promise<void> {
     if (opt.only.has('trace')) {
       const parts = (list: [string, number][]) => list.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ');
       const light = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, LIGHT, join(WORK, 'trace-light.json'));
-      log(`trace: ${light.tasks} tasks, the app's longest ${light.ms.toFixed(1)} ms: ${parts(light.parts)} (${light.skipped} longer ones ran the benchmark's own scripts)`);
+      log(`trace: ${light.tasks} tasks, the app's longest ${light.ms.toFixed(1)} ms (${light.where}): ${parts(light.parts)} (${light.skipped} longer ones ran the benchmark's own scripts)`);
       const detail = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, DETAILED, join(WORK, 'trace.json'));
-      log(`detailed trace (slower by itself): the longest task ${detail.ms.toFixed(1)} ms: ${parts(detail.parts)}`);
+      log(`detailed trace (slower by itself): the longest task ${detail.ms.toFixed(1)} ms (${detail.where}): ${parts(detail.parts)}`);
       for (const [kind, m] of Object.entries(detail.moves)) log(`detailed trace: a ${kind} takes ${m.ms.toFixed(1)} ms on average (${m.moves}): ${parts(m.parts)}`);
       raw.trace = { light, detail };
       results.longest_task_ms = single(light.ms, light.tasks);
@@ -167,9 +244,9 @@ async function main(): Promise<void> {
     await browser.close();
   }
   if (opt.only.has('bundle')) {
-    const sizes = bundleSizes(ROOT, DIST);
+    const sizes = await bundleSizes(ROOT, DIST, urls.app);
     results.bundle_gz_vs_epubjs = single(sizes.app / sizes.epubjs, 1);
-    results.bundle_gz_bytes = single(sizes.app, 1);
+    results.bundle_sent_bytes = single(sizes.app, 1);
     raw.bundle = sizes;
   }
   if (opt.only.has('search')) {

@@ -1,10 +1,11 @@
 /**
  * search_ms_p95 and index_gz_bytes: one- to three-word queries over the whole book and digest, in
- * Chromium at 4× CPU, once the index is loaded; and the index's size at gzip -9.
+ * Chromium at 4× CPU, once the index's files are in; and the index's size (head and term files,
+ * each at gzip -9).
  * Runs alone as `tsx bench/search.ts [--queries N] [--seed N]`; needs the sample book with its index
  * in www (`npm run content:sample`).
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -29,8 +30,10 @@ export interface SearchDetails extends SearchFigures {
   search_ms_max: number;
   /** The search and the excerpts of the first 50 hits, as the list shows them. */
   list_ms_p95: number;
-  /** Fetching, parsing and opening both files. */
+  /** Fetching, reading and opening the head file. */
   load_ms: number;
+  /** Fetching and reading every term file (a search that names every letter). */
+  terms_load_ms: number;
   index_bytes: number;
   texts_bytes: number;
   texts_gz_bytes: number;
@@ -91,57 +94,86 @@ async function searchScript(): Promise<string> {
 
 const percentile = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
+/** The index's files in www/qor, by their path in the app. */
+export function indexFiles(): Map<string, string> {
+  if (!existsSync(join(QOR, 'sok.json')) || !existsSync(join(QOR, 'sok-tekst-0.json'))) throw new Error(`${QOR}/sok.json or its other files are missing: run npm run content:sample (or content:index)`);
+  const files = new Map<string, string>();
+  for (const name of readdirSync(QOR)) if (/^sok(-ord-\d+|-tekst-\d+)?\.json$/.test(name)) files.set(`qor/${name}`, readFileSync(join(QOR, name), 'utf8'));
+  return files;
+}
+
+/** The excerpt sources of the whole index, in document order. */
+export function indexTexts(files: ReadonlyMap<string, string>): string[] {
+  return [...files.entries()]
+    .filter(([path]) => path.startsWith('qor/sok-tekst-'))
+    .map(([, text]) => JSON.parse(text) as { from: number; texts: string[] })
+    .sort((a, b) => a.from - b.from)
+    .flatMap((f) => f.texts);
+}
+
 /** Measures the search with the figures the benchmark keeps and the details behind them. */
 export async function measureSearchDetails(options: { queries?: number; seed?: number } = {}): Promise<SearchDetails> {
-  const indexPath = join(QOR, 'sok.json');
-  const textsPath = join(QOR, 'sok-tekst.json');
-  if (!existsSync(indexPath) || !existsSync(textsPath)) throw new Error(`${indexPath} or sok-tekst.json is missing: run npm run content:sample (or content:index)`);
-  const index = readFileSync(indexPath, 'utf8');
-  const texts = readFileSync(textsPath, 'utf8');
-  const queries = makeQueries((JSON.parse(texts) as { texts: string[] }).texts, options.queries ?? 300, options.seed ?? 1);
+  const files = indexFiles();
+  const queries = makeQueries(indexTexts(files), options.queries ?? 300, options.seed ?? 1);
   const script = await searchScript();
+  let indexBytes = 0;
+  let indexGz = 0;
+  let textsBytes = 0;
+  let textsGz = 0;
+  for (const [path, text] of files) {
+    if (path.startsWith('qor/sok-tekst-')) {
+      textsBytes += Buffer.byteLength(text);
+      textsGz += gz(text);
+    } else {
+      indexBytes += Buffer.byteLength(text);
+      indexGz += gz(text);
+    }
+  }
 
   const executablePath = (findChromium() as string | null) ?? undefined;
   if (!executablePath) throw new Error("Chromium was not found: install Debian's chromium or set CHROMIUM_PATH");
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
     const page = await browser.newPage();
-    const files: Record<string, [string, string]> = {
+    const pages: Record<string, [string, string]> = {
       '/': ['text/html', '<!DOCTYPE html><html lang="nb"><head><meta charset="utf-8"><script src="fulltext.js"></script></head><body></body></html>'],
       '/fulltext.js': ['text/javascript', script],
-      '/sok.json': ['application/json', index],
-      '/sok-tekst.json': ['application/json', texts],
     };
+    for (const [path, text] of files) pages[`/${path}`] = ['application/json', text];
     await page.route(`${ORIGIN}/**`, (route) => {
-      const file = files[new URL(route.request().url()).pathname];
+      const file = pages[new URL(route.request().url()).pathname];
       return file ? route.fulfill({ status: 200, contentType: file[0], body: file[1] }) : route.fulfill({ status: 404, body: '' });
     });
+    // tsx keeps function names with a helper; functions sent into the page need it there too.
+    await page.addInitScript('globalThis.__name = (f) => f;');
     await page.goto(`${ORIGIN}/`);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
 
     const timings = await page.evaluate(async (qs) => {
-      type Ft = { search(q: string): { id: string }[]; excerpt(h: unknown): unknown[] };
-      const lib = (window as unknown as { __fulltext: { openFulltext(a: unknown, b: unknown): Ft | undefined } }).__fulltext;
+      type Ft = { search(q: string): Promise<unknown[] | undefined>; excerpt(h: unknown): Promise<unknown> };
+      const lib = (window as unknown as { __fulltext: { openFulltext(a: unknown, load: (p: string) => Promise<unknown>): Ft | undefined } }).__fulltext;
+      const load = (path: string) => fetch(path).then((r) => r.json() as Promise<unknown>);
       const started = performance.now();
-      const [a, b] = await Promise.all([fetch('sok.json').then((r) => r.json()), fetch('sok-tekst.json').then((r) => r.json())]);
-      const ft = lib.openFulltext(a, b);
-      const load = performance.now() - started;
+      const ft = lib.openFulltext(await load('qor/sok.json'), load);
+      const head = performance.now() - started;
       if (!ft) throw new Error('the index did not open');
-      // Let the engine settle in on a few queries first, as it has after the first keystrokes.
-      for (const q of qs.slice(0, 20)) ft.search(q);
+      // Every term file in once, so that what is timed below is the search itself.
+      const first = performance.now();
+      await ft.search('a b c d e f g h i j k l m n o p q r s t u v w x y z æ ø å 0 1 2 3 4 5 6 7 8 9');
+      const terms = performance.now() - first;
       const search: number[] = [];
       const listed: number[] = [];
       for (const q of qs) {
         const t0 = performance.now();
-        const hits = ft.search(q);
+        const hits = (await ft.search(q)) ?? [];
         const t1 = performance.now();
-        for (const h of hits.slice(0, 50)) ft.excerpt(h);
+        await Promise.all(hits.slice(0, 50).map((h) => ft.excerpt(h)));
         const t2 = performance.now();
         search.push(t1 - t0);
         listed.push(t2 - t0);
       }
-      return { load, search, listed };
+      return { head, terms, search, listed };
     }, queries);
 
     const search = [...timings.search].sort((x, y) => x - y);
@@ -149,14 +181,15 @@ export async function measureSearchDetails(options: { queries?: number; seed?: n
     const round = (n: number) => Math.round(n * 100) / 100;
     return {
       search_ms_p95: round(percentile(search, 95)),
-      index_gz_bytes: gz(index),
+      index_gz_bytes: indexGz,
       search_ms_p50: round(percentile(search, 50)),
       search_ms_max: round(search[search.length - 1]),
       list_ms_p95: round(percentile(listed, 95)),
-      load_ms: Math.round(timings.load),
-      index_bytes: Buffer.byteLength(index),
-      texts_bytes: Buffer.byteLength(texts),
-      texts_gz_bytes: gz(texts),
+      load_ms: Math.round(timings.head),
+      terms_load_ms: Math.round(timings.terms),
+      index_bytes: indexBytes,
+      texts_bytes: textsBytes,
+      texts_gz_bytes: textsGz,
       queries: queries.length,
     };
   } finally {
@@ -183,7 +216,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
         [
           `search_ms_p95   ${d.search_ms_p95} ms  (target ≤ 30: ${ok(d.search_ms_p95, 30)}; p50 ${d.search_ms_p50}, max ${d.search_ms_max}; ${d.queries} queries at ${CPU_RATE}× CPU)`,
           `index_gz_bytes  ${d.index_gz_bytes}  (${kib(d.index_gz_bytes)} of ${kib(d.index_bytes)}; target ≤ 1 MiB: ${ok(d.index_gz_bytes, 1024 * 1024)})`,
-          `excerpts        ${kib(d.texts_gz_bytes)} gzip of ${kib(d.texts_bytes)}; list of 50 p95 ${d.list_ms_p95} ms; load ${d.load_ms} ms`,
+          `excerpts        ${kib(d.texts_gz_bytes)} gzip of ${kib(d.texts_bytes)}; list of 50 p95 ${d.list_ms_p95} ms; head file ${d.load_ms} ms, every term file ${d.terms_load_ms} ms`,
           '',
         ].join('\n'),
       );

@@ -43,14 +43,15 @@ export async function prepareEpubSite(): Promise<{ sections: number; bytes: numb
   return packageEpub(join(DIST, 'qor'), join(epubDir, 'book.epub'));
 }
 
-/** Writes the static copy of the start screen and the build's style sheets beside it. */
-export function writeStaticStart(html: string): void {
+/** Writes the static copy of the start screen and the build's style sheets beside it; returns its folder. */
+export function writeStaticStart(html: string): string {
   const dir = join(SITE, 'static');
   mkdirSync(join(dir, 'assets'), { recursive: true });
   for (const name of readdirSync(join(DIST, 'assets'))) {
-    if (!name.endsWith('.js')) copyFileSync(join(DIST, 'assets', name), join(dir, 'assets', name));
+    if (name.endsWith('.css')) copyFileSync(join(DIST, 'assets', name), join(dir, 'assets', name));
   }
   writeFileSync(join(dir, 'index.html'), html);
+  return dir;
 }
 
 function freePort(host: string): Promise<number> {

@@ -1,4 +1,4 @@
-// longest_task_ms: Chrome traces of the app's start-up, jumps and page turns at 4×. A light trace
+// longest_task_ms: Chrome traces of the app's start-up, jumps, page turns and first search at 4×. A light trace
 // (tasks only) gives the longest task on the app's main thread; a detailed one, which slows the
 // page down itself, says what that task and the average jump and turn spend their time on.
 import { writeFileSync } from 'node:fs';
@@ -6,6 +6,7 @@ import type { Browser, BrowserContext } from '@playwright/test';
 import { measureJump, measureTurn, openApp, toLookup, typePara } from './app.ts';
 import { jumpTargets, type Book } from './book.ts';
 import { focus, openTab, settle } from './browser.ts';
+import { toSearch } from './first-search.ts';
 
 interface TraceEvent {
   name: string;
@@ -20,6 +21,8 @@ interface TraceEvent {
 /** The longest task and the biggest parts of it. */
 export interface LongestTask {
   ms: number;
+  /** What the app was doing: the benchmark's last mark before the task ("start-up" before any). */
+  where: string;
   /** Time inside the task by kind of work, in ms, biggest first. */
   parts: [string, number][];
   tasks: number;
@@ -96,10 +99,11 @@ export function longestTask(events: TraceEvent[], appBase: string): LongestTask 
     }
     skipped++;
   }
-  if (!top) return { ms: 0, parts: [], tasks: 0, skipped };
+  if (!top) return { ms: 0, where: '', parts: [], tasks: 0, skipped };
   const self = selfTimes(onMain, top.ts, top.ts + (top.dur ?? 0));
   self.delete('(idle)');
-  return { ms: (top.dur ?? 0) / 1000, parts: biggest(self), tasks: tasks.length, skipped };
+  const mark = onMain.filter((e) => e.name.startsWith('bench:') && e.ts <= top.ts + (top.dur ?? 0)).sort((a, b) => b.ts - a.ts)[0];
+  return { ms: (top.dur ?? 0) / 1000, where: mark ? mark.name.slice(6) : 'start-up', parts: biggest(self), tasks: tasks.length, skipped };
 }
 
 /** Where the time of the traced jumps and turns went: mean self time per move by kind of work (ms). */
@@ -123,7 +127,7 @@ export function moveBreakdown(events: TraceEvent[], appBase: string): Record<'ju
   return out;
 }
 
-/** Traces a fresh start-up, `moves` jumps and `moves` page turns; writes the trace to `out`. */
+/** Traces a fresh start-up, `moves` jumps and `moves` page turns, then a start-up and its first search; writes the trace to `out`. */
 export async function traceSession(
   browser: Browser,
   context: BrowserContext,
@@ -148,6 +152,15 @@ export async function traceSession(
     await measureTurn(tab);
     await settle(tab.page);
   }
+  // The first search of a fresh start, from the search screen's opening to its hits.
+  await openApp(tab.page, appBase);
+  await settle(tab.page);
+  await tab.page.evaluate(() => performance.mark('bench:search-start'));
+  await toSearch(tab.page);
+  await tab.page.keyboard.type('kunn');
+  await tab.page.locator('#tema .ft-count', { hasText: /treff/ }).waitFor();
+  await settle(tab.page);
+  await tab.page.evaluate(() => performance.mark('bench:search-end'));
   const buffer = await browser.stopTracing();
   writeFileSync(out, buffer);
   await tab.page.close();

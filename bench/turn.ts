@@ -1,8 +1,9 @@
 // turn_vs_direct: the next-page item to the new page painted, against the browser loading that page.
+// The reader turns as soon as the page is shown, not after the app has had time to fetch its neighbours.
 import type { BrowserContext } from '@playwright/test';
 import { measureJump, measureTurn, openApp, shownPage, toLookup, typePara } from './app.ts';
 import { jumpTargets, pageFile, type Book, type Target } from './book.ts';
-import { focus, loadDirect, openDirectTab, openTab, settle } from './browser.ts';
+import { focus, loadDirect, openDirectTab, openTab } from './browser.ts';
 
 /** One trial: the page turned to (its size class), and the raw times. */
 export interface TurnTrial extends Target {
@@ -37,8 +38,6 @@ export async function runTurns(context: BrowserContext, urls: { app: string }, b
         await toLookup(app.page, urls.app);
         await typePara(app.page, start);
         await measureJump(app, start);
-        // The reader rests on the page a moment, as a reader does before turning it.
-        await settle(app.page);
         const move = await measureTurn(app);
         const now = await shownPage(app.page);
         if (now !== target.page) throw new Error(`the next-page item went from ${from} to ${now}, not ${target.page}`);

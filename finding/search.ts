@@ -12,7 +12,9 @@ export const FULLTEXT_FAILED = 'Søket i paragrafene og spørsmålene kunne ikke
 /** Hits shown at first, and added by each "Vis flere". */
 export const PAGE_SIZE = 50;
 // Long enough to let a word be typed in one go, short enough not to be felt.
-const DEBOUNCE_MS = 120;
+const DEBOUNCE_MS = 80;
+// Rows that stand in view on a phone when the list first shows.
+const FIRST_ROWS = 8;
 
 // Loaded when the theme search opens, code and head file alike, then kept; the term and excerpt
 // files come as queries need them. A failed load is tried again next time.
@@ -121,10 +123,11 @@ export function fulltextResults(): FulltextResults {
 
   const showMore = () => {
     const from = ul.children.length;
-    for (const hit of hits.slice(from, from + PAGE_SIZE)) {
+    for (const [k, hit] of hits.slice(from, from + PAGE_SIZE).entries()) {
       const { li, body } = hitRow(hit);
       ul.append(li);
-      if (seen) {
+      // The first rows are in view on any screen: theirs load at once, the others' as they come near.
+      if (seen && (from > 0 || k >= FIRST_ROWS)) {
         waiting.set(li, { hit, body });
         seen.observe(li);
       } else fill({ hit, body });
@@ -179,6 +182,8 @@ export function fulltextResults(): FulltextResults {
         return;
       }
       const asked = query;
+      // The files of the letters typed load at once; the search waits for the typing to pause.
+      void loadFulltext().then((ft) => ft?.prepare(asked));
       timer = setTimeout(() => {
         timer = undefined;
         run(asked);

@@ -183,6 +183,8 @@ export type LoadFile = (path: string) => Promise<unknown>;
 /** A loaded full-text search: the hits of a query, and a hit's excerpt; undefined when a file it needs could not be loaded. */
 export interface Fulltext {
   search(query: string): Promise<Hit[] | undefined>;
+  /** Starts loading the term files a query will need (while it is still being typed). */
+  prepare(query: string): void;
   excerpt(hit: Hit): Promise<Piece[] | undefined>;
 }
 
@@ -208,15 +210,23 @@ export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | und
     }
     return file;
   };
+  const termsOf = (words: readonly Word[]) =>
+    Promise.all(
+      // a letter no term begins with has no file: nothing to load, nothing found there
+      [...new Set(words.flatMap((w) => w.spellings.map(letterOf)))]
+        .filter((l) => letters.has(l))
+        .map((l) => kept(termFiles, termFile(l), (v): v is StoredTerms => isStoredTerms(v, index, l))),
+    );
   return {
     async search(query) {
       const words = queryWords(query);
       if (words.length === 0) return [];
-      // a letter no term begins with has no file: nothing to load, nothing found there
-      const wanted = [...new Set(words.flatMap((w) => w.spellings.map(letterOf)))].filter((l) => letters.has(l));
-      const loaded = await Promise.all(wanted.map((l) => kept(termFiles, termFile(l), (v): v is StoredTerms => isStoredTerms(v, index, l))));
+      const loaded = await termsOf(words);
       if (loaded.some((f) => !f)) return undefined;
       return rank(index, new Map(loaded.map((f) => [f!.letter, f!])), words);
+    },
+    prepare(query) {
+      void termsOf(queryWords(query));
     },
     async excerpt(hit) {
       const file = await kept(textFiles, textFile(hit.doc), (v): v is StoredTexts => isStoredTexts(v, index, hit.doc));
