@@ -3,7 +3,15 @@
 (function () {
   let rendition = null;
 
-  const frame = () => new Promise((done) => requestAnimationFrame(() => done(performance.now())));
+  // The next frame, painted: the time is taken in a task queued from the frame's callback, as for the app.
+  const frame = () =>
+    new Promise((done) =>
+      requestAnimationFrame(() => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => done(performance.now());
+        after.port2.postMessage(0);
+      }),
+    );
 
   window.benchOpen = async function (flow, first) {
     const book = ePub('book.epub');
@@ -13,7 +21,7 @@
     return true;
   };
 
-  // Time from the call to the next animation frame after epub.js has shown and positioned the target.
+  // Time from the call to the next frame, painted, after epub.js has shown and positioned the target.
   window.benchDisplay = async function (href, id) {
     const t0 = performance.now();
     await rendition.display(href + '#' + id);
