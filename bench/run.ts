@@ -231,7 +231,7 @@ async function main(): Promise<void> {
     if (opt.only.has('trace')) {
       const parts = (list: [string, number][]) => list.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ');
       const light = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, LIGHT, join(WORK, 'trace-light.json'));
-      log(`trace: ${light.tasks} tasks, the app's longest ${light.ms.toFixed(1)} ms (${light.where}): ${parts(light.parts)} (${light.skipped} longer ones ran the benchmark's own scripts)`);
+      log(`trace: ${light.tasks} tasks, the app's longest ${light.ms.toFixed(1)} ms (${light.where}): ${parts(light.parts)} (${light.skipped} longer ones ran the benchmark's own scripts; the browser's own longest, a navigation's commit, ${light.browserMs.toFixed(1)} ms)`);
       const detail = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, DETAILED, join(WORK, 'trace.json'));
       log(`detailed trace (slower by itself): the longest task ${detail.ms.toFixed(1)} ms (${detail.where}): ${parts(detail.parts)}`);
       for (const [kind, m] of Object.entries(detail.moves)) log(`detailed trace: a ${kind} takes ${m.ms.toFixed(1)} ms on average (${m.moves}): ${parts(m.parts)}`);

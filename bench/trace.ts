@@ -28,6 +28,8 @@ export interface LongestTask {
   tasks: number;
   /** Longer tasks left out because they ran the benchmark's own scripts. */
   skipped: number;
+  /** The longest task that was mostly the browser's own (a navigation's commit). */
+  browserMs: number;
 }
 
 /** Tasks, script runs (to tell the benchmark's own from the app's) and the benchmark's marks. */
@@ -89,21 +91,32 @@ export function longestTask(events: TraceEvent[], appBase: string): LongestTask 
     const longest = Math.max(0, ...harness.filter((h) => h.ts >= t.ts && h.ts + (h.dur ?? 0) <= end).map((h) => h.dur ?? 0));
     return longest > (t.dur ?? 0) / 2;
   };
+  // A task that is mostly the handling of a message from the browser itself, with little page work
+  // under it, is the browser's own: a navigation's commit, which a static page pays just the same.
+  const pageWork = (t: TraceEvent) => {
+    const self = selfTimes(onMain, t.ts, t.ts + (t.dur ?? 0));
+    return (self.get('Receive mojo message') ?? 0) < (t.dur ?? 0) / 2000;
+  };
   const tasks = onMain.filter((e) => e.ph === 'X' && isTask(e));
   let top: TraceEvent | null = null;
   let skipped = 0;
+  let browserMs = 0;
   for (const t of [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))) {
+    if (!pageWork(t)) {
+      browserMs = Math.max(browserMs, (t.dur ?? 0) / 1000);
+      continue;
+    }
     if (!mostlyHarness(t)) {
       top = t;
       break;
     }
     skipped++;
   }
-  if (!top) return { ms: 0, where: '', parts: [], tasks: 0, skipped };
+  if (!top) return { ms: 0, where: '', parts: [], tasks: 0, skipped, browserMs };
   const self = selfTimes(onMain, top.ts, top.ts + (top.dur ?? 0));
   self.delete('(idle)');
   const mark = onMain.filter((e) => e.name.startsWith('bench:') && e.ts <= top.ts + (top.dur ?? 0)).sort((a, b) => b.ts - a.ts)[0];
-  return { ms: (top.dur ?? 0) / 1000, where: mark ? mark.name.slice(6) : 'start-up', parts: biggest(self), tasks: tasks.length, skipped };
+  return { ms: (top.dur ?? 0) / 1000, where: mark ? mark.name.slice(6) : 'start-up', parts: biggest(self), tasks: tasks.length, skipped, browserMs };
 }
 
 /** Where the time of the traced jumps and turns went: mean self time per move by kind of work (ms). */
