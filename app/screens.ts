@@ -1,4 +1,4 @@
-import { lazyScreen, preloadWhenIdle } from '../platform/lazy-screen';
+import { lazyScreen } from '../platform/lazy-screen';
 import type { ScreenName } from '../contract/screens';
 import type { ScreenDef } from '../platform/screens';
 import { index } from './index.screen';
@@ -35,9 +35,10 @@ const LATER = {
   internt: later((m) => m.internt),
 } satisfies Record<Exclude<ScreenName, 'index'>, ScreenDef & { preload(): void }>;
 
-/** Loads the module of the screens above once the browser is idle (they share one file). */
+/** Loads the module of the screens above (they share one file); start-up calls it after its first paint. */
 export function preloadScreens(): void {
-  preloadWhenIdle(LATER.qor);
+  // One file for all: each is made ready by it, so that its first showing is at once.
+  for (const screen of Object.values(LATER)) screen.preload();
 }
 
 /** Every screen of the app, by name; the compiler checks that none is missing. */

@@ -23,14 +23,14 @@ export function startApp(): void {
   selectSkin();
   initScreens(SCREENS, 'index', { notFoundText: 'Finner ikke siden', onBottomBack: exitApp });
   registerOffline();
-  // The tables and the later screens wait for the start screen's first paint; whatever needs one
-  // sooner loads it then.
+  // The tables and the other screens wait for the start screen's first paint, then come at once so
+  // that their first showing is instant; whatever is asked for sooner loads then.
   afterFirstPaint(() => {
+    preloadScreens();
     void loadParagrafer();
     void loadToc();
     void loadLeseplan();
   });
-  preloadScreens();
 }
 
 /** Runs `then` once the frame after start-up has been painted (or soon, in a page that draws no frames). */

@@ -1,7 +1,7 @@
 import type { ScreenDef } from './screens';
 
 /**
- * A screen whose module is loaded the first time it is shown (or ahead, at idle), so that
+ * A screen whose module is loaded the first time it is shown (or ahead, with `preload`), so that
  * start-up evaluates only the screens it needs. `id` is the root's id when it is not the name.
  */
 export function lazyScreen(load: () => Promise<ScreenDef>, id?: string): ScreenDef & { preload(): void } {
@@ -42,12 +42,4 @@ export function lazyScreen(load: () => Promise<ScreenDef>, id?: string): ScreenD
       };
     },
   };
-}
-
-/** Loads a screen's module once the browser is idle after start-up, so that its first showing is at once too. */
-export function preloadWhenIdle(screen: { preload(): void }): void {
-  const idle = (window as unknown as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-  const later = () => (idle ? idle(() => screen.preload(), { timeout: 3000 }) : setTimeout(() => screen.preload(), 1500));
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
 }

@@ -39,7 +39,10 @@ export async function openApp(page: Page, store: Record<string, string> = {}, pa
     for (const [k, v] of Object.entries(initial)) localStorage.setItem(k, v);
   }, store);
   await page.goto(path);
-  await expect(page.locator('#index')).toBeVisible();
+  // The app's own start screen, not the markup the build wrote for the first paint; and the other
+  // screens' code, which comes right after that paint, in (as it is for any reader but the quickest).
+  await expect(page.locator('#index:not([data-built])')).toBeVisible();
+  await page.waitForLoadState('networkidle');
 }
 
 /** What the app has stored. */
