@@ -42,7 +42,8 @@ export async function openApp(page: Page, store: Record<string, string> = {}, pa
   // The app's own start screen, not the markup the build wrote for the first paint; and the other
   // screens' code, which comes right after that paint, in (as it is for any reader but the quickest).
   await expect(page.locator('#index:not([data-built])')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/later-screens-[\w-]+\.js$/.test(e.name)));
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 20)));
 }
 
 /** What the app has stored. */

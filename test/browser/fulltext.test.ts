@@ -37,6 +37,8 @@ test.describe('full-text search of the sample book', () => {
     await page.getByLabel('Søk etter tema eller tekst:').fill(typed);
     await expect(page.locator('.ft-count')).toHaveText(/^\d+ treff$/);
     const row = hitRow(page, target.d.id.slice(1));
+    // its excerpt comes as it comes into view
+    await row.scrollIntoViewIfNeeded();
     await expect(row.locator('mark').first()).toHaveText(target.word);
     await row.click();
     await readerShows(page, target.d.f, target.d.id);
