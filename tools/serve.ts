@@ -30,6 +30,8 @@ const MIN_COMPRESS = 512;
 export interface ServeOptions {
   /** The app's security headers on every answer (default); off for a folder that is not the app. */
   appHeaders?: boolean;
+  /** Told of every answer once it is sent: the path, the status and the body's bytes as sent. */
+  onAnswer?: (path: string, status: number, bytes: number) => void;
 }
 
 /**
@@ -80,6 +82,8 @@ export function serve(dir: string, port: number, host = '127.0.0.1', options: Se
     } catch {
       path = '\0';
     }
+    let sent = 0;
+    if (options.onAnswer) res.once('close', () => options.onAnswer?.(path, res.statusCode, sent));
     const base: Record<string, string | number> = policy ? securityHeaders(path, policy) : {};
     if (req.method !== 'GET' && req.method !== 'HEAD') return end(res, 405, { ...base, Allow: 'GET, HEAD' }, 'Method not allowed');
     if (path.includes('\0')) return end(res, 400, base, 'Bad request');
@@ -138,7 +142,9 @@ export function serve(dir: string, port: number, host = '127.0.0.1', options: Se
       // A failed read or a client gone ends this answer only.
       if (e) res.destroy();
     };
-    if (encoding) pipeline(source, compressor(encoding, size), res, done);
+    const packer = encoding ? compressor(encoding, size) : null;
+    if (options.onAnswer) (packer ?? source).on('data', (chunk: Buffer) => void (sent += chunk.length));
+    if (packer) pipeline(source, packer, res, done);
     else pipeline(source, res, done);
   }
 
