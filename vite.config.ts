@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { configXml as widgetXml } from './tools/build/config-xml.ts';
+import { contentGuard } from './tools/build/content-guard.ts';
 import { appPolicy, securityHeaders } from './tools/build/policy.ts';
 import { serviceWorker } from './tools/build/service-worker.ts';
 
@@ -62,5 +63,5 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'www',
   build: { outDir: mode === 'app' ? 'dist-app' : 'dist', target: 'es2020', assetsInlineLimit: 0 },
-  plugins: [packageDescription(), containerBridge(mode), previewHeaders(), ...(mode === 'app' ? [] : [serviceWorker()])],
+  plugins: [contentGuard(), packageDescription(), containerBridge(mode), previewHeaders(), ...(mode === 'app' ? [] : [serviceWorker()])],
 }));

@@ -23,7 +23,9 @@ export async function offlineManifest(out: string): Promise<{ precache: OfflineE
   const common = { globDirectory: out, dontCacheBustURLsMatching: HASHED, maximumFileSizeToCacheInBytes: 64 * 1024 * 1024 };
   const all = await getManifest({ ...common, globPatterns: ['**/*'], globIgnores: ['sw.js', ...SEARCH_FILES] });
   const search = await getManifest({ ...common, globPatterns: SEARCH_FILES });
-  return { precache: all.manifestEntries, search: search.manifestEntries, warnings: [...all.warnings, ...search.warnings] };
+  // A content set may have no search files; that is no fault of the build.
+  const searchWarnings = search.manifestEntries.length ? search.warnings : [];
+  return { precache: all.manifestEntries, search: search.manifestEntries, warnings: [...all.warnings, ...searchWarnings] };
 }
 
 /** Whether this build retires the offline worker (VITE_OFFLINE=off). */
