@@ -5,7 +5,7 @@
  */
 import { lstatSync, readdirSync, readlinkSync, type Stats } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { fault, type Fault } from './faults';
+import { fault, type Fault } from './faults.ts';
 
 /** A page of the book or digest: qor_ and four digits. */
 export const PAGE_NAME = /^qor_\d{4}\.html$/;
