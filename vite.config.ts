@@ -51,7 +51,13 @@ function previewHeaders(): Plugin {
     configurePreviewServer(server) {
       const policy = appPolicy();
       server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+        const raw = new URL(req.url ?? '/', 'http://x').pathname;
+        let path = raw;
+        try {
+          path = decodeURIComponent(raw);
+        } catch {
+          // left as sent: it names no file anyway
+        }
         for (const [name, value] of Object.entries(securityHeaders(path, policy))) res.setHeader(name, value);
         next();
       });

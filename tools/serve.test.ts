@@ -114,6 +114,10 @@ describe('the static server', () => {
     // Too small to gain anything.
     expect((await fetchRaw(base, 'tiny.json', { headers: { 'Accept-Encoding': 'br' } })).headers['content-encoding']).toBeUndefined();
     expect([pickEncoding('*'), pickEncoding('*;q=0'), pickEncoding('BR;Q=1')]).toEqual(['br', null, 'br']);
+    // A revalidation of what the browser has costs no body.
+    const tag = (await fetchRaw(base, 'qor/qor_0001.html')).headers.etag as string;
+    const again = await fetchRaw(base, 'qor/qor_0001.html', { headers: { 'If-None-Match': tag, 'Accept-Encoding': 'br' } });
+    expect([again.status, again.body.length, again.headers['x-content-type-options']]).toEqual([304, 0, 'nosniff']);
   });
 
   it('keeps serving while files are deleted and rewritten under it', async () => {

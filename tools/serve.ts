@@ -108,7 +108,8 @@ export function serve(dir: string, port: number, host = '127.0.0.1', options: Se
         return end(res, 404, base, 'Not found');
       }
       size = stat.size;
-      tag = `"${size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
+      // Weak: the same tag stands for every encoding of the same bytes.
+      tag = `W/"${size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
     } catch {
       await handle.close().catch(() => undefined);
       return end(res, 404, base, 'Not found');

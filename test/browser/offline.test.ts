@@ -118,6 +118,30 @@ test.describe('the app offline', () => {
     rmSync(site.dir, { recursive: true, force: true });
   });
 
+  test("the worker's filling of its cache waits while the reader loads something", async ({ page }) => {
+    const site = await deployment('dist');
+    await openApp(page, {}, `${site.base}index.html`);
+    // As the page's loader does for each of its loads, held open here.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          navigator.serviceWorker.getRegistration().then((r) => {
+            r?.installing?.postMessage({ type: 'zeriduze-busy', id: 'held' });
+            return Boolean(r?.installing);
+          }),
+        ),
+      )
+      .toBe(true);
+    await page.waitForTimeout(500);
+    const held = site.answers.length;
+    await page.waitForTimeout(1500);
+    expect(site.answers.length - held, 'nothing fetched while the reader loads').toBe(0);
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.installing?.postMessage({ type: 'zeriduze-idle', id: 'held' })));
+    await waitForWorker(page);
+    expect(site.answers.length - held).toBeGreaterThan(400);
+    rmSync(site.dir, { recursive: true, force: true });
+  });
+
   test('a new build deployed while the app is open: search, screens and reading go on, and the next start runs the new build', async ({ page }) => {
     const site = await deployment('dist');
     await openApp(page, {}, `${site.base}index.html`);
@@ -183,9 +207,12 @@ test.describe('a new build with no worker to keep the old one', () => {
   test('the page whose chunk is gone loads the new build, once', async ({ page, errors }) => {
     // The failed chunk is reported on its way to the reload.
     errors.allow(/Failed to fetch dynamically imported module|404/);
+    test.setTimeout(60_000);
     const second = await buildAgain();
     const site = await deployment('dist');
     await openApp(page, {}, `${site.base}index.html`);
+    // The later screens are in (they load at idle); the search engine is not, and goes with the deployment.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/later-screens-')))).toBe(true);
     site.deploy(second);
     await page.locator('#index .row', { hasText: 'Indekser' }).click();
     await page.locator('#indekser .row', { hasText: 'Søk' }).click();
@@ -195,6 +222,7 @@ test.describe('a new build with no worker to keep the old one', () => {
     await expect(page.locator('#index')).toBeVisible();
     expect(await runningScript(page)).toBe(entryScript(second));
     await search(page, 'når');
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
     rmSync(site.dir, { recursive: true, force: true });
     rmSync(second, { recursive: true, force: true });
   });
