@@ -5,7 +5,7 @@ import { getNumberSetting, setSetting } from '../shell/common/settings';
 import { el } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { dateText, shownStart, startOfDay } from './common/plan';
-import { leseplanFailed, PLAN_FAILED } from './plan';
+import { leseplanFailed, PLAN_FAILED } from '../data/plan';
 
 // Sunday and Tuesday to Saturday: every plan starts on a Monday.
 const NOT_MONDAY = [0, 2, 3, 4, 5, 6];

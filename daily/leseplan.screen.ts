@@ -3,8 +3,8 @@ import type { ScreenDef } from '../platform/screens';
 import { gotoPara } from '../finding/paragraphs';
 import { el } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
-import type { PlanRow } from './common/plan';
-import { PLAN_FAILED, withLeseplan } from './plan';
+import type { PlanRow } from '../contract/tables';
+import { PLAN_FAILED, withLeseplan } from '../data/plan';
 
 const DAYS = ['Mandag', 'Tirsdag', 'Onsdag', 'Torsdag', 'Fredag', 'Lørdag', 'Søndag'];
 

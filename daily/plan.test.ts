@@ -11,7 +11,8 @@ const { gotoPara } = await import('../finding/paragraphs');
 const { showScreen } = await import('../platform/screens');
 const { showModal } = await import('../platform/modal');
 const { loadJSON } = await import('../platform/loader');
-const { gotoDagensTekst, loadLeseplan, setLeseplan } = await import('./plan');
+const { gotoDagensTekst } = await import('./plan');
+const { loadLeseplan, setLeseplan } = await import('../data/plan');
 
 afterAll(() => {
   vi.useRealTimers();

@@ -3,8 +3,9 @@ import type { ScreenDef } from '../platform/screens';
 import { gotoPage } from '../reader/page';
 import { list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
-import { openingRows } from './common/toc';
-import { sayTocFailed, withToc } from './toc';
+import { openingRows } from '../data/common/toc';
+import { sayTocFailed } from './toc';
+import { withToc } from '../data/toc';
 
 /** The introduction: the opening's documents, from the table of contents. */
 export const h0: ScreenDef = {

@@ -2,8 +2,9 @@ import './menus.css';
 import type { ScreenDef } from '../platform/screens';
 import { list } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
-import { partEntries } from './common/toc';
-import { makeLI, sayTocFailed, withToc } from './toc';
+import { partEntries } from '../data/common/toc';
+import { makeLI, sayTocFailed } from './toc';
+import { withToc } from '../data/toc';
 
 type Row = { id: string; d: 0 | 1 };
 const r = (id: string, d: 0 | 1 = 0): Row => ({ id, d });

@@ -3,9 +3,10 @@ import type { ScreenDef } from '../platform/screens';
 import { gotoPage } from '../reader/page';
 import { el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
-import { divisionRows } from './common/toc';
+import { divisionRows } from '../data/common/toc';
 import { headingLink } from './heading-link';
-import { gotoIndex, sayTocFailed, withToc } from './toc';
+import { gotoIndex, sayTocFailed } from './toc';
+import { withToc } from '../data/toc';
 
 const QUOTATION_INDEX = 'k5_01_1';
 

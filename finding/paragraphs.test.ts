@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { gotoPage } from '../reader/page';
-import { gotoPara, loadParagrafer } from './paragraphs';
+import { gotoPara } from './paragraphs';
+import { loadParagrafer } from '../data/paragraphs';
 
 vi.mock('../reader/page', () => ({ gotoPage: vi.fn() }));
 

@@ -4,7 +4,8 @@ import type { ScreenDef } from '../platform/screens';
 import { gotoPage } from '../reader/page';
 import { decodeEntities, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
-import { byLetter, entriesOf, searchTema, type TemaRow } from './common/tema-search';
+import { byLetter, entriesOf, searchTema } from './common/tema-search';
+import { type TemaRow } from '../contract/tables';
 import { fulltextResults } from './search';
 import { loadTemaindeks, TEMA_FAILED } from './temaindeks';
 

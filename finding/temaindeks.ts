@@ -1,5 +1,5 @@
 import { loadJSON } from '../platform/loader';
-import { isTemaTable, type TemaRow } from './common/tema-search';
+import { isTemaTable, type TemaRow } from '../contract/tables';
 
 /** Shown where the theme index is needed when it could not be loaded. */
 export const TEMA_FAILED = 'Temaindeksen kunne ikke lastes.';

@@ -6,7 +6,8 @@ vi.mock('../platform/loader', () => ({ loadJSON: vi.fn() }));
 
 const { gotoPage } = await import('../reader/page');
 const { loadJSON } = await import('../platform/loader');
-const { getTOCindex, gotoIndex, loadToc, makeLI, makeLIpage, setToc, TOC_FAILED, withToc } = await import('./toc');
+const { gotoIndex, makeLI, makeLIpage } = await import('./toc');
+const { getTOCindex, loadToc, setToc, TOC_FAILED, withToc } = await import('../data/toc');
 
 const TOC = [
   { f: 15, h: 1, i: 'k1_01_1', t: 'Hoveddel' },

@@ -2,8 +2,9 @@ import './menus.css';
 import type { ScreenDef } from '../platform/screens';
 import { list } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
-import { pageEntries } from './common/toc';
-import { makeLIpage, sayTocFailed, withToc } from './toc';
+import { pageEntries } from '../data/common/toc';
+import { makeLIpage, sayTocFailed } from './toc';
+import { withToc } from '../data/toc';
 
 type Row = { id: string; d: 0 | 1 };
 const r = (id: string, d: 0 | 1 = 0): Row => ({ id, d });

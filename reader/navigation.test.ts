@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
 import { goBackScreen, showScreen } from '../platform/screens';
-import { setParagrafer } from '../finding/paragraphs';
+import { setParagrafer } from '../data/paragraphs';
 import { nav, resetNavState } from '../shell/common/nav';
 import { useStore } from '../shell/common/settings';
 import { goBack, goHome, gotoSettings, plussminus, qor, qorp } from './navigation';

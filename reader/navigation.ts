@@ -1,7 +1,8 @@
-import { goBackScreen, showScreen } from '../platform/screens';
+import { goBackScreen } from '../platform/screens';
+import { showScreen } from '../shell/show';
 import { nav } from '../shell/common/nav';
 import { getBooleanSetting } from '../shell/common/settings';
-import { findPara, paragraphTableProblem } from '../finding/paragraphs';
+import { findPara, paragraphTableProblem } from '../data/paragraphs';
 import { showModal } from '../platform/modal';
 import { readerPosition, scrollToTop, showPage } from './page';
 

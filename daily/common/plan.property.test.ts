@@ -12,7 +12,8 @@ vi.mock('../../platform/clock', () => ({ now: vi.fn() }));
 const { gotoPara } = await import('../../finding/paragraphs');
 const { showScreen } = await import('../../platform/screens');
 const { now } = await import('../../platform/clock');
-const { gotoDagensTekst, setLeseplan } = await import('../plan');
+const { gotoDagensTekst } = await import('../plan');
+const { setLeseplan } = await import('../../data/plan');
 
 const RUNS = 500;
 const ROWS = Array.from({ length: 364 }, (_, k) => ({ nr: k + 1, uke: Math.floor(k / 7) + 1, dag: (k % 7) + 1, farge: 'W', fra: 3 * k + 1, til: 3 * k + 3 }));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DAY_MS, EARLIEST_START, dateText, isPlanTable, planDay, shownStart, startOfDay } from './plan';
+import { DAY_MS, EARLIEST_START, dateText, planDay, shownStart, startOfDay } from './plan';
+import { isPlanTable } from '../../contract/tables';
 
 const HOUR = 3_600_000;
 const START = Date.parse('2025-01-06T04:00:00+01:00'); // a Monday at 04:00 in Oslo

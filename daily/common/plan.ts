@@ -1,13 +1,3 @@
-/** A row of the reading plan: reading number, week, day of the week (1 Monday … 7 Sunday), colour code, first and last paragraph. */
-export interface PlanRow {
-  nr: number;
-  uke: number;
-  dag: number;
-  farge: string;
-  fra: number;
-  til: number;
-}
-
 /** The last year a start can have: the picker writes the year in four digits. */
 export const LAST_YEAR = 9999;
 
@@ -16,26 +6,6 @@ export const DAY_MS = 86_400_000;
 
 /** The first start the plan offers (Monday 1 December 2014, 04:00 at UTC+1); shown only, never stored. */
 export const EARLIEST_START = 1_417_402_800_000;
-
-const whole = (n: unknown, lo: number, hi: number): boolean => typeof n === 'number' && Number.isInteger(n) && n >= lo && n <= hi;
-
-/** True when a loaded value has the form of the reading plan. */
-export function isPlanTable(value: unknown): value is PlanRow[] {
-  if (!Array.isArray(value) || value.length === 0) return false;
-  return value.every((row: unknown) => {
-    if (!row || typeof row !== 'object') return false;
-    const r = row as Record<string, unknown>;
-    return (
-      whole(r.nr, 1, 100_000) &&
-      whole(r.uke, 1, 10_000) &&
-      whole(r.dag, 1, 7) &&
-      typeof r.farge === 'string' &&
-      /^[A-Za-z]$/.test(r.farge) &&
-      whole(r.fra, 1, 100_000) &&
-      whole(r.til, r.fra as number, 100_000)
-    );
-  });
-}
 
 /**
  * The day of the plan at instant `now` for a plan started at `start`: whole days of 24 hours since

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { byLetter, foldText, isTemaTable, letterOf, searchTema, type TemaRow } from './tema-search';
+import { byLetter, foldText, letterOf, searchTema } from './tema-search';
+import { isTemaTable, type TemaRow } from '../../contract/tables';
 
 const TEMA: TemaRow[] = [
   { f: 350, i: 'tAnsvar', t: 'Ansvar' },

@@ -1,22 +1,10 @@
+import type { TemaRow } from '../../contract/tables';
 import { findSpelling } from './aa-spelling';
-import { isClosedTable } from './table-form';
-
-/** A row of the theme index: letter page, entry id and entry word; the closing row has f 0 and nothing else. */
-export interface TemaRow {
-  f: number;
-  i?: string;
-  t?: string;
-}
 
 /** The letters of the theme index, in the order of their pages 350 to 378. */
 export const TEMA_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZÆØÅ';
 /** The page of the first letter. */
 export const FIRST_LETTER_PAGE = 350;
-
-/** True when a loaded value has the form of the theme index, closing row included. */
-export function isTemaTable(value: unknown): value is TemaRow[] {
-  return isClosedTable<TemaRow>(value, (r) => typeof r.f === 'number' && r.f > 0 && typeof r.i === 'string' && typeof r.t === 'string');
-}
 
 /** The entry rows, up to the closing row. */
 export function entriesOf(rows: readonly TemaRow[]): TemaRow[] {

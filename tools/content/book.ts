@@ -11,7 +11,7 @@ export const SCREENS = [
 ];
 
 // The reading plan's rows have the form the app reads.
-import type { PlanRow } from '../../daily/common/plan';
+import type { PlanRow } from '../../contract/tables';
 export type { PlanRow };
 
 export interface Colour {

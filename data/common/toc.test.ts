@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { divisionRows, isTocTable, openingRows, ordinalIn, pageEntries, partEntries, tocIndexIn, type TocRow } from './toc';
+import { divisionRows, openingRows, ordinalIn, pageEntries, partEntries, tocIndexIn } from './toc';
+import { isTocTable, type TocRow } from '../../contract/tables';
 
 // A small table of the book's shape: title, opening and its notes, a main part, the quotation index, the digest.
 const TOC: TocRow[] = [

@@ -1,4 +1,5 @@
 import { lazyScreen, preloadWhenIdle } from '../platform/lazy-screen';
+import type { ScreenName } from '../contract/screens';
 import type { ScreenDef } from '../platform/screens';
 import { avsnitt } from '../finding/avsnitt.screen';
 import { bokmerker } from '../finding/bokmerker.screen';
@@ -12,7 +13,7 @@ import { vup } from '../finding/vup.screen';
 import { zeriduze } from '../finding/zeriduze.screen';
 import { qor } from '../reader/qor.screen';
 import { index } from './index.screen';
-import { settings } from './settings.screen';
+import { settings } from '../shell/settings.screen';
 
 // Screens that start-up does not need: their module loads at idle, or the first time one is shown.
 const dagens = lazyScreen(() => import('./later-screens').then((m) => m.dagens));
@@ -29,8 +30,8 @@ export function preloadScreens(): void {
   for (const screen of [dagens, leseplan, tema, about, bakgrunn, feilmeldinger, versjoner, internt]) preloadWhenIdle(screen);
 }
 
-/** Every screen of the app, by name. */
-export const SCREENS: Record<string, ScreenDef> = {
+/** Every screen of the app, by name; the compiler checks that none is missing. */
+export const SCREENS: Record<ScreenName, ScreenDef> = {
   index,
   zeriduze,
   h0,

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { findParaIn, isParaTable, lastParagraphOf, paraTarget, type ParaRow } from './paragraphs';
+import { findParaIn, lastParagraphOf, paraTarget } from './paragraphs';
+import { isParaTable, type ParaRow } from '../../contract/tables';
 
 const RUNS = 500;
 

@@ -1,15 +1,16 @@
 import { bridgeFacts, exitApp, hostPlatform, onBridgeReady, onHardwareKeys } from '../platform/bridge';
 import { browserStore } from '../platform/browser-store';
 import { registerOffline } from '../platform/offline';
-import { goBackScreen, initScreens, isDialogShown, setBackInterceptor, showScreen, shownScreen } from '../platform/screens';
-import { loadLeseplan } from '../daily/plan';
-import { loadParagrafer } from '../finding/paragraphs';
-import { loadToc } from '../finding/toc';
-import { fillDevice, nav } from './common/nav';
-import { getNumberSetting, getStringSetting, useStore } from './common/settings';
-import { applyStoredFontSize } from './font-size';
+import { goBackScreen, initScreens, isDialogShown, setBackInterceptor } from '../platform/screens';
+import { showScreen, shownScreen } from '../shell/show';
+import { loadLeseplan } from '../data/plan';
+import { loadParagrafer } from '../data/paragraphs';
+import { loadToc } from '../data/toc';
+import { fillDevice, nav } from '../shell/common/nav';
+import { getNumberSetting, getStringSetting, useStore } from '../shell/common/settings';
+import { applyStoredFontSize } from '../shell/font-size';
 import { preloadScreens, SCREENS } from './screens';
-import { selectSkin } from './skins';
+import { selectSkin } from '../shell/skins';
 
 /** Starts the app: shared state, tables, skin, the start screen; the rest when the bridge is ready. */
 export function startApp(): void {

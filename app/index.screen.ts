@@ -1,8 +1,9 @@
-import { showScreen, type ScreenDef } from '../platform/screens';
+import { type ScreenDef } from '../platform/screens';
+import { showScreen } from '../shell/show';
 import { gotoDagensTekst } from '../daily/plan';
-import { BOOK_TITLE } from './common/app-info';
-import { button, el, list, listRow } from './dom';
-import { content, openSettings } from './header';
+import { BOOK_TITLE } from '../shell/common/app-info';
+import { button, el, list, listRow } from '../shell/dom';
+import { content, openSettings } from '../shell/header';
 
 /** The start screen: created once, at start-up, and kept. */
 export const index: ScreenDef = {

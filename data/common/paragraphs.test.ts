@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { findParaIn, isParaTable, lastParagraphOf, paraTarget, type ParaRow } from './paragraphs';
+import { findParaIn, lastParagraphOf, paraTarget } from './paragraphs';
+import { isParaTable, type ParaRow } from '../../contract/tables';
 
 // The book's shape: 2865 paragraphs on pages 8 to 329, then the closing row.
 const BOOK: ParaRow[] = [

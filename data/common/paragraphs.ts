@@ -1,8 +1,4 @@
-/** A row of the paragraph table: paragraph number and the page of its marker; the closing row has p 0 and no f. */
-export interface ParaRow {
-  p: number;
-  f?: number;
-}
+import type { ParaRow } from '../../contract/tables';
 
 /** Where a paragraph lookup leads: the page and the marker's anchor, or the message for the user. */
 export type ParaTarget = { page: number; anchor: string } | { message: string };
@@ -33,12 +29,4 @@ export function paraTarget(rows: readonly ParaRow[], para: string | number): Par
   const page = findParaIn(rows, number);
   if (page === 0) return { message: 'Dette paragrafnummeret finnes ikke.' };
   return { page, anchor: `p${number}` };
-}
-
-/** True when a loaded value has the form of the paragraph table, closing row included. */
-export function isParaTable(value: unknown): value is ParaRow[] {
-  if (!Array.isArray(value) || value.length === 0) return false;
-  const closing = value[value.length - 1] as ParaRow;
-  if (!closing || typeof closing !== 'object' || closing.p !== 0) return false;
-  return value.every((row) => row && typeof row === 'object' && typeof (row as ParaRow).p === 'number');
 }

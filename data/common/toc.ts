@@ -1,12 +1,4 @@
-import { isClosedTable } from './table-form';
-
-/** A row of the table of contents: page, heading level, id and title; the closing row has f 0 and nothing else. */
-export interface TocRow {
-  f: number;
-  h?: number;
-  i?: string;
-  t?: string;
-}
+import type { TocRow } from '../../contract/tables';
 
 /** A menu row by contents id; `d` 1 stands out as a division. */
 export interface IdEntry {
@@ -25,11 +17,6 @@ export interface PageEntry {
 }
 
 const isClosing = (row: TocRow): boolean => row.f === 0;
-
-/** True when a loaded value has the form of the table of contents, closing row included. */
-export function isTocTable(value: unknown): value is TocRow[] {
-  return isClosedTable<TocRow>(value, (r) => typeof r.f === 'number' && r.f > 0 && typeof r.h === 'number' && typeof r.i === 'string' && typeof r.t === 'string');
-}
 
 /** Position of the first row with id `id` (of level `level`, when non-zero), or −1; the walk stops at the closing row. */
 export function tocIndexIn(rows: readonly TocRow[], id: string, level = 0): number {

@@ -1,4 +1,0 @@
-import './shell/app.css';
-import { startApp } from './shell/startup';
-
-startApp();
