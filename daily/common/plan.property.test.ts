@@ -57,7 +57,7 @@ describe('the day of the plan over any instants', () => {
         const storage = memoryStorage(stored === undefined ? {} : { DagensQorStart: stored });
         useStore(createStore(storage));
         setLeseplan(ROWS);
-        gotoDagensTekst();
+        gotoDagensTekst(() => undefined);
         expect(storage.getItem('DagensQorStart')).toBe(stored ?? '0');
         const text = stored ?? '0';
         const start = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(text) ? Number(text) : NaN;
