@@ -1,4 +1,5 @@
 import { lazyScreen, preloadWhenIdle } from '../platform/lazy-screen';
+import type { ScreenName } from '../contract/screens';
 import type { ScreenDef } from '../platform/screens';
 import { avsnitt } from '../finding/avsnitt.screen';
 import { bokmerker } from '../finding/bokmerker.screen';
@@ -29,8 +30,8 @@ export function preloadScreens(): void {
   for (const screen of [dagens, leseplan, tema, about, bakgrunn, feilmeldinger, versjoner, internt]) preloadWhenIdle(screen);
 }
 
-/** Every screen of the app, by name. */
-export const SCREENS: Record<string, ScreenDef> = {
+/** Every screen of the app, by name; the compiler checks that none is missing. */
+export const SCREENS: Record<ScreenName, ScreenDef> = {
   index,
   zeriduze,
   h0,

@@ -1,7 +1,8 @@
 import { bridgeFacts, exitApp, hostPlatform, onBridgeReady, onHardwareKeys } from '../platform/bridge';
 import { browserStore } from '../platform/browser-store';
 import { registerOffline } from '../platform/offline';
-import { goBackScreen, initScreens, isDialogShown, setBackInterceptor, showScreen, shownScreen } from '../platform/screens';
+import { goBackScreen, initScreens, isDialogShown, setBackInterceptor } from '../platform/screens';
+import { showScreen, shownScreen } from '../shell/show';
 import { loadLeseplan } from '../data/plan';
 import { loadParagrafer } from '../data/paragraphs';
 import { loadToc } from '../data/toc';

@@ -1,4 +1,5 @@
-import { showScreen, type ScreenDef } from '../platform/screens';
+import { type ScreenDef } from '../platform/screens';
+import { showScreen } from '../shell/show';
 import { gotoPage } from '../reader/page';
 import { getStringSetting } from '../shell/common/settings';
 import { el, list, listRow } from '../shell/dom';

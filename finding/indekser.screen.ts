@@ -1,5 +1,6 @@
 import './menus.css';
-import { showScreen, shownScreen, type ScreenDef } from '../platform/screens';
+import { type ScreenDef } from '../platform/screens';
+import { showScreen, shownScreen } from '../shell/show';
 import { el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { loadTemaindeks, TEMA_FAILED } from './temaindeks';

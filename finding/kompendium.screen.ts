@@ -1,5 +1,6 @@
 import './menus.css';
-import { showScreen, type ScreenDef } from '../platform/screens';
+import { type ScreenDef } from '../platform/screens';
+import { showScreen } from '../shell/show';
 import { gotoPage } from '../reader/page';
 import { list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
@@ -14,7 +15,13 @@ const OPENING = [
   { id: 'MotuProprio', page: 9001, name: 'Kompendiets åpningsbrev' },
   { id: 'Innledning', page: 9002, name: 'Kompendiets innledning' },
 ];
-const PARTS = ['d1', 'd2', 'd3', 'd4'];
+// The level-1 rows of the digest's four parts, and the menu each leads to.
+const PARTS = [
+  ['d1', 'vup1'],
+  ['d2', 'vup2'],
+  ['d3', 'vup3'],
+  ['d4', 'vup4'],
+] as const;
 
 /** The digest's entry screen: its opening pages and its four parts. */
 export const kompendium: ScreenDef = {
@@ -29,8 +36,8 @@ export const kompendium: ScreenDef = {
         const row = tocRowIn(rows, id);
         listRow(ul, row?.t ?? name, () => gotoPage(row?.f ?? page), { entities: true });
       }
-      PARTS.forEach((id, k) => {
-        listRow(ul, tocRowIn(rows, id)?.t ?? `${k + 1}. del`, () => showScreen(`vup${k + 1}`), { className: 'set-b', entities: true });
+      PARTS.forEach(([id, menu], k) => {
+        listRow(ul, tocRowIn(rows, id)?.t ?? `${k + 1}. del`, () => showScreen(menu), { className: 'set-b', entities: true });
       });
     };
     withToc(fill, () => {

@@ -1,5 +1,6 @@
 import './menus.css';
-import { showScreen, type ScreenDef } from '../platform/screens';
+import { type ScreenDef } from '../platform/screens';
+import { showScreen } from '../shell/show';
 import { list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { tocRowIn } from '../data/common/toc';
@@ -8,6 +9,7 @@ import { withToc } from '../data/toc';
 
 // The level-1 rows of the four main parts, in order.
 const PARTS = ['k1_01_1', 'k2_01_1', 'k3_01_1', 'k4_01_1'];
+const MENUS = ['h1', 'h2', 'h3', 'h4'] as const;
 
 /** The main parts: the introduction and one row per main part, its number, an en dash and its title. */
 export const zeriduze: ScreenDef = {
@@ -22,7 +24,7 @@ export const zeriduze: ScreenDef = {
         const n = k + 1;
         // Without its title the row still leads to the part's menu, named as the menu is.
         const t = title(n);
-        listRow(ul, t === undefined ? `${n}. hoveddel` : `${n} \u2013 ${t}`, () => showScreen(`h${n}`), { entities: true });
+        listRow(ul, t === undefined ? `${n}. hoveddel` : `${n} \u2013 ${t}`, () => showScreen(MENUS[k]), { entities: true });
       });
     };
     withToc(

@@ -68,8 +68,8 @@ let backInterceptor: () => boolean = () => false;
 let onBottomBack: () => void = () => undefined;
 
 /** Sets up the screen table and shows `first` as the bottom of the history. */
-export function initScreens(screens: Record<string, ScreenDef>, first: string, options: { notFoundText?: string; onBottomBack?: () => void } = {}): void {
-  table = screens;
+export function initScreens<N extends string>(screens: Record<N, ScreenDef>, first: N, options: { notFoundText?: string; onBottomBack?: () => void } = {}): void {
+  table = screens as Record<string, ScreenDef>;
   if (options.notFoundText) notFoundText = options.notFoundText;
   if (options.onBottomBack) onBottomBack = options.onBottomBack;
   if ('scrollRestoration' in history) history.scrollRestoration = 'manual';

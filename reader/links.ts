@@ -1,4 +1,5 @@
-import { hasScreen, showScreen } from '../platform/screens';
+import { isLinkableScreen } from '../contract/screens';
+import { showScreen } from '../shell/show';
 import { browser } from '../shell/browser';
 import { qor, qorp } from './navigation';
 import { scrollToAnchor } from './page';
@@ -6,10 +7,7 @@ import { scrollToAnchor } from './page';
 // Clicks in the text are routed by delegation from the activations read out of the content;
 // a link in the text never navigates by itself.
 
-const SCREEN_NAME = /^[a-z][a-z0-9]*$/;
 const PARA_HASH = /^#p\d+$/;
-// Not screens a text may open: the reader itself, and the settings, which is a dialog.
-const NOT_FROM_TEXT = new Set(['qor', 'settings']);
 
 /** Runs the move a link in the text stands for; other clicks on links do nothing. */
 export function routeLinkClick(event: MouseEvent, text: HTMLElement): void {
@@ -34,7 +32,7 @@ export function routeLinkClick(event: MouseEvent, text: HTMLElement): void {
   }
   const href = link.getAttribute('href') ?? '';
   if (PARA_HASH.test(href)) scrollToAnchor(href.slice(1));
-  else if (SCREEN_NAME.test(href) && hasScreen(href) && !NOT_FROM_TEXT.has(href)) showScreen(href);
+  else if (isLinkableScreen(href)) showScreen(href);
 }
 
 /** Keeps links in the text from opening anything through the middle button. */

@@ -1,4 +1,5 @@
-import { goBackScreen, showScreen } from '../platform/screens';
+import { goBackScreen } from '../platform/screens';
+import { showScreen } from '../shell/show';
 import { nav } from '../shell/common/nav';
 import { getBooleanSetting } from '../shell/common/settings';
 import { findPara, paragraphTableProblem } from '../data/paragraphs';

@@ -1,4 +1,4 @@
-import { showScreen } from '../platform/screens';
+import { showScreen } from '../shell/show';
 import { nav } from '../shell/common/nav';
 import { setSetting } from '../shell/common/settings';
 import { outlineHeadings } from '../shell/dom';

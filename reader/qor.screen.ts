@@ -1,6 +1,7 @@
 import './reader.css';
 import './content.css';
-import { shownScreen, type ScreenDef } from '../platform/screens';
+import { type ScreenDef } from '../platform/screens';
+import { shownScreen } from '../shell/show';
 import { nav } from '../shell/common/nav';
 import { getBooleanSetting } from '../shell/common/settings';
 import { button, el } from '../shell/dom';

@@ -1,5 +1,6 @@
 import './about.css';
-import { showScreen, type ScreenDef } from '../platform/screens';
+import { type ScreenDef } from '../platform/screens';
+import { showScreen } from './show';
 import { list, listRow } from './dom';
 import { commonHeader, content } from './header';
 

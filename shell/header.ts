@@ -1,4 +1,5 @@
-import { goBackScreen, showScreen, type ScreenContext } from '../platform/screens';
+import { goBackScreen, type ScreenContext } from '../platform/screens';
+import { showScreen } from './show';
 import { button, el } from './dom';
 
 /** Opens the settings dialog from a gear button. */

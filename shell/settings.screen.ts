@@ -1,5 +1,6 @@
 import './settings.css';
-import { goBackScreen, showScreen, type ScreenDef } from '../platform/screens';
+import { goBackScreen, type ScreenDef } from '../platform/screens';
+import { showScreen } from './show';
 import { nav } from './common/nav';
 import { mySkins, SKIN_COUNT } from './common/skins';
 import { button, el } from './dom';

@@ -1,7 +1,8 @@
 import './about.css';
 import { loadXML } from '../platform/loader';
 import { onLongPress } from '../platform/longpress';
-import { showScreen, type ScreenDef } from '../platform/screens';
+import { type ScreenDef } from '../platform/screens';
+import { showScreen } from './show';
 import { PLATFORM_VERSION } from '../platform/version';
 import { nav } from './common/nav';
 import { failureLine, packageLines, supportLines, type PackageFacts } from './common/support';
