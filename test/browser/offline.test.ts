@@ -71,6 +71,23 @@ async function updateTo(page: Page, script: string): Promise<void> {
     .toContain(script);
 }
 
+/** Asks the browser to look for an update; the new worker's end: activated, or redundant when its install failed. */
+function updateOutcome(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update();
+    const worker = registration.installing;
+    if (!worker) return 'no update';
+    return new Promise<string>((done) => {
+      const settle = () => {
+        if (worker.state === 'activated' || worker.state === 'redundant') done(worker.state);
+      };
+      worker.addEventListener('statechange', settle);
+      settle();
+    });
+  });
+}
+
 async function search(page: Page, word: string): Promise<void> {
   await page.locator('#index .row', { hasText: 'Indekser' }).click();
   await page.locator('#indekser .row', { hasText: 'Søk' }).click();
@@ -167,19 +184,31 @@ test.describe('the app offline', () => {
     rmSync(site.dir, { recursive: true, force: true });
   });
 
-  test('a build that changes one page moves only that page and the worker', async ({ page, context }) => {
+  test('a build that changes one page moves only that page and the worker; half deployed, it is refused until the page is there', async ({ page, context }) => {
     const site = await deployment('dist');
     await openApp(page, {}, `${site.base}index.html`);
     await waitForWorker(page);
     const file = join(site.dir, 'qor', 'qor_0020.html');
-    writeFileSync(file, readFileSync(file, 'utf8').replace('<div id="qor_part">', '<div id="qor_part"><p id="nyttavsnitt">Ny tekst.</p>'));
+    const old = readFileSync(file, 'utf8');
+    writeFileSync(file, old.replace('<div id="qor_part">', '<div id="qor_part"><p id="nyttavsnitt">Ny tekst.</p>'));
     await writeOfflineWorker(site.dir, false);
-    const before = site.answers.length;
-    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
-    await expect.poll(() => site.answers.slice(before).map((a) => a.path).sort(), { timeout: 20_000 }).toEqual(['/qor/qor_0020.html', '/sw.js']);
-    test.info().annotations.push({ type: 'one-page update bytes as sent', description: String(sum(site.answers.slice(before))) });
+    const changed = readFileSync(file);
 
-    await expect.poll(() => page.evaluate(() => fetch('qor/qor_0020.html').then((r) => r.text())), { timeout: 20_000 }).toContain('nyttavsnitt');
+    // The new worker is out, the page not yet: its old bytes are not kept as the new page.
+    writeFileSync(file, old);
+    expect(await updateOutcome(page)).toBe('redundant');
+    expect(await page.evaluate(() => fetch('qor/qor_0020.html').then((r) => r.text()))).not.toContain('nyttavsnitt');
+
+    writeFileSync(file, changed);
+    const before = site.answers.length;
+    expect(await updateOutcome(page)).toBe('activated');
+    const moved = site.answers.slice(before);
+    expect(moved.map((a) => a.path).sort()).toEqual(['/qor/qor_0020.html', '/sw.js']);
+    // The worker came in full with the refused try; what one page's build moves is both together.
+    const lastSent = (path: string) => site.answers.filter((a) => a.path === path && a.status === 200).at(-1)?.bytes ?? 0;
+    test.info().annotations.push({ type: 'one-page update bytes as sent', description: String(lastSent('/sw.js') + lastSent('/qor/qor_0020.html')) });
+
+    await expect.poll(() => page.evaluate(() => fetch('qor/qor_0020.html').then((r) => r.text()))).toContain('nyttavsnitt');
     await context.setOffline(true);
     await openReaderAt(page, 20);
     await expect(page.locator('#qor_tekst #nyttavsnitt')).toHaveText('Ny tekst.');

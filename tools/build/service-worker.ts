@@ -2,11 +2,12 @@
 // (the search files apart: they are cached on first use), and the worker is bundled with that
 // list, so its bytes change exactly when a file does and the browser's update check sees it.
 // VITE_OFFLINE=off builds the worker that retires it instead.
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
-import { getManifest } from 'workbox-build';
+import { getManifest, type ManifestTransform } from 'workbox-build';
 
 /** The search files, fetched when the first search needs them, not with the rest. */
 export const SEARCH_FILES = ['qor/sok*.json'];
@@ -16,11 +17,30 @@ const HASHED = /^assets\/.+-[\w-]{8,}\.\w+$/;
 export interface OfflineEntry {
   url: string;
   revision: string | null;
+  integrity?: string;
 }
+
+// Each file's hash is its revision and its integrity too: the browser refuses bytes that are not
+// the build's (a deployment half done), and the worker tries again at the next update check
+// instead of keeping them under the new revision.
+const withIntegrity =
+  (out: string): ManifestTransform =>
+  async (entries) => ({
+    manifest: entries.map((entry) => {
+      const integrity = `sha256-${createHash('sha256').update(readFileSync(join(out, entry.url))).digest('base64')}`;
+      return { ...entry, revision: entry.revision === null ? null : integrity, integrity };
+    }),
+    warnings: [],
+  });
 
 /** The worker's two file lists for a built folder. */
 export async function offlineManifest(out: string): Promise<{ precache: OfflineEntry[]; search: OfflineEntry[]; warnings: string[] }> {
-  const common = { globDirectory: out, dontCacheBustURLsMatching: HASHED, maximumFileSizeToCacheInBytes: 64 * 1024 * 1024 };
+  const common = {
+    globDirectory: out,
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+    manifestTransforms: [withIntegrity(out)],
+  };
   const all = await getManifest({ ...common, globPatterns: ['**/*'], globIgnores: ['sw.js', ...SEARCH_FILES] });
   const search = await getManifest({ ...common, globPatterns: SEARCH_FILES });
   // A content set may have no search files; that is no fault of the build.

@@ -11,6 +11,7 @@ declare const self: ServiceWorkerGlobalScope;
 interface Entry {
   url: string;
   revision: string | null;
+  integrity?: string;
 }
 /** Every file of the build but the search files and the worker, with revisions. */
 declare const __ZERIDUZE_PRECACHE__: Entry[];
@@ -108,12 +109,13 @@ function searchKey(entry: Entry): string {
 registerRoute(
   ({ url }) => searchFiles.has(url.origin + url.pathname),
   async ({ url, request }) => {
-    const key = searchKey(searchFiles.get(url.origin + url.pathname)!);
+    const entry = searchFiles.get(url.origin + url.pathname)!;
+    const key = searchKey(entry);
     const cache = await caches.open(SEARCH);
     const hit = await cache.match(key);
     if (hit) return hit;
-    // Checked with the server: an HTTP cache may hold the file of an older build.
-    const response = await fetch(request, { cache: 'no-cache' });
+    // Checked with the server, and only this build's bytes: an HTTP cache may hold an older file.
+    const response = await fetch(request.url, { cache: 'no-cache', integrity: entry.integrity, credentials: 'same-origin' });
     if (response.ok) await cache.put(key, response.clone());
     return response;
   },
