@@ -121,9 +121,14 @@ test.describe('the app offline', () => {
     expect(new Set(fetched).size, 'each file sent once').toBe(fetched.length);
     test.info().annotations.push({ type: 'first-visit bytes as sent', description: String(sum(site.answers)) });
 
+    // The first search fetches the search files, and keeps them.
+    await search(page, 'når');
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('#index')).toBeVisible();
+    await search(page, 'når');
+    await page.goBack();
+    await page.goBack();
     await openReaderAt(page, 199, 'p1600');
     await expect(page.locator('#p1600')).toBeVisible();
     await page.locator('#li4qor').click();
