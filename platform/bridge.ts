@@ -56,12 +56,21 @@ export function onHardwareKeys(back: () => void, menu: () => void): void {
   document.addEventListener('menubutton', menu, false);
 }
 
-/** Opens an outside address in the in-app browser window; false when the bridge has none, or it fails. */
+/** Opens a web address in the in-app browser window; false when the bridge has none, or it fails. */
 export function openInAppBrowser(url: string): boolean {
+  return openThroughBridge(url, '_blank', 'location=yes,closebuttoncaption=Tilbake');
+}
+
+/** Hands a mail or telephone address to the system's own app; false when the bridge has none, or it fails. */
+export function openInSystem(url: string): boolean {
+  return openThroughBridge(url, '_system', '');
+}
+
+function openThroughBridge(url: string, target: string, options: string): boolean {
   try {
     const iab = win().cordova?.InAppBrowser;
     if (!iab || typeof iab.open !== 'function') return false;
-    iab.open(url, '_blank', 'location=yes,closebuttoncaption=Tilbake');
+    iab.open(url, target, options);
     return true;
   } catch (e) {
     reportError(e, 'device bridge: in-app browser');
