@@ -1,5 +1,6 @@
 // Every journey, by group, in the order both browser drivers run them.
 import type { Road } from './kit';
+import { roads as back } from './back';
 import { roads as daily } from './daily';
 import { roads as lookup } from './lookup';
 import { roads as menus } from './menus';
@@ -14,4 +15,5 @@ export const JOURNEYS: [group: string, roads: Road[]][] = [
   ['menus', menus],
   ['daily', daily],
   ['settings', settings],
+  ['back', back],
 ];
