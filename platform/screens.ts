@@ -120,11 +120,6 @@ export function hasScreen(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(table, name);
 }
 
-/** True while a dialog is shown over a screen. */
-export function isDialogShown(): boolean {
-  return dialog !== null;
-}
-
 /** Runs a change of layout (the text size, say) while every screen shown keeps its place in its text. */
 export function keepingPlaces(change: () => void): void {
   const places = [base, dialog].map((screen) => screen?.def?.place?.() ?? null);
