@@ -122,6 +122,13 @@ describe('presses in one burst end where the same presses spaced out end', () =>
     expect(next(s, back).out).toEqual([{ do: 'offer', to: 'front' }]);
   });
 
+  it('a press made by a screen while it answers an offer starts nothing', () => {
+    let s = next(EMPTY, start).state;
+    s = next(s, show('qor')).state;
+    s = next(s, back).state;
+    expect(next(s, back)).toEqual({ state: s, out: [] });
+  });
+
   it('several steps landing in one popstate count as several', () => {
     let s = next(EMPTY, start).state;
     for (const n of ['a', 'b', 'c']) s = next(s, show(n)).state;

@@ -80,7 +80,9 @@ export function next(s: HistoryState, e: HistoryEvent): Step {
       return mount(s, [], e.name, e.dialog, current?.recorded ?? false, e.transition, true);
     }
     case 'back':
-      if (s.asking !== null || s.inFlight > 0) return { state: { ...s, queued: s.queued + 1 }, out: [] };
+      // A screen answering an offer may not start a step of its own: that would offer it again, and again.
+      if (s.asking !== null) return { state: s, out: [] };
+      if (s.inFlight > 0) return { state: { ...s, queued: s.queued + 1 }, out: [] };
       return { state: { ...s, asking: 'press' }, out: [{ do: 'offer', to: 'front' }] };
     case 'answer':
       return answer(s, e.taken);
