@@ -1,5 +1,6 @@
 /** Every link of every page: its activation, its target page and the anchor on that page. */
-import { SCREENS, type Shape } from '../book';
+import { isLinkableScreen } from '../../../contract/screens';
+import type { Shape } from '../book';
 import { parseActivation } from './activation';
 import { fault, type Fault } from './faults';
 import type { ContentSet } from './load';
@@ -17,7 +18,7 @@ function linkProblem(link: LinkInfo, info: PageInfo, set: ContentSet, shape: Sha
     if (link.href === undefined || link.href === '') return undefined; // a bare anchor
     const para = /^#(p\d+)$/.exec(link.href);
     if (para) return info.ids.has(para[1]) ? undefined : `plain link ${link.href}: no ${para[1]} on this page`;
-    return SCREENS.includes(link.href) ? undefined : `plain link href "${link.href}" names neither a paragraph on this page nor a screen`;
+    return isLinkableScreen(link.href) ? undefined : `plain link href "${link.href}" names neither a paragraph on this page nor a screen`;
   }
   const call = parseActivation(link.onclick);
   const shown = link.onclick.replace(/\s+/g, ' ');
