@@ -1,4 +1,4 @@
-import { parseActivation } from './common/activation';
+import { parseActivation } from '../contract/activation';
 import { DEFUSED } from './common/defuse';
 
 // Content is inserted as data: nothing in it may run or navigate. Link activations are read

@@ -68,6 +68,23 @@ describe('content check', () => {
     expect(faults.some((f) => expected.test(f)), faults.join('\n')).toBe(true);
   });
 
+  // The checker reads activations as the app does: what the app follows and lands, it passes.
+  it.each<[string, (f: Files) => void]>([
+    ['an activation ending in "; return false;"', (f) => edit(f, P1, "qor('0002','p5')", "qor('0002','p5'); return false;")],
+    ['a page number without its leading zeros', (f) => edit(f, P1, "qor('0002','p5')", "qor('2', 'p5')")],
+    ['an outside link to a mail address', (f) => edit(f, P3, "browser('https://example.org/x')", "browser('mailto:post@example.org')")],
+  ])('passes %s, as the app follows it', (_name, change) => {
+    expect(check(change)).toEqual([]);
+  });
+
+  it.each([
+    ['an activation the app does not follow', P1, "qor('0002','p5')", "qor('0002','p5');alert(1)", /qor_0001\.html:12: link activation qor\('0002','p5'\);alert\(1\) is not one the app follows/],
+    ['an outside link the app will not open', P3, "browser('https://example.org/x')", "browser('javascript:alert(1)')", /qor_0003\.html:13: outside link .*opens only http:/],
+  ])('reports %s', (_name, file, from, to, expected) => {
+    const faults = check((f) => edit(f, file, from, to));
+    expect(faults.some((l) => expected.test(l)), faults.join('\n')).toBe(true);
+  });
+
   it.each([
     ['a directory', 'cannot be read (EISDIR)', (path: string) => (rmSync(path), mkdirSync(path))],
     ['Latin-1 text', 'is not UTF-8 text', (path: string) => writeFileSync(path, Buffer.from('<!DOCTYPE html><p>blåbær</p>', 'latin1'))],
