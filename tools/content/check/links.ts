@@ -1,5 +1,6 @@
 /** Every link of every page: its activation, its target page and the anchor on that page. */
 import { parseActivation } from '../../../contract/activation';
+import { shownHref } from '../../../contract/markup';
 import { isLinkableScreen } from '../../../contract/screens';
 import { isOutsideAddress } from '../../../shell/common/address';
 import type { Shape } from '../book';
@@ -16,7 +17,7 @@ function linkProblem(link: LinkInfo, info: PageInfo, set: ContentSet, shape: Sha
   const noteRef = has(link.cls, 'noteRef');
   if (link.onclick === undefined) {
     if (has(link.cls, 'qorLink') || noteRef || has(link.cls, 'qorHttp')) return `<a class="${link.cls}"> has no onClick`;
-    if (link.href === undefined || link.href === '') return undefined; // a bare anchor
+    if (link.href === undefined) return undefined; // a bare anchor
     const para = /^#(p\d+)$/.exec(link.href);
     if (para) return info.ids.has(para[1]) ? undefined : `plain link ${link.href}: no ${para[1]} on this page`;
     return isLinkableScreen(link.href) ? undefined : `plain link href "${link.href}" names neither a paragraph on this page nor a screen`;
@@ -24,6 +25,7 @@ function linkProblem(link: LinkInfo, info: PageInfo, set: ContentSet, shape: Sha
   // The app's own reading of the activation first; what it follows, the rules below only ask to land.
   const call = parseActivation(link.onclick);
   const shown = link.onclick.replace(/\s+/g, ' ');
+  if (link.href !== undefined && shownHref(link.href) !== link.href) return `link ${shown}: the reader shows its href "${link.href}" as "#"`;
   if (!call) return `link activation ${shown} is not one the app follows: qor('<page>','<anchor>'), qorp('<paragraph>') or browser('<address>')`;
   if (noteRef && call.op !== 'qor') return `note reference ${shown}: expected qor('<notes page>','<note id>')`;
   if (call.op === 'browser') {
