@@ -69,7 +69,7 @@ describe('preparing content for the reader', () => {
     ['names, labels, image maps and forms', '<img name="adoptNode" src="x.png" usemap="#m"><label for="li4qor">l</label><map name="m"><area href="qor/qor_0020.html"></map><p form="f" formaction="x">p</p>', '<img src="x.png">l<p>p</p>'],
     ['plain links elsewhere', '<a href="qor/qor_0020.html">a</a><a href="settings">b</a><a href="#k1">c</a><a href="">d</a>', '<a href="#">a</a><a href="#">b</a><a href="#">c</a><a href="#">d</a>'],
     ['unknown elements, their text kept', '<section><marquee>m</marquee><details><summary>s</summary>d</details></section><math><mi>x</mi></math>', 'msdx'],
-    ['attributes outside the list', '<p role="button" tabindex="0" aria-hidden="true" hidden data-x="1" lang="nb">t</p><div data-role="header" data-collapsed="x">u</div>', '<p lang="nb">t</p><div>u</div>'],
+    ['attributes outside the list', '<p role="button" tabindex="0" aria-hidden="true" hidden data-x="1" data-qorh-id="x" lang="nb">t</p><div data-role="header" data-collapsed="x">u</div>', '<p lang="nb">t</p><div>u</div>'],
   ])('%s', (_what, html, expected) => {
     expect(prepared(html).innerHTML).toBe(expected ?? html);
   });

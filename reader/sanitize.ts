@@ -30,7 +30,8 @@ export function prepareContent(root: Element): void {
       const raw = attr.name.toLowerCase();
       const name = raw.startsWith(DEFUSED) ? raw.slice(DEFUSED.length) : raw;
       if (name === 'onclick') activation = attr.value;
-      const shown = name.startsWith('on') ? null : shownAttribute(tag, name, attr.value);
+      // A defused name was a handler (or a base address): it goes whatever it was called.
+      const shown = raw !== name || name.startsWith('on') ? null : shownAttribute(tag, name, attr.value);
       if (shown === null) element.removeAttribute(attr.name);
       else if (shown !== attr.value) element.setAttribute(attr.name, shown);
     }
