@@ -4,7 +4,7 @@ import { gotoPara } from '../finding/paragraphs';
 import { getNumberSetting } from '../shell/common/settings';
 import type { PlanRow } from '../contract/tables';
 import { withLeseplan } from '../data/plan';
-import { planDay } from './common/plan';
+import { todaysReading } from './common/plan';
 
 /**
  * Opens the reader at the first paragraph of today's reading, or the start date screen when no plan
@@ -12,13 +12,12 @@ import { planDay } from './common/plan';
  */
 export function gotoDagensTekst(refused: (message: string) => void): void {
   const run = (rows: readonly PlanRow[]) => {
-    const start = getNumberSetting('DagensQorStart', 0);
-    const day = planDay(start, now(), rows.length);
-    if (day < 0) {
+    const reading = todaysReading(rows, getNumberSetting('DagensQorStart', 0), now());
+    if (!reading) {
       showScreen('dagens');
       return;
     }
-    const message = gotoPara(rows[day].fra);
+    const message = gotoPara(reading.fra);
     if (message !== undefined) refused(message);
   };
   // Without a plan no day can be opened; the start date screen says why.
