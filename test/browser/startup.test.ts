@@ -1,3 +1,4 @@
+import type { ScreenName } from '../../contract/screens';
 import { expect, fireDeviceReady, openApp, openReaderAt, pressBack, pressMenu, serveContent, simulateBridge, stored, test } from './fixtures';
 import { walkTo } from './robustness-screens';
 
@@ -69,7 +70,7 @@ test.describe('start-up', () => {
 
 test.describe('a screen that fails while it is created', () => {
   // Each screen is broken by one call its creation makes; dagens is loaded on first showing.
-  const FAULTS: [screen: string, from: string, attribute: [string, string]][] = [
+  const FAULTS: [screen: ScreenName, from: ScreenName, attribute: [string, string]][] = [
     ['avsnitt', 'bokmerker', ['aria-describedby', 'err']],
     ['dagens', 'index', ['aria-label', 'Startdato']],
   ];
