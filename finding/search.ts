@@ -21,11 +21,13 @@ const FIRST_ROWS = 8;
 let loaded: Promise<Fulltext | undefined> | undefined;
 
 const jsonOrNothing = (path: string) => loadJSON(path).then((r) => (r.ok ? r.value : undefined));
+const fulltextCode = () => import('./common/fulltext');
 
 /** The full-text search, loaded on first use; undefined when it could not be loaded. */
 export function loadFulltext(): Promise<Fulltext | undefined> {
   if (!loaded) {
-    const code = import('./common/fulltext').then(
+    // The import stands alone so that a chunk gone with a new deployment is seen (platform/offline.ts).
+    const code = fulltextCode().then(
       (m) => m,
       () => undefined,
     );

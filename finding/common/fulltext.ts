@@ -1,5 +1,6 @@
 // The full-text search of the book and the digest: its documents, the stored files the content
 // toolchain writes, the ranked search over them as they are loaded, and the excerpts.
+import { spellingsOf } from './aa-spelling';
 import { foldWord, wordsOf } from './fulltext-fold';
 import {
   INDEX_FILE,
@@ -99,12 +100,18 @@ interface Word {
   prefix: boolean;
 }
 
-/** The words of a query as they are looked up. */
+/**
+ * The words of a query as they are looked up: each folded, its "aa" and "å" standing for either
+ * spelling (and, for a beginning, its last "a" for the start of an "å").
+ */
 export function queryWords(query: string): Word[] {
   return wordsOf(query)
     .map((w) => foldWord(w.word))
     .filter(Boolean)
-    .map((word) => ({ spellings: [word], prefix: word.length >= PREFIX_FROM }));
+    .map((word) => {
+      const prefix = word.length >= PREFIX_FROM;
+      return { spellings: spellingsOf(word, prefix), prefix };
+    });
 }
 
 /** Where a term file's run of terms beginning with `start` begins (sorted terms). */

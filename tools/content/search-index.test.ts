@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openFulltext } from '../../finding/common/fulltext';
-import { collectDocs, pageDocs, writeSearchIndex } from './search-index';
+import type { StoredTerms } from '../../finding/common/fulltext-store';
+import { collectDocs, pageDocs, searchFiles, writeSearchIndex } from './search-index';
 
 const doc = (part: string) => `<!DOCTYPE html><html lang="nb"><body><div data-role="header"><h1>Zeriduze</h1></div><div id="qor_part">${part}</div><script>var x = "p99";</script></body></html>`;
 
@@ -90,6 +91,18 @@ describe('writing the index of a directory', () => {
     expect(await found('skygg')).toEqual([['q1', 9003]]);
     const [hit] = (await ft.search('skygg'))!;
     expect((await ft.excerpt(hit))!.map((p) => p.text).join('')).toBe('Hva er skyggen? Første svar. Et punkt.');
+  });
+});
+
+describe('the index of words spelt with "aa"', () => {
+  it('keeps their letters, and the app finds them by "aa", by "å" and by their beginnings', async () => {
+    const page = doc('<p><span class="qorId" id="p20">20</span>. Fra Aarhus til Kanaan kom Isaak med nåde.</p>');
+    const files = searchFiles(collectDocs([[20, page]]));
+    const terms = [...files.entries()].filter(([path]) => path.startsWith('qor/sok-ord-')).flatMap(([, text]) => (JSON.parse(text) as StoredTerms).terms.map((t) => t[0]));
+    expect(terms).toEqual(expect.arrayContaining(['aarhus', 'kanaan', 'isaak', 'nåde']));
+    expect(terms.filter((t) => t.includes('å'))).toEqual(['nåde']);
+    const ft = openFulltext(JSON.parse(files.get('qor/sok.json')!), async (path) => JSON.parse(files.get(path) ?? 'null'))!;
+    for (const query of ['Kana', 'Kanaan', 'Kanån', 'Isa', 'Isaak', 'århus', 'Aar', 'naade', 'na']) expect([query, (await ft.search(query))!.length]).toEqual([query, 1]);
   });
 });
 
