@@ -38,12 +38,13 @@ export async function openApp(page: Page, store: Record<string, string> = {}, pa
     localStorage.clear();
     for (const [k, v] of Object.entries(initial)) localStorage.setItem(k, v);
   }, store);
+  // The other screens' code comes right after the first paint; it is in before a reader's first tap.
+  const later = page.waitForResponse(/\/later-screens-[\w-]+\.js$/, { timeout: 10_000 }).catch(() => null);
   await page.goto(path);
-  // The app's own start screen, not the markup the build wrote for the first paint; and the other
-  // screens' code, which comes right after that paint, in (as it is for any reader but the quickest).
+  // The app's own start screen, not the markup the build wrote for the first paint.
   await expect(page.locator('#index:not([data-built])')).toBeVisible();
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/later-screens-[\w-]+\.js$/.test(e.name)));
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 20)));
+  await later;
+  await page.waitForTimeout(20);
 }
 
 /** What the app has stored. */

@@ -121,8 +121,10 @@ test.describe('the app offline', () => {
     expect(new Set(fetched).size, 'each file sent once').toBe(fetched.length);
     test.info().annotations.push({ type: 'first-visit bytes as sent', description: String(sum(site.answers)) });
 
-    // The first search fetches the search files, and keeps them.
+    // The first search fetches the files it needs; the worker then keeps them all, behind the reader.
     await search(page, 'når');
+    const searchFiles = readdirSync(join(site.dir, 'qor')).filter((name) => name.startsWith('sok')).length;
+    await expect.poll(() => page.evaluate(() => caches.open('zeriduze-search').then((c) => c.keys()).then((k) => k.length)), { timeout: 30_000 }).toBe(searchFiles);
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('#index')).toBeVisible();
@@ -246,13 +248,13 @@ test.describe('a new build with no worker to keep the old one', () => {
     const second = await buildAgain();
     const site = await deployment('dist');
     await openApp(page, {}, `${site.base}index.html`);
-    // The later screens are in (they load at idle); the search engine is not, and goes with the deployment.
+    // The later screens are in (they load after the first paint); the search code is not, and goes with the deployment.
     await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/later-screens-')))).toBe(true);
     site.deploy(second);
     await page.locator('#index .row', { hasText: 'Indekser' }).click();
-    await page.locator('#indekser .row', { hasText: 'Søk' }).click();
+    // The search screen starts loading the search code as it opens: that is when the gone chunk is met.
     const reloaded = page.waitForEvent('load');
-    await page.getByLabel('Søk etter tema eller tekst:').fill('når');
+    await page.locator('#indekser .row', { hasText: 'Søk' }).click();
     await reloaded;
     await expect(page.locator('#index')).toBeVisible();
     expect(await runningScript(page)).toBe(entryScript(second));

@@ -106,18 +106,35 @@ const searchFiles = new Map(SEARCH_LIST.map((entry) => [new URL(entry.url, scope
 function searchKey(entry: Entry): string {
   return `${new URL(entry.url, scope).href}?rev=${entry.revision}`;
 }
+async function fetchSearchFile(entry: Entry, cache: Cache, priority?: 'low'): Promise<Response> {
+  // Checked with the server, and only this build's bytes: an HTTP cache may hold an older file.
+  const response = await fetch(new URL(entry.url, scope).href, { cache: 'no-cache', integrity: entry.integrity, credentials: 'same-origin', priority } as RequestInit);
+  if (response.ok) await cache.put(searchKey(entry), response.clone());
+  return response;
+}
+
+// The search is in many small files, and a query fetches only the few it needs; once it has been
+// used, the rest follow one at a time behind the reader, so that it also works offline.
+let filling: Promise<void> | undefined;
+function fillSearch(): Promise<void> {
+  filling ??= (async () => {
+    const cache = await caches.open(SEARCH);
+    for (const entry of SEARCH_LIST) {
+      if (await cache.match(searchKey(entry))) continue;
+      await readerQuiet();
+      await fetchSearchFile(entry, cache, 'low').catch(() => undefined);
+    }
+  })().finally(() => (filling = undefined));
+  return filling;
+}
+
 registerRoute(
   ({ url }) => searchFiles.has(url.origin + url.pathname),
-  async ({ url, request }) => {
+  async ({ url, event }) => {
     const entry = searchFiles.get(url.origin + url.pathname)!;
-    const key = searchKey(entry);
     const cache = await caches.open(SEARCH);
-    const hit = await cache.match(key);
-    if (hit) return hit;
-    // Checked with the server, and only this build's bytes: an HTTP cache may hold an older file.
-    const response = await fetch(request.url, { cache: 'no-cache', integrity: entry.integrity, credentials: 'same-origin' });
-    if (response.ok) await cache.put(key, response.clone());
-    return response;
+    (event as ExtendableEvent | undefined)?.waitUntil(new Promise((done) => setTimeout(done, 2000)).then(fillSearch));
+    return (await cache.match(searchKey(entry))) ?? fetchSearchFile(entry, cache);
   },
 );
 
