@@ -32,9 +32,14 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A context with the phone's viewport; the service worker stays out (as inside the device container) unless asked for. */
-export function phoneContext(browser: Browser, worker = false): Promise<BrowserContext> {
+/**
+ * A context with the phone's viewport; the service worker stays out (as inside the device container)
+ * unless asked for. For the floor, the content documents' policy is set aside: the server sends them
+ * with one that runs no script, and the benchmark's own few lines must run in them to tell the time.
+ */
+export function phoneContext(browser: Browser, worker = false, floor = false): Promise<BrowserContext> {
   return browser.newContext({
+    bypassCSP: floor,
     viewport: VIEWPORT,
     deviceScaleFactor: SCALE,
     serviceWorkers: worker ? 'allow' : 'block',

@@ -42,7 +42,7 @@ export async function runCold(browser: Browser, urls: { app: string }, book: Boo
         await context.close();
       },
       direct: async () => {
-        const context = await phoneContext(browser);
+        const context = await phoneContext(browser, false, true);
         const tab = await openDirectTab(context);
         await focus(tab);
         t.directJump = await loadDirect(tab, `${urls.app}${pageFile(target.page)}#p${target.para}`, 'about:blank');

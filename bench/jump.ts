@@ -31,9 +31,9 @@ export async function openEpub(context: BrowserContext, site: string, flow: Epub
 }
 
 /** Runs `n` trials; the order of the sides alternates so that each pair is measured both ways round. */
-export async function runJumps(context: BrowserContext, urls: { app: string; site: string }, book: Book, n: number, rand: () => number, flow: EpubFlow, log: (s: string) => void): Promise<JumpRun> {
+export async function runJumps(context: BrowserContext, floor: BrowserContext, urls: { app: string; site: string }, book: Book, n: number, rand: () => number, flow: EpubFlow, log: (s: string) => void): Promise<JumpRun> {
   const app = await openTab(context);
-  const direct = await openDirectTab(context);
+  const direct = await openDirectTab(floor);
   const epub = await openEpub(context, urls.site, flow);
   await openApp(app.page, urls.app);
   await direct.page.goto(`${urls.app}${pageFile(1)}`);

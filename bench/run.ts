@@ -206,8 +206,9 @@ async function main(): Promise<void> {
     }
 
     const context = await phoneContext(browser);
+    const floor = await phoneContext(browser, false, true);
     if (opt.only.has('jump')) {
-      const run = await runJumps(context, urls, book, opt.trials, rand, opt.flow, log);
+      const run = await runJumps(context, floor, urls, book, opt.trials, rand, opt.flow, log);
       results.jump_vs_direct_warm = summarize(run.trials.map((t) => t.app / t.direct));
       results.jump_vs_epubjs = summarize(run.trials.map((t) => t.app / t.epub));
       scrollErrors = scrollErrors.concat(run.trials.map((t) => t.scrollError ?? Infinity));
@@ -217,7 +218,7 @@ async function main(): Promise<void> {
       raw.jump = run;
     }
     if (opt.only.has('turn')) {
-      const run = await runTurns(context, urls, book, opt.trials, rand, log);
+      const run = await runTurns(context, floor, urls, book, opt.trials, rand, log);
       results.turn_vs_direct = summarize(run.trials.map((t) => t.app / t.direct));
       warnings.push(...run.errors);
       raw.turn = run;
@@ -239,7 +240,7 @@ async function main(): Promise<void> {
       results.longest_task_ms = single(light.ms, light.tasks);
     }
     if (scrollErrors.length) results.scroll_error_px_max = single(Math.max(0, ...scrollErrors), scrollErrors.length);
-    await context.close();
+    await Promise.all([context.close(), floor.close()]);
   } finally {
     await browser.close();
   }

@@ -18,9 +18,9 @@ export interface TurnRun {
 }
 
 /** Runs `n` trials, the two sides in alternating order. */
-export async function runTurns(context: BrowserContext, urls: { app: string }, book: Book, n: number, rand: () => number, log: (s: string) => void): Promise<TurnRun> {
+export async function runTurns(context: BrowserContext, floor: BrowserContext, urls: { app: string }, book: Book, n: number, rand: () => number, log: (s: string) => void): Promise<TurnRun> {
   const app = await openTab(context);
-  const direct = await openDirectTab(context);
+  const direct = await openDirectTab(floor);
   await openApp(app.page, urls.app);
   const rest = `${urls.app}${pageFile(1)}`;
   await direct.page.goto(rest);
