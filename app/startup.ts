@@ -1,6 +1,7 @@
 import { bridgeFacts, exitApp, hostPlatform, onBridgeReady, onHardwareKeys } from '../platform/bridge';
 import { browserStore } from '../platform/browser-store';
 import { registerOffline } from '../platform/offline';
+import { closeSheet } from '../platform/sheet';
 import { goBackScreen, initScreens, isDialogShown, setBackInterceptor } from '../platform/screens';
 import { showScreen, shownScreen } from '../shell/show';
 import { loadLeseplan } from '../data/plan';
@@ -41,6 +42,7 @@ export function onDeviceReady(): void {
 
 /** Hardware back key: a dialog closes first; then the reader's own back, else one screen back. */
 export function onBackKeyDown(): void {
+  if (closeSheet()) return;
   if (!isDialogShown() && nav.qorBackEvent) nav.qorBackEvent();
   else goBackScreen();
 }
@@ -53,6 +55,8 @@ export function onMenuKeyDown(): void {
 
 // The browser's back button walks the reader's own history too, while the reader has one.
 function readerTakesBack(): boolean {
+  // An open sheet closes first, on any screen.
+  if (closeSheet()) return true;
   const back = nav.qorBackEvent;
   if (!back || shownScreen() !== 'qor') return false;
   if (nav.pageHistory.length > 0) {

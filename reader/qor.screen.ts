@@ -11,6 +11,7 @@ import { goBack, goHome, gotoSettings, plussminus } from './navigation';
 import { keepPlaceOnResize } from '../shell/font-size';
 import { closeReader, openReader, readerPlace, type ReaderView } from './page';
 import { setupSwipe } from './swipe';
+import { setupBookmarks } from './bookmark-marks';
 
 /** The reader: one page of the book or the digest at a time. */
 export const qor: ScreenDef = {
@@ -55,7 +56,9 @@ export const qor: ScreenDef = {
     const unswipe = getBooleanSetting('Swipe', false) ? setupSwipe(text) : undefined;
     document.addEventListener('keydown', turnPageByKey);
     keepPlaceOnResize(readerPlace);
+    const unmark = setupBookmarks(root, text, header);
     return () => {
+      unmark();
       keepPlaceOnResize(null);
       closeReader(view);
       unswipe?.();
@@ -71,6 +74,8 @@ function turnPageByKey(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
   if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
   if (shownScreen() !== 'qor' || isTextField(event.target)) return;
+  // Not under a sheet open over the text.
+  if (document.querySelector('#qor dialog[open]')) return;
   event.preventDefault();
   void plussminus(event.key === 'ArrowRight' ? +1 : -1);
 }

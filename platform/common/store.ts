@@ -3,6 +3,8 @@ export interface Store {
   /** False when the platform offers no persistent store; reads then give defaults. */
   readonly available: boolean;
   get(key: string): string | null;
+  /** What the persistent storage itself holds under the key now, leaving out values kept for the run; null when absent or unreadable. */
+  peek(key: string): string | null;
   set(key: string, value: string): void;
   clear(): void;
   /** The key at a position, or null past the last. */
@@ -58,6 +60,13 @@ export function createStore(backing: StorageLike | null | undefined): Store {
       trusted = false;
       return null;
     },
+    peek(key) {
+      if (!trusted) return null;
+      const read = attempt(() => backing.getItem(key));
+      if (read.ok) return read.value;
+      trusted = false;
+      return null;
+    },
     set(key, value) {
       if (trusted && attempt(() => backing.setItem(key, value)).ok) kept.delete(key);
       else kept.set(key, value);
@@ -75,6 +84,7 @@ function unavailableStore(): Store {
   return {
     available: false,
     get: () => null,
+    peek: () => null,
     set: () => undefined,
     clear: () => undefined,
     key: () => null,
