@@ -55,7 +55,8 @@ export function setupBookmarks(root: HTMLElement, text: HTMLElement, header: HTM
   text.addEventListener('pointerdown', down, { passive: true, capture: true });
   const unpress = onLongPress(text, () => {
     const target = pressed;
-    if (!target || target.closest(CONTROL)) return;
+    const control = target?.closest(CONTROL);
+    if (!target || (control && text.contains(control))) return;
     const selection = window.getSelection();
     // A press that selected text was a selection.
     if (selection && !selection.isCollapsed && text.contains(selection.anchorNode)) return;
