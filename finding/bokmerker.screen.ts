@@ -7,6 +7,8 @@ import { changeBookmarks, onBookmarksChange, readBookmarks, type BookmarkState }
 import { firstLine, paragraphLines, removeEntry, restoreEntry, type Bookmark, type ParagraphLine } from '../shell/common/bookmarks';
 import { getStringSetting } from '../shell/common/settings';
 import { now } from '../platform/clock';
+import { copyText } from '../platform/clipboard';
+import { openSheet } from '../platform/sheet';
 import { button, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { showNotice } from '../shell/notice';
@@ -94,7 +96,7 @@ export const bokmerker: ScreenDef = {
     picker.addEventListener('change', () => void importBookmarks(picker).then(say));
     const tools = el('div', 'button-group merke-verktoy');
     tools.append(
-      button('Eksporter', () => void exportBookmarks(new Date(now())).then(say), { className: 'btn' }),
+      button('Eksporter', () => void exportBookmarks(new Date(now())).then((r) => ('text' in r ? showExportText(root, r.text, say) : say(r.message))), { className: 'btn' }),
       button('Importer', () => picker.click(), { className: 'btn' }),
       picker,
     );
@@ -104,6 +106,31 @@ export const bokmerker: ScreenDef = {
     return onBookmarksChange(draw);
   },
 };
+
+// Where the host saves no file, the reader copies the text and keeps it where they like.
+function showExportText(root: HTMLElement, text: string, say: (text: string) => void): void {
+  openSheet(root, 'Eksporter', (dialog, close) => {
+    dialog.id = 'eksporttekst';
+    const field = el('textarea');
+    field.id = 'eksportfelt';
+    field.readOnly = true;
+    field.rows = 8;
+    field.value = text;
+    const label = el('label', undefined, 'Bokmerkene dine som tekst');
+    label.htmlFor = field.id;
+    const buttons = el('div', 'sheet-buttons');
+    buttons.append(
+      button('Kopier', () => {
+        void copyText(text).then((ok) => {
+          close();
+          say(ok ? 'Teksten er kopiert. Lagre den som en fil med navn som slutter på .json for å kunne importere den.' : 'Teksten kunne ikke kopieres.');
+        });
+      }, { className: 'btn' }),
+      button('Lukk', close, { className: 'btn' }),
+    );
+    dialog.append(el('h2', 'sheet-title', 'Eksporter'), el('p', undefined, 'Appen kan ikke lagre en fil her. Kopier teksten og ta vare på den, for eksempel i en e-post til deg selv.'), label, field, buttons);
+  });
+}
 
 function entryRow(line: ParagraphLine, remove: (line: ParagraphLine) => void, say: (text: string | undefined) => void): HTMLLIElement {
   const li = el('li', 'merke');

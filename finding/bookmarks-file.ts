@@ -14,11 +14,12 @@ export function exportName(at: Date): string {
   return `zeriduze-bokmerker-${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}.json`;
 }
 
-/** Saves every bookmark and note as a file; the message to show. */
-export async function exportBookmarks(at: Date): Promise<string> {
-  const { doc } = readBookmarks();
-  const saved = await saveTextFile(exportName(at), writeDoc(doc, true), 'application/json');
-  return saved ? 'Bokmerkene er eksportert.' : 'Bokmerkene kunne ikke eksporteres.';
+/** Saves every bookmark and note as a file: the message to show, or, where no file can be saved, the text to show for copying. */
+export async function exportBookmarks(at: Date): Promise<{ message: string } | { text: string }> {
+  const text = writeDoc(readBookmarks().doc, true);
+  const saved = await saveTextFile(exportName(at), text, 'application/json');
+  if (saved === 'unsupported') return { text };
+  return { message: saved === 'saved' ? 'Bokmerkene er eksportert.' : 'Bokmerkene kunne ikke eksporteres.' };
 }
 
 /** Reads a picked file and merges it into the bookmarks: nothing is lost and nothing doubled; a file that is not ours changes nothing. The message to show. */

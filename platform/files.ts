@@ -1,22 +1,24 @@
 // Files the reader takes out of the app and brings back in.
 
+/** How a file was saved: downloaded or shared; `unsupported` where the host can do neither. */
+export type Saved = 'saved' | 'unsupported' | 'failed';
+
 /**
- * Saves a text file where the reader can find it: inside a device container through the
- * system's share sheet when its web view can share files (the container's web view does not
- * save a download by itself), else as a download of the browser.
+ * Saves a text file where the reader can find it: in a browser as a download; inside a device
+ * container through the system's share sheet when its web view can share files, for the
+ * container's web view saves no download by itself (`unsupported` otherwise).
  */
-export async function saveTextFile(name: string, text: string, type: string): Promise<boolean> {
-  const inContainer = 'cordova' in window;
-  if (inContainer && typeof File === 'function' && typeof navigator.canShare === 'function') {
+export async function saveTextFile(name: string, text: string, type: string): Promise<Saved> {
+  if ('cordova' in window) {
+    if (typeof File !== 'function' || typeof navigator.canShare !== 'function') return 'unsupported';
     const file = new File([text], name, { type });
-    if (navigator.canShare({ files: [file] })) {
-      try {
-        await navigator.share({ files: [file], title: name });
-        return true;
-      } catch (e) {
-        // The reader closed the share sheet: nothing to say.
-        if (e instanceof DOMException && e.name === 'AbortError') return true;
-      }
+    if (!navigator.canShare({ files: [file] })) return 'unsupported';
+    try {
+      await navigator.share({ files: [file], title: name });
+      return 'saved';
+    } catch (e) {
+      // The reader closed the share sheet: nothing to say.
+      return e instanceof DOMException && e.name === 'AbortError' ? 'saved' : 'failed';
     }
   }
   try {
@@ -29,9 +31,9 @@ export async function saveTextFile(name: string, text: string, type: string): Pr
     link.click();
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return true;
+    return 'saved';
   } catch {
-    return false;
+    return 'failed';
   }
 }
 

@@ -1,3 +1,4 @@
+import { copyText } from '../platform/clipboard';
 import { openSheet } from '../platform/sheet';
 import { changeBookmarks, readBookmarks, stampNow } from '../shell/bookmarks';
 import { isMarked, noteOf, toggleMark, writeNote } from '../shell/common/bookmarks';
@@ -69,31 +70,4 @@ export function openParagraphSheet(root: HTMLElement, para: Paragraph): void {
     };
     actions();
   });
-}
-
-// The clipboard API needs a secure context and the page's focus; the older copy command is the fallback.
-async function copyText(text: string): Promise<boolean> {
-  try {
-    if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text);
-      return true;
-    }
-  } catch {
-    // refused: try the older way
-  }
-  const area = el('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
-  document.body.append(area);
-  area.select();
-  let ok = false;
-  try {
-    ok = document.execCommand('copy');
-  } catch {
-    ok = false;
-  }
-  area.remove();
-  return ok;
 }

@@ -212,6 +212,21 @@ test.describe('bookmarks and notes', () => {
     expect(await storedDoc(page)).toEqual(exported);
   });
 
+  test('in a container that can neither download nor share a file, export shows the text to copy', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await simulateBridge(page);
+    const doc = { format: 'zeriduze-bokmerker', versjon: 1, merker: [{ id: 'a', p: 1600, i: '', merke: true, notat: '', laget: 1, endret: 1, slettet: false }] };
+    await serveBook(page);
+    await openApp(page, { Bokmerker: JSON.stringify(doc) });
+    await openList(page);
+    await page.getByRole('button', { name: 'Eksporter' }).click();
+    const field = page.locator('#eksporttekst').getByLabel('Bokmerkene dine som tekst');
+    expect(JSON.parse(await field.inputValue())).toEqual(doc);
+    await page.locator('#eksporttekst').getByRole('button', { name: 'Kopier' }).click();
+    await expect(page.locator('.merke-melding')).toContainText('Teksten er kopiert.');
+    expect(JSON.parse(await page.evaluate(() => navigator.clipboard.readText()))).toEqual(doc);
+  });
+
   test('a store that refuses writes: the reader is told, and the bookmark stays for the run', async ({ page }) => {
     await page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
