@@ -1,5 +1,7 @@
 // Files the reader takes out of the app and brings back in.
 
+import { reportError } from './report';
+
 /** How a file was saved: downloaded or shared; `unsupported` where the host can do neither. */
 export type Saved = 'saved' | 'unsupported' | 'failed';
 
@@ -18,7 +20,9 @@ export async function saveTextFile(name: string, text: string, type: string): Pr
       return 'saved';
     } catch (e) {
       // The reader closed the share sheet: nothing to say.
-      return e instanceof DOMException && e.name === 'AbortError' ? 'saved' : 'failed';
+      if (e instanceof DOMException && e.name === 'AbortError') return 'saved';
+      reportError(e, 'export: share sheet');
+      return 'failed';
     }
   }
   try {
@@ -32,7 +36,8 @@ export async function saveTextFile(name: string, text: string, type: string): Pr
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return 'saved';
-  } catch {
+  } catch (e) {
+    reportError(e, 'export: download');
     return 'failed';
   }
 }
@@ -46,6 +51,7 @@ export async function readPickedFile(input: HTMLInputElement, maxBytes: number):
   try {
     return { text: await file.text() };
   } catch {
+    // The file went away or is not readable: the reader is told.
     return { failed: true };
   }
 }

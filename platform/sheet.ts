@@ -2,7 +2,7 @@ import './sheet.css';
 
 // A small dialog over the screen (an action sheet, a question): the platform's own modal
 // dialog, so that the rest of the screen is out of reach while it is open and Escape closes it.
-// It lives in the screen's root, and goes with the screen; the back key closes it first.
+// It lives in the screen's root, and goes with the screen; a step back closes it first.
 
 /** An open sheet. */
 export interface Sheet {
@@ -12,19 +12,17 @@ export interface Sheet {
 
 let open: Sheet | null = null;
 
-/** Closes the sheet that is open; true when there was one. */
-export function closeSheet(): boolean {
-  if (!open || !open.dialog.isConnected) {
-    open = null;
-    return false;
-  }
+/** Closes the sheet that is open (in `root`, when given); true when there was one. */
+export function closeSheetIn(root?: HTMLElement): boolean {
+  if (open && !open.dialog.isConnected) open = null;
+  if (!open || (root && !root.contains(open.dialog))) return false;
   open.close();
   return true;
 }
 
 /** Opens a sheet in `parent` labelled by `label`; `fill` puts its content in. Focus returns where it was when it closes. */
 export function openSheet(parent: HTMLElement, label: string, fill: (dialog: HTMLDialogElement, close: () => void) => void, onClose?: () => void): Sheet {
-  closeSheet();
+  closeSheetIn();
   const before = document.activeElement;
   const dialog = document.createElement('dialog');
   dialog.className = 'sheet';
