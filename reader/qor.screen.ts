@@ -9,7 +9,6 @@ import { blockAuxClick, routeLinkClick } from './links';
 import { goBack, goHome, gotoSettings, plussminus, stepBack } from './navigation';
 import { closeReader, openReader, readerPlace, type ReaderView } from './page';
 import { setupSwipe } from './swipe';
-import { setupBookmarks } from './bookmark-marks';
 
 /** The reader: one page of the book or the digest at a time. */
 export const qor: ScreenDef = {
@@ -52,9 +51,15 @@ export const qor: ScreenDef = {
     // Read once per reader: a change in the settings counts from the next reader on.
     const unswipe = getBooleanSetting('Swipe', false) ? setupSwipe(text) : undefined;
     document.addEventListener('keydown', turnPageByKey);
-    const unmark = setupBookmarks(root, text, header);
+    // The reader's own bookmarks load beside the first page, off the start-up path.
+    let unmark: (() => void) | undefined;
+    let left = false;
+    void import('./bookmark-marks').then((m) => {
+      if (!left) unmark = m.setupBookmarks(root, text, header);
+    });
     return () => {
-      unmark();
+      left = true;
+      unmark?.();
       closeReader(view);
       unswipe?.();
       document.removeEventListener('keydown', turnPageByKey);
