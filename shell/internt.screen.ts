@@ -29,7 +29,7 @@ export function resetSettings(): void {
 }
 
 const NOTES: readonly [string, readonly string[]][] = [
-  ['Lagring', ['Innstillingene ligger som tekst i nettleserens lokale lager.', 'Mangler en verdi, brukes standardverdien, og den lagres.']],
+  ['Lagring', ['Innstillingene ligger som tekst i nettleserens lokale lager.', 'Mangler en verdi, brukes standardverdien, og den lagres.', 'Bokmerker og notater står som ett JSON-dokument under nøkkelen Bokmerker.']],
   ['Feilsøking', ['«Nullstil databasen» tømmer lageret; standardverdiene kommer tilbake etter hvert som de leses.', 'Fargetema og tekststørrelse som er i bruk, står til neste oppstart.']],
   ['Versjoner', ['Versjon og byggetid står i pakkebeskrivelsen config.xml.', 'Et langt trykk på versjonslisten åpner denne siden.']],
 ];
