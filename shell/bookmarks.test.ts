@@ -62,6 +62,12 @@ describe('keeping the bookmarks in the store', () => {
     expect(storedParas()).toEqual([1, 2, 3]);
   });
 
+  it('a store that lasts only for the run (no storage on the device) is said on every change, and the entries hold for the run', () => {
+    useStore(createStore(memoryStorage(), { persistent: false }));
+    expect(changeBookmarks(mark(4))).toBe(NOT_SAVED);
+    expect(shownParas()).toEqual([4]);
+  });
+
   it.each([
     ['corrupt', '{"format":"zeriduze-bokmerker","versjon":1,"merker":[{"id"'],
     ['future', '{"format":"zeriduze-bokmerker","versjon":7,"merker":[],"farger":{}}'],

@@ -52,9 +52,9 @@ export function changeBookmarks(change: (doc: BookmarkDoc) => BookmarkDoc): stri
 function store(doc: BookmarkDoc): string | undefined {
   const text = writeDoc(doc);
   const s = currentStore();
-  if (s.peek(BOOKMARKS_KEY) === text) return undefined;
+  if (s.persistent && s.peek(BOOKMARKS_KEY) === text) return undefined;
   s.set(BOOKMARKS_KEY, text);
-  return s.peek(BOOKMARKS_KEY) === text ? undefined : NOT_SAVED;
+  return s.persistent && s.peek(BOOKMARKS_KEY) === text ? undefined : NOT_SAVED;
 }
 
 /** True when there is a bookmark or a note, or a stored value that cannot be read (it may hold some). */

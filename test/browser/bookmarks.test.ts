@@ -247,6 +247,21 @@ test.describe('bookmarks and notes', () => {
     expect((await stored(page)).Bokmerker).toBeUndefined();
   });
 
+  test('without any storage on the device the reader is told too', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(window, 'localStorage', { configurable: true, get: () => null }));
+    await serveBook(page);
+    await page.goto('index.html');
+    await page.locator('#index .row', { hasText: 'Bokmerker' }).click();
+    await page.locator('#bokmerker .row', { hasText: 'Slå opp paragraf' }).click();
+    await page.locator('#p').fill('1600');
+    await page.locator('#p').press('Enter');
+    await expect(page.locator('#p1600')).toBeVisible();
+    await longPress(page, paragraph(page, 1600));
+    await sheet(page).getByRole('button', { name: 'Legg til bokmerke' }).click();
+    await expect(page.getByRole('alert')).toContainText('Endringen kunne ikke lagres på enheten');
+    await expect(paragraph(page, 1600).locator('.qor-mark')).toBeVisible();
+  });
+
   test('a corrupt stored value is kept as it is; the screen says it cannot be read; the reset asks first', async ({ page }) => {
     const corrupt = '{"format":"zeriduze-bokmerker","versjon":1,"merker":[{"id":"a","p":16';
     await startAt(page, { Bokmerker: corrupt });
