@@ -122,6 +122,8 @@ function drawMarks(root: HTMLElement, text: HTMLElement): void {
     if (!mark) {
       mark = el('button', 'qor-mark');
       mark.type = 'button';
+      // A tap must not move the text to show the mark in focus; the keyboard still focuses it.
+      mark.addEventListener('mousedown', (e) => e.preventDefault());
       mark.addEventListener('click', (e) => {
         e.preventDefault();
         const para = paragraphAt(p, text);
