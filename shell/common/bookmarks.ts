@@ -95,6 +95,7 @@ export function writeDoc(doc: BookmarkDoc, pretty = false): string {
 function later(a: Bookmark, b: Bookmark): Bookmark {
   if (a.endret !== b.endret) return a.endret > b.endret ? a : b;
   if (a.slettet !== b.slettet) return a.slettet ? a : b;
+  if (FIELDS.every((f) => a[f] === b[f])) return a;
   const ta = writeDoc({ ...emptyDoc(), merker: [a] });
   const tb = writeDoc({ ...emptyDoc(), merker: [b] });
   return ta >= tb ? a : b;
