@@ -4,7 +4,7 @@ import { gotoPage } from '../reader/page';
 import { list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { openingRows } from '../data/common/toc';
-import { sayTocFailed } from './toc';
+import { AT_HEADING, sayTocFailed } from './toc';
 import { withToc } from '../data/toc';
 
 /** The introduction: the opening's documents, from the table of contents. */
@@ -17,7 +17,7 @@ export const h0: ScreenDef = {
     root.append(commonHeader(ctx, 'Innledning'), main);
     withToc(
       (rows) => {
-        for (const row of openingRows(rows)) listRow(ul, row.t ?? '', () => gotoPage(row.f), { entities: true });
+        for (const row of openingRows(rows)) listRow(ul, row.t ?? '', () => gotoPage(row.f, row.i, AT_HEADING), { entities: true });
       },
       () => sayTocFailed(main),
     );

@@ -5,7 +5,7 @@ import { el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { divisionRows } from '../data/common/toc';
 import { headingLink } from './heading-link';
-import { gotoIndex, sayTocFailed } from './toc';
+import { AT_HEADING, gotoIndex, sayTocFailed } from './toc';
 import { withToc } from '../data/toc';
 
 const QUOTATION_INDEX = 'k5_01_1';
@@ -24,7 +24,7 @@ export const hs: ScreenDef = {
     root.append(commonHeader(ctx, 'Sitatindeks'), main);
     withToc(
       (rows) => {
-        for (const row of divisionRows(rows, QUOTATION_INDEX)) listRow(ul, row.t ?? '', () => gotoPage(row.f), { entities: true });
+        for (const row of divisionRows(rows, QUOTATION_INDEX)) listRow(ul, row.t ?? '', () => gotoPage(row.f, row.i, AT_HEADING), { entities: true });
       },
       () => sayTocFailed(main),
     );

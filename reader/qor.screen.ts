@@ -9,7 +9,9 @@ import { enhanceCollapsibles } from './collapsible';
 import { blockAuxClick, routeLinkClick } from './links';
 import { goBack, goHome, gotoSettings, plussminus } from './navigation';
 import { keepPlaceOnResize } from '../shell/font-size';
-import { closeReader, openReader, readerPlace, type ReaderView } from './page';
+import { closeReader, openReader, readerPlace, saveLastRead, shownPage, type ReaderView } from './page';
+import { locationLine } from './location';
+import { followReading } from './reading-place';
 import { setupSwipe } from './swipe';
 
 /** The reader: one page of the book or the digest at a time. */
@@ -39,7 +41,12 @@ export const qor: ScreenDef = {
       item.id = id;
       bar.append(item);
     }
-    header.append(top, bar);
+    const where = locationLine();
+    // The reading the reader was opened at, by the day's text; gone with the next move.
+    const note = el('p', 'qor-note');
+    note.id = 'qorlesning';
+    note.hidden = true;
+    header.append(top, bar, where.element, note);
     const main = el('main', `content qor-content set-${ctx.swatches.content}`);
     const text = el('div', 'qor-tekst');
     text.id = 'qor_tekst';
@@ -48,7 +55,23 @@ export const qor: ScreenDef = {
     main.append(text);
     root.append(header, main);
 
-    const view: ReaderView = { header, title, text, enhance: enhanceCollapsibles };
+    const follower = followReading({ text, header, page: shownPage, save: saveLastRead });
+    const view: ReaderView = {
+      header,
+      title,
+      text,
+      enhance: enhanceCollapsibles,
+      moving: () => {
+        note.hidden = true;
+        follower.shown();
+      },
+      shown: (page, part, reading) => {
+        note.textContent = reading ?? '';
+        note.hidden = !reading;
+        where.show(page, part, header);
+        follower.shown();
+      },
+    };
     nav.qorBackEvent = goBack;
     void openReader(view);
     // Read once per reader: a change in the settings counts from the next reader on.
@@ -57,6 +80,8 @@ export const qor: ScreenDef = {
     keepPlaceOnResize(readerPlace);
     return () => {
       keepPlaceOnResize(null);
+      follower.stop();
+      where.stop();
       closeReader(view);
       unswipe?.();
       document.removeEventListener('keydown', turnPageByKey);
