@@ -68,7 +68,8 @@ export function clearLanding(part: ParentNode): void {
   for (const e of Array.from(part.querySelectorAll(`.${MARK}, .${STEADY}`))) e.classList.remove(MARK, STEADY);
 }
 
-const WORD = /[\p{L}\p{N}]+/gu;
+// Letters (with their combining marks) and digits, as the search reads words.
+const WORD = /[\p{L}\p{N}][\p{L}\p{M}\p{N}]*/gu;
 
 /** Wraps the searched words of the page in marks; the text is split into text nodes only, nothing is parsed. */
 export function markSearched(part: Element, searched: (word: string) => boolean): void {

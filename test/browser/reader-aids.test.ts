@@ -85,3 +85,68 @@ test.describe('the last place read follows the reading', () => {
     expect(now).toBe(top);
   });
 });
+
+test.describe('a jump shows where it landed', () => {
+  test.skip(!SAMPLE, 'sample book not generated');
+
+  test('the target is tinted for a moment; a link in the text lands marked too', async ({ page }) => {
+    await openApp(page);
+    await openReaderAt(page, 199, 'p1600');
+    const tinted = page.locator('#qor_part .qor-landed');
+    await expect(tinted).toHaveCount(1);
+    expect(await tinted.evaluate((e) => e.contains(document.getElementById('p1600')))).toBe(true);
+    await expect(tinted).toHaveCount(0, { timeout: 5000 });
+    // A cross-reference within the page: its target paragraph is marked, nothing else.
+    await page.locator('#qor_part p:has(#p1600) a.qorLink', { hasText: /^1601$/ }).click();
+    await expect(page.locator('#qor_part .qor-landed')).toHaveCount(1);
+    expect(await page.locator('#qor_part .qor-landed').evaluate((e) => e.contains(document.getElementById('p1601')))).toBe(true);
+  });
+
+  test('with reduced motion the mark is steady, without animation, until the reader scrolls', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openApp(page);
+    await openReaderAt(page, 199, 'p1600');
+    const steady = page.locator('#qor_part .qor-landed-steady');
+    await expect(steady).toHaveCount(1);
+    expect(await steady.evaluate((e) => getComputedStyle(e).animationName)).toBe('none');
+    await page.waitForTimeout(2500);
+    await expect(steady).toHaveCount(1);
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 300);
+    await expect(steady).toHaveCount(0);
+  });
+});
+
+test.describe('a slow page', () => {
+  test.skip(!SAMPLE, 'sample book not generated');
+
+  test('says "Laster …" where the text will come after a moment, then shows the text or the failure text', async ({ page, errors }) => {
+    errors.allow(/404/);
+    await openApp(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/qor\/qor_0020\.html$/, async (route) => {
+      await held;
+      await route.fulfill({ status: 404, body: 'Not found' });
+    });
+    await openReaderAt(page, 19);
+    await page.locator('#li4qor').click();
+    await expect(page.locator('#qor_tekst .qor-loading')).toHaveText('Laster \u2026');
+    release();
+    await expect(page.locator('#qor_tekst')).toHaveText('Dette avsnittet er ikke tilgjengelig.');
+  });
+
+  test('a quick page shows no loading line at all', async ({ page }) => {
+    await openApp(page);
+    await openReaderAt(page, 19);
+    await page.evaluate(() => {
+      (window as unknown as { __sawLoading: boolean }).__sawLoading = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.qor-loading')) (window as unknown as { __sawLoading: boolean }).__sawLoading = true;
+      }).observe(document.getElementById('qor_tekst')!, { childList: true });
+    });
+    await page.locator('#li4qor').click();
+    await expect.poll(async () => (await stored(page)).LastReadPage).toBe('20');
+    expect(await page.evaluate(() => (window as unknown as { __sawLoading: boolean }).__sawLoading)).toBe(false);
+  });
+});
