@@ -5,7 +5,7 @@ import { gotoPara } from '../finding/paragraphs';
 import { getNumberSetting } from '../shell/common/settings';
 import type { PlanRow } from '../contract/tables';
 import { withLeseplan } from '../data/plan';
-import { planDay } from './common/plan';
+import { planDay, readingName } from './common/plan';
 
 /** Opens the reader at the first paragraph of today's reading, or the start date screen when no plan is running. */
 export function gotoDagensTekst(): void {
@@ -16,7 +16,8 @@ export function gotoDagensTekst(): void {
       showScreen('dagens');
       return;
     }
-    const message = gotoPara(rows[day].fra);
+    // The reader names the reading it opens at, until it moves on.
+    const message = gotoPara(rows[day].fra, { note: readingName(rows[day]) });
     if (message !== undefined) showModal(message);
   };
   // Without a plan no day can be opened; the start date screen says why.

@@ -3,6 +3,7 @@ import type { ScreenDef } from '../platform/screens';
 import { gotoPage } from '../reader/page';
 import { list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
+import { keepScroll } from '../shell/keep-scroll';
 import { openingRows } from '../data/common/toc';
 import { AT_HEADING, sayTocFailed } from './toc';
 import { withToc } from '../data/toc';
@@ -10,6 +11,7 @@ import { withToc } from '../data/toc';
 /** The introduction: the opening's documents, from the table of contents. */
 export const h0: ScreenDef = {
   create(root, ctx) {
+    const keep = keepScroll(ctx.name);
     const main = content(ctx);
     const ul = list();
     ul.id = 'innhold';
@@ -18,8 +20,10 @@ export const h0: ScreenDef = {
     withToc(
       (rows) => {
         for (const row of openingRows(rows)) listRow(ul, row.t ?? '', () => gotoPage(row.f, row.i, AT_HEADING), { entities: true });
+        keep.restore();
       },
       () => sayTocFailed(main),
     );
+    return keep.leave;
   },
 };

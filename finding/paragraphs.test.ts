@@ -19,8 +19,8 @@ describe('gotoPara over the loaded table', () => {
     expect(gotoPara('0012')).toBeUndefined();
     expect(gotoPara(1)).toBeUndefined();
     expect(vi.mocked(gotoPage).mock.calls).toEqual([
-      [10, 'p12'],
-      [8, 'p1'],
+      [10, 'p12', undefined],
+      [8, 'p1', undefined],
     ]);
   });
 
