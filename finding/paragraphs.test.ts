@@ -27,7 +27,7 @@ describe('gotoPara over the loaded table', () => {
   it('a refusal returns the message and opens nothing', async () => {
     vi.stubGlobal('fetch', respond(JSON.stringify(TABLE)));
     await loadParagrafer();
-    expect(['', '1a', '3'].map(gotoPara)).toEqual(['Du må oppgi et tall mellom 1 og 12', 'Du må oppgi kun siffer (0-9) her', 'Dette paragrafnummeret finnes ikke.']);
+    expect(['', '1a', '3'].map((p) => gotoPara(p))).toEqual(['Du må oppgi et tall mellom 1 og 12', 'Du må oppgi kun siffer (0-9) her', 'Dette paragrafnummeret finnes ikke.']);
     expect(gotoPage).not.toHaveBeenCalled();
   });
 });

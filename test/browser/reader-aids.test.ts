@@ -150,3 +150,27 @@ test.describe('a slow page', () => {
     expect(await page.evaluate(() => (window as unknown as { __sawLoading: boolean }).__sawLoading)).toBe(false);
   });
 });
+
+test.describe('long lists keep their place', () => {
+  test.skip(!SAMPLE, 'sample book not generated');
+
+  test('back from an entry of the full theme list, the list is where it was; opened anew, at its top', async ({ page }) => {
+    await openApp(page);
+    await page.locator('#index .row', { hasText: 'Indekser' }).click();
+    await page.locator('#indekser .row', { hasText: 'Søk' }).click();
+    await expect(page.locator('#temaliste li').first()).toBeVisible();
+    const entry = page.locator('#temaliste li a').nth(200);
+    await entry.scrollIntoViewIfNeeded();
+    const y = await page.evaluate(() => window.scrollY);
+    expect(y).toBeGreaterThan(3000);
+    await entry.click();
+    await expect(page.locator('#qor #qor_tekst #qor_part')).toBeAttached();
+    await page.goBack();
+    await expect(page.locator('#temaliste li').first()).toBeAttached();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(y);
+    await page.goBack();
+    await page.locator('#indekser .row', { hasText: 'Søk' }).click();
+    await expect(page.locator('#temasok')).toBeFocused();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+});
