@@ -11,6 +11,7 @@ import { getNumberSetting, getStringSetting, useStore } from '../shell/common/se
 import { applyStoredFontSize } from '../shell/font-size';
 import { preloadScreens, SCREENS } from './screens';
 import { selectSkin } from '../shell/skins';
+import { closePeek } from '../reader/peek';
 
 /** Starts the app: shared state, tables, skin, the start screen; the rest when the bridge is ready. */
 export function startApp(): void {
@@ -55,6 +56,7 @@ export function onMenuKeyDown(): void {
 function readerTakesBack(): boolean {
   const back = nav.qorBackEvent;
   if (!back || shownScreen() !== 'qor') return false;
+  if (closePeek()) return true;
   if (nav.pageHistory.length > 0) {
     back();
     return true;

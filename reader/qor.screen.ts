@@ -12,6 +12,8 @@ import { keepPlaceOnResize } from '../shell/font-size';
 import { closeReader, openReader, readerPlace, saveLastRead, shownPage, type ReaderView } from './page';
 import { locationLine } from './location';
 import { followReading } from './reading-place';
+import { closePeek, setupPeek } from './peek';
+import { widenTaps } from './touch';
 import { setupSwipe } from './swipe';
 
 /** The reader: one page of the book or the digest at a time. */
@@ -72,21 +74,29 @@ export const qor: ScreenDef = {
         follower.shown();
       },
     };
-    nav.qorBackEvent = goBack;
+    // Back closes an open peek first, and only then steps back.
+    const back = () => {
+      if (!closePeek()) goBack();
+    };
+    nav.qorBackEvent = back;
     void openReader(view);
     // Read once per reader: a change in the settings counts from the next reader on.
     const unswipe = getBooleanSetting('Swipe', false) ? setupSwipe(text) : undefined;
     document.addEventListener('keydown', turnPageByKey);
     keepPlaceOnResize(readerPlace);
+    const untaps = widenTaps(text);
+    const unpeek = setupPeek(text);
     return () => {
       keepPlaceOnResize(null);
       follower.stop();
       where.stop();
       closeReader(view);
       unswipe?.();
+      unpeek();
+      untaps();
       document.removeEventListener('keydown', turnPageByKey);
       // Left by any road (a plain link to a screen, the browser's back): the back key is the shell's again.
-      if (nav.qorBackEvent === goBack) nav.qorBackEvent = null;
+      if (nav.qorBackEvent === back) nav.qorBackEvent = null;
     };
   },
 };
