@@ -36,12 +36,15 @@ export function startControls(picker: DatePicker, choose: (value: string) => voi
 
   const openToday = () => {
     const start = getNumberSetting('DagensQorStart', 0);
+    const refused = (message: string) => {
+      why.textContent = message;
+    };
     withLeseplan(
       (rows) => {
-        if (planDay(start, now(), rows.length) >= 0) gotoDagensTekst();
+        if (planDay(start, now(), rows.length) >= 0) gotoDagensTekst(refused);
         else why.textContent = start > now() ? `Leseplanen begynner mandag den ${dateText(start)}.` : 'Leseplanen er lest til ende. Velg en ny startdato.';
       },
-      () => gotoDagensTekst(),
+      () => gotoDagensTekst(refused),
     );
   };
   const refresh = () => {

@@ -1,5 +1,4 @@
 import { now } from '../platform/clock';
-import { showModal } from '../platform/modal';
 import { showScreen } from '../shell/show';
 import { gotoPara } from '../finding/paragraphs';
 import { getNumberSetting } from '../shell/common/settings';
@@ -7,8 +6,11 @@ import type { PlanRow } from '../contract/tables';
 import { withLeseplan } from '../data/plan';
 import { planDay, readingName } from './common/plan';
 
-/** Opens the reader at the first paragraph of today's reading, or the start date screen when no plan is running. */
-export function gotoDagensTekst(): void {
+/**
+ * Opens the reader at the first paragraph of today's reading, or the start date screen when no plan
+ * is running; `refused` gets the message when the reading cannot be opened (no paragraph table).
+ */
+export function gotoDagensTekst(refused: (message: string) => void): void {
   const run = (rows: readonly PlanRow[]) => {
     const start = getNumberSetting('DagensQorStart', 0);
     const day = planDay(start, now(), rows.length);
@@ -18,7 +20,7 @@ export function gotoDagensTekst(): void {
     }
     // The reader names the reading it opens at, until it moves on.
     const message = gotoPara(rows[day].fra, { note: readingName(rows[day]) });
-    if (message !== undefined) showModal(message);
+    if (message !== undefined) refused(message);
   };
   // Without a plan no day can be opened; the start date screen says why.
   withLeseplan(run, () => run([]));

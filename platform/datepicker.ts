@@ -7,6 +7,7 @@ export interface DatePickerOptions {
   maxYear?: number;           // default: current year + 5
   format: '%Y-%m-%d';         // value format
   value: Date;                // initial value (local time); a blocked day snaps to the next allowed one
+  hold?: boolean;             // show the value (and setValue's) as it is: on a blocked day, or past the year range, which grows to hold it
   onChange: (value: string) => void; // called when the user changes the value (not on setup, not by setValue)
 }
 
@@ -26,7 +27,7 @@ const FALLBACK_ROW_PX = 44;
 
 /** A calendar day in local time; m is 0–11. */
 interface Ymd { y: number; m: number; d: number }
-interface Rules { blocked: ReadonlySet<number>; minYear: number; maxYear: number }
+interface Rules { readonly blocked: ReadonlySet<number>; minYear: number; maxYear: number }
 interface Row { value: number; text: string; sub?: string; blocked: boolean }
 
 interface WheelDef {
@@ -69,6 +70,15 @@ function snapInMonth(r: Rules, y: number, m: number, d: number): Ymd {
   return { y, m, d: scanMonth(r, y, m, t, 1) || scanMonth(r, y, m, t, -1) };
 }
 
+/** A date as it is, with the year range grown to hold it; undefined for an invalid date. */
+function holdDate(r: Rules, date: Date): Ymd | undefined {
+  if (Number.isNaN(date.getTime())) return undefined;
+  const v = { y: date.getFullYear(), m: date.getMonth(), d: date.getDate() };
+  r.minYear = Math.min(r.minYear, v.y);
+  r.maxYear = Math.max(r.maxYear, v.y);
+  return v;
+}
+
 /** An outside date made allowed: into the year range, then to the nearest allowed day on or after it. */
 function snapDate(r: Rules, date: Date): Ymd {
   const base = Number.isNaN(date.getTime()) ? new Date() : date;
@@ -96,10 +106,11 @@ function dayWheel(r: Rules): WheelDef {
     }),
     index: (v) => v.d - 1,
     moveTo: (v, i, dir) => moveDay(r, v, i + 1, dir),
+    // A held blocked day stays inside the stated range.
     aria: (v) => ({
       now: v.d,
-      min: scanMonth(r, v.y, v.m, 1, 1),
-      max: scanMonth(r, v.y, v.m, daysInMonth(v.y, v.m), -1),
+      min: Math.min(v.d, scanMonth(r, v.y, v.m, 1, 1) || v.d),
+      max: Math.max(v.d, scanMonth(r, v.y, v.m, daysInMonth(v.y, v.m), -1)),
       text: `${v.d} ${WEEKDAYS[weekday(v)]}`,
     }),
   };
@@ -118,14 +129,15 @@ function monthWheel(r: Rules): WheelDef {
 }
 
 function yearWheel(r: Rules): WheelDef {
-  const count = r.maxYear - r.minYear + 1;
+  // The range can grow to hold a value; it is read afresh each time.
+  const count = () => r.maxYear - r.minYear + 1;
   return {
     label: 'År',
     kind: 'year',
     page: 5,
-    rows: () => Array.from({ length: count }, (_, i) => ({ value: r.minYear + i, text: String(r.minYear + i), blocked: false })),
+    rows: () => Array.from({ length: count() }, (_, i) => ({ value: r.minYear + i, text: String(r.minYear + i), blocked: false })),
     index: (v) => v.y - r.minYear,
-    moveTo: (v, i, _dir, want) => snapInMonth(r, r.minYear + clamp(i, 0, count - 1), v.m, want),
+    moveTo: (v, i, _dir, want) => snapInMonth(r, r.minYear + clamp(i, 0, count() - 1), v.m, want),
     aria: (v) => ({ now: v.y, min: r.minYear, max: r.maxYear, text: String(v.y) }),
   };
 }
@@ -142,7 +154,8 @@ export function createDatePicker(opts: DatePickerOptions): DatePicker {
   // With every weekday blocked no date could be chosen; block none rather than dead-lock the wheels.
   const rules: Rules = { blocked: blocked.size >= 7 ? new Set() : blocked, minYear, maxYear };
 
-  let value = snapDate(rules, opts.value);
+  const place = (d: Date): Ymd => (opts.hold && holdDate(rules, d)) || snapDate(rules, d);
+  let value = place(opts.value);
   // Month and year changes snap from the day the user chose, so passing through short months
   // or months without that weekday does not creep the day along.
   let want = value.d;
@@ -306,6 +319,6 @@ export function createDatePicker(opts: DatePickerOptions): DatePicker {
   return {
     element: root,
     value: () => formatYmd(value),
-    setValue: (d: Date) => commit(snapDate(rules, d), false, true),
+    setValue: (d: Date) => commit(place(d), false, true),
   };
 }

@@ -1,6 +1,7 @@
 // A small static file server for the built app (npm start, browser tests, benchmarks).
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -51,8 +52,23 @@ export function serve(dir: string, port: number, host = '127.0.0.1'): Promise<st
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
-    server.listen(port, host, () => done(`http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`));
+    server.listen(port, host, () => done(`http://${ALL_HOSTS.has(host) ? 'localhost' : host}:${port}/`));
   });
+}
+
+// Hosts that bind every interface.
+const ALL_HOSTS = new Set(['0.0.0.0', '::']);
+
+/**
+ * The addresses other devices reach a server on `host` by: for a server bound to every interface,
+ * one per IPv4 network address of this machine; none for a server on one address of its own.
+ */
+export function networkAddresses(host: string, port: number, interfaces: ReturnType<typeof networkInterfaces> = networkInterfaces()): string[] {
+  if (!ALL_HOSTS.has(host)) return [];
+  return Object.values(interfaces)
+    .flatMap((list) => list ?? [])
+    .filter((a) => a.family === 'IPv4' && !a.internal)
+    .map((a) => `http://${a.address}:${port}/`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
@@ -62,8 +78,13 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
     return i >= 0 && args[i + 1] ? args[i + 1] : def;
   };
   const port = Number(arg('--port', process.env.PORT ?? '8080'));
-  serve(arg('--dir', 'dist'), port, arg('--host', '127.0.0.1')).then(
-    (address) => console.log(`Zeriduze is served at ${address}`),
+  // Only this machine unless told otherwise: --host 0.0.0.0 opens it to the network (a phone on the same one).
+  const host = arg('--host', '127.0.0.1');
+  serve(arg('--dir', 'dist'), port, host).then(
+    (address) => {
+      console.log(`Zeriduze is served at ${address}`);
+      for (const other of networkAddresses(host, port)) console.log(`  on the network: ${other}`);
+    },
     (e: Error) => {
       console.error(`Cannot serve on port ${port}: ${e.message}`);
       process.exit(1);

@@ -60,6 +60,8 @@ describe('the start date', () => {
     [EARLIEST_START - 1, EARLIEST_START],
     [NaN, EARLIEST_START],
     [START, START],
+    [new Date(9999, 11, 31, 4).getTime(), new Date(9999, 11, 31, 4).getTime()],
+    [new Date(10000, 0, 1, 4).getTime(), EARLIEST_START],
   ])('a stored start of %d is shown as %d', (stored, shown) => {
     expect(shownStart(stored)).toBe(shown);
   });

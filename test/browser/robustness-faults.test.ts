@@ -164,7 +164,7 @@ const TABLES: { file: RegExp; name: string; needed: [Check, string, string][]; s
           await page.evaluate(() => localStorage.setItem('DagensQorStart', String(Date.now() - 3_600_000)));
           await page.locator('#index .row', { hasText: 'Dagens tekst' }).click();
         },
-        'dialog.modal #modal-text',
+        '#index [role="alert"]',
         'Paragraftabellen kunne ikke lastes. Start appen på nytt.',
       ],
     ],
