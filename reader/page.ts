@@ -15,8 +15,8 @@ export interface ReaderView {
   text: HTMLElement;
   /** Gives the widget blocks of a newly shown text their interactive form. */
   enhance?: (part: Element) => void;
-  /** A move begins: a new page or anchor is asked for. */
-  moving?: () => void;
+  /** A move begins: page `page` (with a new anchor, perhaps) is asked for. */
+  moving?: (page: number) => void;
   /** A page is shown with success (its `qor_part`, or null when it has none); `note` names the reading opened, if any. */
   shown?: (page: number, part: Element | null, note: string | null) => void;
 }
@@ -120,7 +120,7 @@ async function show(rqP: number | null | undefined, rqA: string | null | undefin
   const ticket = ++latest;
   const page = position.page;
   let anchor = position.anchor;
-  current.moving?.();
+  current.moving?.(page);
   const slow = setTimeout(() => {
     if (ticket === latest && view === current) showLoading(current.text);
   }, LOADING_AFTER_MS);

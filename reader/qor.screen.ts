@@ -63,8 +63,10 @@ export const qor: ScreenDef = {
       title,
       text,
       enhance: enhanceCollapsibles,
-      moving: () => {
+      moving: (page) => {
         note.hidden = true;
+        // The page asked for is named at once; its headings once it is shown.
+        if (page !== shownPage()) where.show(page, null, header);
         follower.shown();
       },
       shown: (page, part, reading) => {

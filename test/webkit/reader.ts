@@ -51,6 +51,12 @@ export const roads: Road[] = [
       await waitReaderAt(t, Number(link.page));
       assert.equal((await stored(t)).LastReadAnchor, link.anchor || 'null');
       if (link.anchor) await waitUnderHeader(t, `[id="${link.anchor}"]`);
+      // The place it landed on is marked, and the location line names the new page.
+      if (link.anchor) {
+        const marked = await execute<boolean>(t.s, `return !!document.querySelector('#qor_part .qor-landed, #qor_part .qor-landed-steady')?.contains(document.getElementById(arguments[0]));`, link.anchor);
+        assert.ok(marked, 'the target of the link is marked');
+      }
+      await waitEqual('the location line', () => execute<string>(t.s, "return document.querySelector('#qorsted .qor-where-page').textContent;"), `side ${Number(link.page)} av 378`);
     },
   },
 ];
