@@ -1,7 +1,7 @@
 // Contents menus: start screen → "Zeriduze" → a main part → a row opens the reader.
 import assert from 'node:assert/strict';
 import { back, click, execute, type ElementRef } from './webdriver';
-import { clickOn, openApp, stored, textIn, waitReaderAt, waitVisible, type Road, type Tab } from './app';
+import { clickOn, openApp, stored, textIn, waitReaderAt, waitUnderHeader, waitVisible, type Road, type Tab } from './app';
 import { tocRow } from './sample';
 
 async function rowsOf(t: Tab, css: string): Promise<{ el: ElementRef; text: string }[]> {
@@ -33,8 +33,9 @@ export const roads: Road[] = [
       const target = tocRow('k1_01_2');
       await click(t.s, rows[1].el);
       await waitReaderAt(t, target.f);
-      assert.equal((await stored(t)).LastReadAnchor, 'null');
-      await waitVisible(t, '#qor_tekst #k1_01_2');
+      // Below the main part's own heading on its page: the row opens at its heading.
+      assert.equal((await stored(t)).LastReadAnchor, 'k1_01_2');
+      await waitUnderHeader(t, '#qor_tekst #k1_01_2');
       // The browser's own back button walks the same screen history.
       await back(t.s);
       await waitVisible(t, '#h1 #innhold');

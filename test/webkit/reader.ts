@@ -59,4 +59,25 @@ export const roads: Road[] = [
       await waitEqual('the location line', () => execute<string>(t.s, "return document.querySelector('#qorsted .qor-where-page').textContent;"), `side ${Number(link.page)} av 378`);
     },
   },
+  {
+    name: 'scrolled by a Page Down, the place at the top of the view is stored as the last place read',
+    sample: true,
+    async run(t) {
+      await openReaderAt(t, 199, 'p1600');
+      await waitUnderHeader(t, '#p1600');
+      // A Page Down as the keyboard sends it, and the scrolling it does (the driver's keys do not scroll here).
+      await execute(t.s, "document.dispatchEvent(new KeyboardEvent('keydown', { key: 'PageDown', bubbles: true })); window.scrollBy(0, 1500);");
+      const top = () =>
+        execute<string | null>(
+          t.s,
+          `const line = document.getElementById('qor-header').getBoundingClientRect().bottom + 2;
+           const above = [...document.querySelectorAll('#qor_part span.qorId')].filter((m) => m.getBoundingClientRect().top <= line);
+           return above.length ? above[above.length - 1].id : null;`,
+        );
+      await waitEqual('a marker further down at the top', async () => ((await top()) ?? 'p1600') !== 'p1600', true);
+      const expected = await top();
+      await waitEqual('the stored anchor', async () => (await stored(t)).LastReadAnchor, expected, 4000);
+      assert.equal((await stored(t)).LastReadPage, '199');
+    },
+  },
 ];
