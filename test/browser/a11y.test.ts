@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openApp, stored, test } from './fixtures';
+import { expect, openApp, openReaderAt, stored, test } from './fixtures';
 
 // axe-core is evaluated through the DevTools protocol: the app's CSP forbids inline script,
 // and that is what addScriptTag would add.
@@ -14,7 +14,7 @@ interface AxeResult {
 }
 
 /** Every screen by name; the root id where it differs, whether it opens as a dialog, and a state to reach on it. */
-const SCREENS: { name: string; id?: string; dialog?: boolean; title?: string; then?: (page: Page) => Promise<void> }[] = [
+const SCREENS: { name: string; id?: string; dialog?: boolean; title?: string; store?: Record<string, string>; then?: (page: Page) => Promise<void> }[] = [
   { name: 'index' },
   { name: 'zeriduze' },
   { name: 'h0' },
@@ -28,6 +28,20 @@ const SCREENS: { name: string; id?: string; dialog?: boolean; title?: string; th
   { name: 'vup3' },
   { name: 'vup4' },
   { name: 'qor' },
+  {
+    name: 'qor',
+    title: 'qor with a peek at a cross-reference',
+    then: async (page) => {
+      await page.locator('#li3qor').click();
+      await openReaderAt(page, 8);
+      const link = await page.locator('#qor_part a.qorLink').first().boundingBox();
+      await page.mouse.move(link!.x + link!.width / 2, link!.y + link!.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      await expect(page.locator('#qorpeek .qor-peek-text')).not.toHaveText('Laster \u2026');
+    },
+  },
   { name: 'avsnitt' },
   { name: 'bokmerker' },
   { name: 'indekser' },
@@ -44,6 +58,7 @@ const SCREENS: { name: string; id?: string; dialog?: boolean; title?: string; th
   },
   { name: 'dagens' },
   { name: 'leseplan' },
+  { name: 'leseplan', title: 'leseplan with a plan running', store: { DagensQorStart: String(Date.now() - 10 * 86_400_000) } },
   { name: 'settings', id: 'settings-page', dialog: true },
   { name: 'about' },
   { name: 'bakgrunn' },
@@ -114,7 +129,7 @@ test.describe('axe finds no violation', () => {
     test(`on ${screen.title ?? screen.name}, in every skin`, async ({ page }) => {
       test.setTimeout(60_000);
       const root = screenRoot(page, screen.id ?? screen.name);
-      await openApp(page, { Skin: '1' });
+      await openApp(page, { Skin: '1', ...screen.store });
       for (const skin of SKINS) {
         if (skin > 1) {
           await page.evaluate((n) => localStorage.setItem('Skin', String(n)), skin);
