@@ -6,6 +6,7 @@ import { anchorOf, pageOf, PAGE_MISSING, titleFor } from './common/page-rules';
 import { loadAhead, loadPage, prefetchNeighbours } from './page-loader';
 import { beginsPage, markLanding, markSearched, type Landing } from './landing';
 import { capturePlace, restorePlace, type Place } from './place';
+import { anchorAtTop } from './reading-place';
 import { prepareContent } from './sanitize';
 
 /** The reader's elements, while its screen is shown. */
@@ -162,7 +163,8 @@ async function show(rqP: number | null | undefined, rqA: string | null | undefin
   current.shown?.(page, loaded.part, landing?.note ?? null);
   if (loaded.part && landing?.searched) markSearched(loaded.part, landing.searched);
   // A new page opened without an anchor starts at its top, not where the last one was left.
-  if (resume && resume.page === page) restorePlace(resume, current.text, current.header);
+  const resumed = resume !== null && resume.page === page;
+  if (resumed) restorePlace(resume, current.text, current.header);
   else {
     if (!anchor && !samePage) window.scrollTo({ top: 0, behavior: 'instant' });
     scrollToAnchor(anchor);
@@ -170,7 +172,8 @@ async function show(rqP: number | null | undefined, rqA: string | null | undefin
   }
   nav.qorSide = page;
   nav.qorAnchor = anchor;
-  saveLastRead(page, anchor);
+  // Taken up where it was left, the reader keeps the place read, not the one it was opened at.
+  saveLastRead(page, resumed ? anchorAtTop(current.text, current.header) : anchor);
   prefetchNeighbours(page);
 }
 

@@ -57,6 +57,13 @@ test.describe('the last place read follows the reading', () => {
     expect(top).not.toBe('p1600');
     await expect.poll(async () => (await stored(page)).LastReadAnchor, { timeout: 3000 }).toBe(top);
     expect((await stored(page)).LastReadPage).toBe('199');
+    // The settings dialog and back: the reader takes up its place, and keeps it as the place read.
+    await page.locator('#qor-header .btn-gear').click();
+    await page.locator('#settings-page .btn-back').first().click();
+    await expect(page.locator('#settings-page')).toHaveCount(0);
+    await expect(page.locator('#qor_tekst #qor_part')).toBeVisible();
+    expect(await markerAtTop(page)).toBe(top);
+    expect((await stored(page)).LastReadAnchor).toBe(top);
 
     await page.reload();
     await expect(page.locator('#index')).toBeVisible();
