@@ -4,7 +4,7 @@ import { gotoPara } from '../finding/paragraphs';
 import { getNumberSetting } from '../shell/common/settings';
 import type { PlanRow } from '../contract/tables';
 import { withLeseplan } from '../data/plan';
-import { planDay, readingName } from './common/plan';
+import { readingName, todaysReading } from './common/plan';
 
 /**
  * Opens the reader at the first paragraph of today's reading, or the start date screen when no plan
@@ -12,14 +12,13 @@ import { planDay, readingName } from './common/plan';
  */
 export function gotoDagensTekst(refused: (message: string) => void): void {
   const run = (rows: readonly PlanRow[]) => {
-    const start = getNumberSetting('DagensQorStart', 0);
-    const day = planDay(start, now(), rows.length);
-    if (day < 0) {
+    const reading = todaysReading(rows, getNumberSetting('DagensQorStart', 0), now());
+    if (!reading) {
       showScreen('dagens');
       return;
     }
     // The reader names the reading it opens at, until it moves on.
-    const message = gotoPara(rows[day].fra, { note: readingName(rows[day]) });
+    const message = gotoPara(reading.fra, { note: readingName(reading) });
     if (message !== undefined) refused(message);
   };
   // Without a plan no day can be opened; the start date screen says why.

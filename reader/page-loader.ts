@@ -1,6 +1,6 @@
 import { loadText } from '../platform/loader';
 import { defuseHandlers } from './common/defuse';
-import { pageFile } from './common/page-rules';
+import { isPage, pageFile } from '../contract/pages';
 
 /** A page's `qor_part` element (null when the document has none), or null when the load failed. */
 export type LoadedPage = { ok: true; part: Element | null } | { ok: false };
@@ -16,9 +16,6 @@ interface Ahead {
   wake: () => void;
 }
 const ahead = new Map<number, Ahead>();
-
-// The pages that have documents: the book, then the digest.
-const isPage = (p: number) => (p >= 1 && p <= 378) || (p >= 9001 && p <= 9086);
 
 function parsePage(text: string): LoadedPage {
   const doc = new DOMParser().parseFromString(defuseHandlers(text), 'text/html');

@@ -2,13 +2,11 @@ import './reader.css';
 import './content.css';
 import { type ScreenDef } from '../platform/screens';
 import { shownScreen } from '../shell/show';
-import { nav } from '../shell/common/nav';
 import { getBooleanSetting } from '../shell/common/settings';
 import { button, el } from '../shell/dom';
 import { enhanceCollapsibles } from './collapsible';
 import { blockAuxClick, routeLinkClick } from './links';
-import { goBack, goHome, gotoSettings, plussminus } from './navigation';
-import { keepPlaceOnResize } from '../shell/font-size';
+import { goBack, goHome, gotoSettings, plussminus, stepBack } from './navigation';
 import { closeReader, openReader, readerPlace, saveLastRead, shownPage, type ReaderView } from './page';
 import { locationLine } from './location';
 import { followReading } from './reading-place';
@@ -76,20 +74,13 @@ export const qor: ScreenDef = {
         follower.shown();
       },
     };
-    // Back closes an open peek first, and only then steps back.
-    const back = () => {
-      if (!closePeek()) goBack();
-    };
-    nav.qorBackEvent = back;
     void openReader(view);
     // Read once per reader: a change in the settings counts from the next reader on.
     const unswipe = getBooleanSetting('Swipe', false) ? setupSwipe(text) : undefined;
     document.addEventListener('keydown', turnPageByKey);
-    keepPlaceOnResize(readerPlace);
     const untaps = widenTaps(text);
     const unpeek = setupPeek(text);
     return () => {
-      keepPlaceOnResize(null);
       follower.stop();
       where.stop();
       closeReader(view);
@@ -97,10 +88,12 @@ export const qor: ScreenDef = {
       unpeek();
       untaps();
       document.removeEventListener('keydown', turnPageByKey);
-      // Left by any road (a plain link to a screen, the browser's back): the back key is the shell's again.
-      if (nav.qorBackEvent === back) nav.qorBackEvent = null;
     };
   },
+  // The back key and the browser's back close an open peek, then walk the reader's own history.
+  back: () => closePeek() || stepBack(),
+  // The place in the text outlives a change of text size.
+  place: readerPlace,
 };
 
 // ArrowLeft and ArrowRight turn pages while the reader is in front, unless a text field has the keys.

@@ -1,3 +1,5 @@
+import type { PlanRow } from '../../contract/tables';
+
 /** The last year a start can have: the picker writes the year in four digits. */
 export const LAST_YEAR = 9999;
 
@@ -15,6 +17,12 @@ export function planDay(start: number, now: number, rows: number): number {
   if (!Number.isFinite(start) || !(now > start)) return -1;
   const day = Math.floor((now - start) / DAY_MS);
   return day < rows ? day : -1;
+}
+
+/** The reading "Dagens tekst" opens for a plan started at `start`, at instant `now`; undefined when no plan is running. */
+export function todaysReading(rows: readonly PlanRow[], start: number, now: number): PlanRow | undefined {
+  const day = planDay(start, now, rows.length);
+  return day < 0 ? undefined : rows[day];
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import type { ScreenName } from '../../contract/screens';
 import { ROADS, screenNames, walkTo } from './robustness-screens';
 
 // The start document as the built app serves it.
@@ -88,7 +89,7 @@ test.describe('every screen keeps the policy', () => {
     expect(Object.keys(ROADS).sort()).toEqual(screenNames().filter((n) => n !== 'index').sort());
   });
 
-  for (const name of ['index', ...Object.keys(ROADS)]) {
+  for (const name of ['index', ...Object.keys(ROADS)] as ScreenName[]) {
     test(`${name}: no violation, no handler attribute, no script but the app's`, async ({ page, request }) => {
       await countViolations(page);
       await openApp(page, { DagensQorStart: '0' });

@@ -1,7 +1,6 @@
 // The daily text: no plan yet leads to the start date screen; a running plan opens the day's reading.
 import assert from 'node:assert/strict';
-import { clickOn, openApp, stored, textIn, waitEqual, waitReaderAt, waitUnderHeader, type Road } from './app';
-import { execute } from './webdriver';
+import { clickOn, execute, openApp, stored, textIn, waitEqual, waitReaderAt, waitUnderHeader, type Road } from './kit';
 import { pageOfPara, planRow } from './sample';
 
 const DAY = 86_400_000;
@@ -42,7 +41,7 @@ export const roads: Road[] = [
       await clickOn(t, '#dagens button', 'Begynn denne uken');
       // In the browser's own time zone, as the wheels count days.
       const monday = await execute<number>(
-        t.s,
+        t,
         'const d = new Date(); d.setDate(d.getDate() - ((d.getDay() + 6) % 7)); d.setHours(4, 0, 0, 0); return d.getTime();',
       );
       await waitEqual('the stored start', async () => (await stored(t)).DagensQorStart, String(monday));
