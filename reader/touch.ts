@@ -24,17 +24,22 @@ export function nearestLink(text: HTMLElement, x: number, y: number): HTMLAnchor
   return best;
 }
 
+// A press held longer is a long press, not a tap.
+const TAP_MS = 450;
+
 const CONTROL = 'a, button, input, select, textarea, summary, [role="button"], [tabindex]';
 
 /** Lets a finger's tap beside a link in the text follow it; returns the unbinding. */
 export function widenTaps(text: HTMLElement): () => void {
   let finger = false;
+  let downAt = 0;
   const down = (e: PointerEvent) => {
     finger = e.pointerType === 'touch' || e.pointerType === 'pen';
+    downAt = e.timeStamp;
   };
   const click = (e: MouseEvent) => {
-    // Only a real tap of a finger, on nothing that acts by itself.
-    if (!finger || e.detail === 0 || e.defaultPrevented) return;
+    // Only a real tap of a finger (not the end of a long press), on nothing that acts by itself.
+    if (!finger || e.detail === 0 || e.defaultPrevented || e.timeStamp - downAt > TAP_MS) return;
     const target = e.target as Element | null;
     const control = target?.closest(CONTROL);
     if (!target || (control && text.contains(control))) return;
