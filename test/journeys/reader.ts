@@ -1,6 +1,6 @@
 // The reader: turning pages with the navigation bar, and a cross-reference link in the text.
 import assert from 'node:assert/strict';
-import { clickOn, execute, openApp, stored, waitEqual, waitReaderAt, waitUnderHeader, type Road, type Tab } from './kit';
+import { clickOn, execute, openApp, stored, waitEqual, waitFor, waitReaderAt, waitUnderHeader, type Road, type Tab } from './kit';
 import { pagesWithCrossReference } from './sample';
 
 // Through "Fortsett der du var sist", as a returning reader would.
@@ -80,6 +80,30 @@ export const roads: Road[] = [
       const expected = await top();
       await waitEqual('the stored anchor', async () => (await stored(t)).LastReadAnchor, expected, 4000);
       assert.equal((await stored(t)).LastReadPage, '199');
+    },
+  },
+  {
+    name: 'a long press on a cross-reference peeks at its paragraph, and "Gå dit" goes there',
+    sample: true,
+    async run(t) {
+      await openReaderAt(t, 199, 'p1600');
+      await waitUnderHeader(t, '#p1600');
+      // The press as the pointer gives it, held past the long-press time, on the first link of paragraph 1600.
+      const link = await execute<{ page: string; anchor: string }>(
+        t,
+        `const a = document.querySelector('#qor_part p:has(#p1600) a.qorLink[data-act="qor"]');
+         const r = a.getBoundingClientRect();
+         const at = { bubbles: true, pointerId: 1, pointerType: 'mouse', button: 0, isPrimary: true, clientX: r.x + r.width / 2, clientY: r.y + r.height / 2 };
+         a.dispatchEvent(new PointerEvent('pointerdown', at));
+         setTimeout(() => a.dispatchEvent(new PointerEvent('pointerup', at)), 700);
+         return { page: a.dataset.page, anchor: a.dataset.anchor };`,
+      );
+      await waitFor('the peek with its text', () => execute<boolean>(t, "const p = document.querySelector('#qorpeek .qor-peek-text'); return !!p && !p.textContent.startsWith('Laster');"));
+      assert.equal((await stored(t)).LastReadPage, '199', 'the peek moves nothing');
+      await t.d.click('#qorpeek button', 0);
+      await waitReaderAt(t, Number(link.page));
+      await waitUnderHeader(t, `[id="${link.anchor}"]`);
+      assert.equal(await execute<number>(t, "return document.querySelectorAll('#qorpeek').length;"), 0);
     },
   },
 ];
