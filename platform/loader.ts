@@ -1,8 +1,20 @@
+import { readerLoads } from './offline';
+
 /** A load's outcome: the value, or the kind of error and the answer's status text. */
 export type Loaded<T> = { ok: true; value: T } | { ok: false; kind: string; status: string };
 
 /** Loads a local document as text. */
 export async function loadText(url: string, init?: RequestInit): Promise<Loaded<string>> {
+  // The offline worker's own fetches wait while the reader's are on their way.
+  const done = readerLoads();
+  try {
+    return await fetchText(url, init);
+  } finally {
+    done();
+  }
+}
+
+async function fetchText(url: string, init?: RequestInit): Promise<Loaded<string>> {
   let response: Response;
   try {
     response = await fetch(url, init);

@@ -80,7 +80,9 @@ test.describe('the built app', () => {
       return { outside: outcome, timer: w.__timer ?? null, inline: w.__inline ?? null, handler: w.__handler ?? null };
     });
     expect(outcome).toEqual({ outside: 'blocked', timer: null, inline: null, handler: null });
-    expect((await violations(page)).map((v) => v.split(' ')[0]).sort()).toEqual(['script-src', 'script-src-attr', 'script-src-elem', 'script-src-elem']);
+    // The policy comes twice, as the server's header and as the meta element: each reports.
+    const seen = [...new Set(await violations(page))];
+    expect(seen.map((v) => v.split(' ')[0]).sort()).toEqual(['script-src', 'script-src-attr', 'script-src-elem', 'script-src-elem']);
   });
 });
 

@@ -1,4 +1,5 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TINY, tinyFiles, writeTemp } from '../../fixtures/tiny-set';
@@ -93,12 +94,36 @@ describe('content check', () => {
   });
 
   it.each([
-    ['a directory', 'cannot be read (EISDIR)', (path: string) => (rmSync(path), mkdirSync(path))],
+    ['a directory', 'is a folder: qor/ holds only pages (qor_NNNN.html) and tables (*.json)', (path: string) => (rmSync(path), mkdirSync(path))],
     ['Latin-1 text', 'is not UTF-8 text', (path: string) => writeFileSync(path, Buffer.from('<!DOCTYPE html><p>blåbær</p>', 'latin1'))],
     ['UTF-8 with a NUL byte', 'is not UTF-8 text', (path: string) => writeFileSync(path, '<!DOCTYPE html><p>a\0b</p>')],
   ])('reports a document that is %s in one line', (_what, message, make) => {
     const faults = check(undefined, (dir) => make(join(dir, P2)));
     expect(faults.filter((f) => f.startsWith('DIR/qor/qor_0002.html'))).toEqual([`DIR/qor/qor_0002.html: ${message}`]);
+  });
+
+  it('reports every symlink, and anything under qor/ that is neither a page nor a table, without following links', () => {
+    const faults = check(undefined, (dir) => {
+      const outside = mkdtempSync(join(tmpdir(), 'outside-'));
+      cleanups.push(() => rmSync(outside, { recursive: true, force: true }));
+      symlinkSync(outside, join(dir, 'qor', 'ute'));
+      symlinkSync(join(dir, 'qor'), join(dir, 'qor', 'loop'));
+      symlinkSync(join(dir, 'leseplan.json'), join(dir, 'kopi.json'));
+      rmSync(join(dir, P3));
+      symlinkSync(join(dir, P2), join(dir, P3));
+      mkdirSync(join(dir, 'qor', 'bilder'));
+      writeFileSync(join(dir, 'qor', 'notat.txt'), 'x');
+      writeFileSync(join(dir, 'qor', 'qor_0002.htm'), 'x');
+    });
+    expect(faults.filter((f) => !/page \d+ is missing|not a page of the book/.test(f)).slice(0, 7)).toEqual([
+      expect.stringMatching(/^DIR\/kopi\.json: is a symbolic link to .*leseplan\.json: a content set holds real files only$/),
+      'DIR/qor/bilder: is a folder: qor/ holds only pages (qor_NNNN.html) and tables (*.json)',
+      expect.stringMatching(/^DIR\/qor\/loop: is a symbolic link to .*qor: a content set holds real files only$/),
+      'DIR/qor/notat.txt: is a file that is neither a page (qor_NNNN.html) nor a table (*.json)',
+      'DIR/qor/qor_0002.htm: is a file that is neither a page (qor_NNNN.html) nor a table (*.json)',
+      expect.stringMatching(/^DIR\/qor\/qor_0003\.html: is a symbolic link to .*qor_0002\.html/),
+      expect.stringMatching(/^DIR\/qor\/ute: is a symbolic link to .*outside-/),
+    ]);
   });
 
   it('shows 20 faults of a file, then one line with the number of the rest', () => {
