@@ -9,7 +9,7 @@ import { withLeseplan } from '../data/plan';
 import { gotoDagensTekst } from './plan';
 
 /** Said when no start has been stored: the date shown is only the earliest a plan can start on. */
-export const NO_PLAN_YET = 'Du har ikke valgt noen startdato ennå. Datoen over er bare den første planen kan begynne på.';
+const NO_PLAN_YET = 'Du har ikke valgt noen startdato ennå. Datoen over er bare den første planen kan begynne på.';
 
 const hasStart = (start: number) => Number.isFinite(start) && start >= EARLIEST_START;
 

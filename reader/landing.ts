@@ -63,7 +63,7 @@ export function markLanding(target: Element, part: Element): void {
 }
 
 /** Takes the landing marks off the page. */
-export function clearLanding(part: ParentNode): void {
+function clearLanding(part: ParentNode): void {
   unsteady?.();
   for (const e of Array.from(part.querySelectorAll(`.${MARK}, .${STEADY}`))) e.classList.remove(MARK, STEADY);
 }

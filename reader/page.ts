@@ -23,7 +23,7 @@ export interface ReaderView {
 }
 
 /** Shown where the text will come when a page takes a while. */
-export const PAGE_LOADING = 'Laster \u2026';
+const PAGE_LOADING = 'Laster \u2026';
 // Shorter waits than this are not worth a word.
 const LOADING_AFTER_MS = 300;
 

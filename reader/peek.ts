@@ -6,14 +6,14 @@ import { onLongPress } from '../platform/longpress';
 import { paraTargetOf } from '../data/paragraphs';
 import { button, el } from '../shell/dom';
 import { qor, qorp } from './navigation';
+import { PAGE_MISSING } from './common/page-rules';
 import { loadPage } from './page-loader';
 import { shownPage } from './page';
 import { prepareContent } from './sanitize';
 import { nearestLink } from './touch';
 
-/** Shown while the target's page loads, and when it cannot be. */
+/** Shown while the target's page loads. */
 const PEEK_LOADING = 'Laster \u2026';
-const PEEK_MISSING = 'Dette avsnittet er ikke tilgjengelig.';
 // About three lines of a phone's popover.
 const PEEK_CHARS = 260;
 const BLOCK = 'p, dd, li, blockquote, h1, h2, h3, h4, h5, h6';
@@ -50,7 +50,7 @@ function targetOf(link: HTMLAnchorElement): Target | null {
 }
 
 /** The opening words of what an anchor names: a note's text, a paragraph, a heading and what follows it. */
-export function openingOf(part: ParentNode, anchor: string): string | null {
+function openingOf(part: ParentNode, anchor: string): string | null {
   const target = Array.from(part.querySelectorAll('[id]')).find((e) => e.id === anchor);
   if (!target) return null;
   let text: string;
@@ -65,12 +65,12 @@ export function openingOf(part: ParentNode, anchor: string): string | null {
 
 async function openingAt(page: number, anchor: string, text: HTMLElement): Promise<string> {
   const here = text.querySelector('#qor_part');
-  if (page === shownPage() && here) return openingOf(here, anchor) ?? PEEK_MISSING;
+  if (page === shownPage() && here) return openingOf(here, anchor) ?? PAGE_MISSING;
   const loaded = await loadPage(page);
-  if (!loaded.ok || !loaded.part) return PEEK_MISSING;
+  if (!loaded.ok || !loaded.part) return PAGE_MISSING;
   // Made safe as a shown page is, though only its text is used.
   prepareContent(loaded.part);
-  return openingOf(loaded.part, anchor) ?? PEEK_MISSING;
+  return openingOf(loaded.part, anchor) ?? PAGE_MISSING;
 }
 
 function show(link: HTMLAnchorElement, target: Target, text: HTMLElement): void {

@@ -4,7 +4,7 @@
 // neighbour, so the larger targets never overlap and a neighbour never takes another's tap.
 
 /** Half the side of the smallest comfortable touch target. */
-export const REACH_PX = 22;
+const REACH_PX = 22;
 
 /** The link nearest to a point of the text, within REACH_PX of its box, or null. */
 export function nearestLink(text: HTMLElement, x: number, y: number): HTMLAnchorElement | null {
