@@ -146,9 +146,12 @@ test.describe('bookmarks and notes', () => {
   test('taps on links, selection and the back key keep their ways', async ({ page }) => {
     await simulateBridge(page);
     await startAt(page);
-    // A long press on a link is the link's.
+    // A long press on a link is the link's: its peek opens, not the sheet.
     await longPress(page, page.locator('#qor_part a', { hasText: '1200' }), { x: 0.5, y: 0.5 });
+    await expect(page.locator('#qorpeek')).toBeVisible();
     await expect(sheet(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#qorpeek')).toHaveCount(0);
     // A selection made by dragging is a selection.
     const box = (await paragraph(page, 1602).boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + box.height / 2);
@@ -172,6 +175,30 @@ test.describe('bookmarks and notes', () => {
     // A tap on the link still follows it.
     await page.locator('#qor_part a', { hasText: '1200' }).click();
     await expect(page.locator('#qor #p1200')).toBeVisible();
+  });
+
+  test('a finger held beside a link peeks at the link; held on the words away from links, it opens the sheet', async ({ page }) => {
+    await startAt(page);
+    const hold = async (x: number, y: number) => {
+      await page.evaluate(([px, py]) => {
+        const target = document.elementFromPoint(px, py)!;
+        const init = { pointerType: 'touch', pointerId: 7, isPrimary: true, clientX: px, clientY: py, bubbles: true, cancelable: true, composed: true };
+        target.dispatchEvent(new PointerEvent('pointerdown', init));
+        return new Promise<void>((done) => setTimeout(() => {
+          target.dispatchEvent(new PointerEvent('pointerup', init));
+          done();
+        }, 700));
+      }, [x, y] as const);
+    };
+    const link = (await page.locator('#qor_part a', { hasText: '1200' }).boundingBox())!;
+    await hold(link.x + link.width + 12, link.y + link.height / 2);
+    await expect(page.locator('#qorpeek')).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    const words = (await paragraph(page, 1600).boundingBox())!;
+    await hold(words.x + words.width * 0.6, words.y + 8);
+    await expect(sheet(page).locator('h2')).toHaveText('Paragraf 1600');
+    await expect(page.locator('#qorpeek')).toHaveCount(0);
   });
 
   test('export saves a file that import reads back: nothing lost, nothing doubled; a foreign file changes nothing', async ({ page }, info) => {
