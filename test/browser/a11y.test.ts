@@ -315,10 +315,14 @@ test.describe('by keyboard alone', () => {
     }
     await tabTo(page, 'Tilbake');
     await page.keyboard.press('Enter');
+    // Each screen must be in front before the keyboard walks it, or the walk starts on the one before.
+    await expect(screenRoot(page, 'index')).toBeVisible();
     await tabTo(page, 'Om appen');
     await page.keyboard.press('Enter');
+    await expect(screenRoot(page, 'about')).toBeVisible();
     await tabTo(page, 'Versjoner');
     await page.keyboard.press('Enter');
+    await expect(screenRoot(page, 'versjoner')).toBeVisible();
     // The keyboard's long press is the context-menu key on the support list.
     await tabTo(page, 'Støtteinformasjon');
     await page.keyboard.press('Shift+F10');
