@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, openReaderAt, pressBack, serveContent, simulateBridge, stored, test } from './fixtures';
+import { expect, openApp, openReaderAt, pressBack, pressMenu, serveContent, simulateBridge, stored, test } from './fixtures';
 
 // A small book: page 199 holds a heading and paragraphs 1600–1602 (1601 with a cross-reference),
 // page 150 paragraph 1200 on a page without a heading of its own.
@@ -167,6 +167,14 @@ test.describe('bookmarks and notes', () => {
     await expect(sheet(page)).toBeVisible();
     await pressBack(page);
     await expect(sheet(page)).toHaveCount(0);
+    // The menu key: the sheet gives way to the settings.
+    await longPress(page, paragraph(page, 1602));
+    await pressMenu(page);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.locator('#settings-page')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('#settings-page')).toHaveCount(0);
+    await expect(page.locator('#qor #p1602')).toBeVisible();
     await page.keyboard.press('Shift+F10');
     await expect(sheet(page)).toBeVisible();
     await page.keyboard.press('Escape');
