@@ -25,9 +25,11 @@ const feilmeldinger = lazyScreen(() => import('./later-screens').then((m) => m.f
 const versjoner = lazyScreen(() => import('./later-screens').then((m) => m.versjoner));
 const internt = lazyScreen(() => import('./later-screens').then((m) => m.internt));
 
-/** Loads the module of the screens above once the browser is idle (they share one file). */
+/** Loads the module of the screens above once the browser is idle (they share one file), and the reader's bookmarks. */
 export function preloadScreens(): void {
   for (const screen of [bokmerker, dagens, leseplan, tema, about, bakgrunn, feilmeldinger, versjoner, internt]) preloadWhenIdle(screen);
+  // A file that cannot be loaded now is asked for again when the reader opens.
+  preloadWhenIdle({ preload: () => void import('../reader/bookmark-marks').catch(() => undefined) });
 }
 
 /** Every screen of the app, by name; the compiler checks that none is missing. */

@@ -83,9 +83,13 @@ export const qor: ScreenDef = {
     // The reader's own bookmarks load beside the first page, off the start-up path.
     let unmark: (() => void) | undefined;
     let left = false;
-    void import('./bookmark-marks').then((m) => {
-      if (!left) unmark = m.setupBookmarks(root, text, header);
-    });
+    import('./bookmark-marks').then(
+      (m) => {
+        if (!left) unmark = m.setupBookmarks(root, text, header);
+      },
+      // Not loaded (offline before the files were kept): the reader reads on without them.
+      () => undefined,
+    );
     return () => {
       left = true;
       unmark?.();
