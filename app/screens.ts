@@ -28,7 +28,7 @@ const internt = lazyScreen(() => import('./later-screens').then((m) => m.internt
 /** Loads the module of the screens above once the browser is idle (they share one file), and the reader's bookmarks. */
 export function preloadScreens(): void {
   for (const screen of [bokmerker, dagens, leseplan, tema, about, bakgrunn, feilmeldinger, versjoner, internt]) preloadWhenIdle(screen);
-  // A file that cannot be loaded now is asked for again when the reader opens.
+  // Not loaded (offline before the files were kept): the reader reads on without it.
   preloadWhenIdle({ preload: () => void import('../reader/bookmark-marks').catch(() => undefined) });
 }
 
