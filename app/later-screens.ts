@@ -1,4 +1,4 @@
-// The screens that start-up does not need, in one module so that they load as one file, at idle.
+// The screens that start-up does not need, in one module so that they load as one file, right after the first paint.
 export { dagens } from '../daily/dagens.screen';
 export { leseplan } from '../daily/leseplan.screen';
 export { avsnitt } from '../finding/avsnitt.screen';

@@ -4,7 +4,7 @@ import type { ScreenDef } from '../platform/screens';
 import { index } from './index.screen';
 
 type Later = typeof import('./later-screens');
-// Every screen but the start screen: their module loads at idle, or the first time one is shown.
+// Every screen but the start screen: their module loads after the first paint, or the first time one is shown.
 const later = (pick: (m: Later) => ScreenDef, id?: string) => lazyScreen(() => import('./later-screens').then(pick), id);
 const LATER = {
   zeriduze: later((m) => m.zeriduze),
@@ -39,6 +39,8 @@ const LATER = {
 export function preloadScreens(): void {
   // One file for all: each is made ready by it, so that its first showing is at once.
   for (const screen of Object.values(LATER)) screen.preload();
+  // The reader's bookmarks; not loaded (offline before the files were kept), the reader reads on without it.
+  void import('../reader/bookmark-marks').catch(() => undefined);
 }
 
 /** Every screen of the app, by name; the compiler checks that none is missing. */

@@ -4,6 +4,7 @@ import { gotoPage } from '../reader/page';
 import { button, el, list } from '../shell/dom';
 import type { Fulltext, Hit, Piece } from './common/fulltext';
 import { INDEX_FILE } from './common/fulltext-store';
+import { foldWord } from './common/fulltext-fold';
 
 /** Shown in the text hits while the index loads. */
 export const FULLTEXT_LOADING = 'Laster...';
@@ -64,7 +65,9 @@ function hitRow(hit: Hit): { li: HTMLLIElement; body: HTMLElement } {
   a.append(el('span', 'ft-label', hitLabel(hit.id)), body);
   a.addEventListener('click', (event) => {
     event.preventDefault();
-    gotoPage(hit.page, hit.id);
+    // The page marks the words that matched, folded as the search folds them.
+    const terms = new Set(hit.terms);
+    gotoPage(hit.page, hit.id, { searched: (word) => terms.has(foldWord(word)) });
   });
   li.append(a);
   return { li, body };

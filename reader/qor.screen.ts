@@ -7,7 +7,11 @@ import { button, el } from '../shell/dom';
 import { enhanceCollapsibles } from './collapsible';
 import { blockAuxClick, routeLinkClick } from './links';
 import { goBack, goHome, gotoSettings, plussminus, stepBack } from './navigation';
-import { closeReader, openReader, readerPlace, type ReaderView } from './page';
+import { closeReader, openReader, readerPlace, saveLastRead, shownPage, type ReaderView } from './page';
+import { locationLine } from './location';
+import { followReading } from './reading-place';
+import { closePeek, setupPeek } from './peek';
+import { widenTaps } from './touch';
 import { setupSwipe } from './swipe';
 
 /** The reader: one page of the book or the digest at a time. */
@@ -37,7 +41,12 @@ export const qor: ScreenDef = {
       item.id = id;
       bar.append(item);
     }
-    header.append(top, bar);
+    const where = locationLine();
+    // The reading the reader was opened at, by the day's text; gone with the next move.
+    const note = el('p', 'qor-note');
+    note.id = 'qorlesning';
+    note.hidden = true;
+    header.append(top, bar, where.element, note);
     const main = el('main', `content qor-content set-${ctx.swatches.content}`);
     const text = el('div', 'qor-tekst');
     text.id = 'qor_tekst';
@@ -46,19 +55,55 @@ export const qor: ScreenDef = {
     main.append(text);
     root.append(header, main);
 
-    const view: ReaderView = { header, title, text, enhance: enhanceCollapsibles };
+    const follower = followReading({ text, header, page: shownPage, save: saveLastRead });
+    const view: ReaderView = {
+      header,
+      title,
+      text,
+      enhance: enhanceCollapsibles,
+      moving: (page) => {
+        note.hidden = true;
+        // The page asked for is named at once; its headings once it is shown.
+        if (page !== shownPage()) where.show(page, null, header);
+        follower.shown();
+      },
+      shown: (page, part, reading) => {
+        note.textContent = reading ?? '';
+        note.hidden = !reading;
+        where.show(page, part, header);
+        follower.shown();
+      },
+    };
     void openReader(view);
     // Read once per reader: a change in the settings counts from the next reader on.
     const unswipe = getBooleanSetting('Swipe', false) ? setupSwipe(text) : undefined;
     document.addEventListener('keydown', turnPageByKey);
+    const untaps = widenTaps(text);
+    const unpeek = setupPeek(text);
+    // The reader's own bookmarks load beside the first page, off the start-up path.
+    let unmark: (() => void) | undefined;
+    let left = false;
+    import('./bookmark-marks').then(
+      (m) => {
+        if (!left) unmark = m.setupBookmarks(root, text, header);
+      },
+      // Not loaded (offline before the files were kept): the reader reads on without them.
+      () => undefined,
+    );
     return () => {
+      left = true;
+      unmark?.();
+      follower.stop();
+      where.stop();
       closeReader(view);
       unswipe?.();
+      unpeek();
+      untaps();
       document.removeEventListener('keydown', turnPageByKey);
     };
   },
-  // The back key and the browser's back walk the reader's own history first.
-  back: stepBack,
+  // The back key and the browser's back close an open peek, then walk the reader's own history.
+  back: () => closePeek() || stepBack(),
   // The place in the text outlives a change of text size.
   place: readerPlace,
 };
@@ -68,6 +113,8 @@ function turnPageByKey(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
   if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
   if (shownScreen() !== 'qor' || isTextField(event.target)) return;
+  // Not under a sheet open over the text.
+  if (document.querySelector('#qor dialog[open]')) return;
   event.preventDefault();
   void plussminus(event.key === 'ArrowRight' ? +1 : -1);
 }
