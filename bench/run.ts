@@ -125,7 +125,7 @@ function options(argv: string[]) {
   };
 }
 
-const fmt = (name: Name, v: number) => (name.endsWith('_bytes') ? `${(v / 1024).toFixed(1)} KB` : name.endsWith('_ms') || name.endsWith('_ms_slow') || name.endsWith('_px_max') ? v.toFixed(1) : v.toFixed(3));
+const fmt = (name: Name, v: number) => (name.endsWith('_bytes') ? `${(v / 1024).toFixed(1)} KB` : name.includes('_ms') || name.endsWith('_px_max') ? v.toFixed(1) : v.toFixed(3));
 
 function table(results: Partial<Record<Name, Figure>>): string {
   const rows = [['figure', 'median', '95% CI', 'n', 'target', '']];
