@@ -3,6 +3,7 @@ import { loadJSON } from '../platform/loader';
 import { gotoPage } from '../reader/page';
 import { button, el, list } from '../shell/dom';
 import type { Fulltext, Hit } from './common/fulltext';
+import { makeText } from '../platform/doc';
 
 /** Shown in the text hits while the index loads. */
 export const FULLTEXT_LOADING = 'Laster...';
@@ -50,7 +51,7 @@ function hitRow(ft: Fulltext, hit: Hit): HTMLLIElement {
   a.href = '#';
   const body = el('span', 'ft-excerpt');
   // Content text goes in as text nodes only: nothing in it is ever read as markup.
-  for (const piece of ft.excerpt(hit)) body.append(piece.mark ? el('mark', undefined, piece.text) : document.createTextNode(piece.text));
+  for (const piece of ft.excerpt(hit)) body.append(piece.mark ? el('mark', undefined, piece.text) : makeText(piece.text));
   a.append(el('span', 'ft-label', hitLabel(hit.id)), body);
   a.addEventListener('click', (event) => {
     event.preventDefault();

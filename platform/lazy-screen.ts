@@ -1,4 +1,5 @@
 import type { ScreenDef } from './screens';
+import { make, readyState } from './doc';
 
 /**
  * A screen whose module is loaded the first time it is shown (or ahead, at idle), so that
@@ -30,7 +31,7 @@ export function lazyScreen(load: () => Promise<ScreenDef>, id?: string): ScreenD
         },
         () => {
           if (left) return;
-          const text = document.createElement('h1');
+          const text = make('h1');
           text.className = 'screen-error';
           text.textContent = 'Finner ikke siden';
           root.replaceChildren(text);
@@ -48,6 +49,6 @@ export function lazyScreen(load: () => Promise<ScreenDef>, id?: string): ScreenD
 export function preloadWhenIdle(screen: { preload(): void }): void {
   const idle = (window as unknown as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
   const later = () => (idle ? idle(() => screen.preload(), { timeout: 3000 }) : setTimeout(() => screen.preload(), 1500));
-  if (document.readyState === 'complete') later();
+  if (readyState() === 'complete') later();
   else window.addEventListener('load', later, { once: true });
 }

@@ -1,4 +1,5 @@
 import './screens.css';
+import { activeElement, docBody, make } from './doc';
 
 // Screens are shown by name; the screen history is the browser's own (History API), so the
 // browser's back button, the hardware back key and "Tilbake" all walk the same history.
@@ -158,7 +159,7 @@ function closeDialog(): void {
 }
 
 function mount(name: string, asDialog: boolean, transition: Transition, recorded: boolean, focusBefore?: Element | null): void {
-  const previousFocus = focusBefore ?? document.activeElement;
+  const previousFocus = focusBefore ?? activeElement();
   // The control that opened a dialog takes the keyboard back when its (kept) screen shows again.
   const returnTo = dialog?.focusBefore;
   if (dialog) {
@@ -186,7 +187,7 @@ function mount(name: string, asDialog: boolean, transition: Transition, recorded
   animate(screen.root, transition);
   if (!asDialog && returnTo instanceof HTMLElement && returnTo.isConnected && screen.root.contains(returnTo)) returnTo.focus({ preventScroll: true });
   // At start-up nothing has the focus yet; focusing now would force a layout inside the first task.
-  else if (previousFocus !== document.body && previousFocus !== null && !screen.root.contains(document.activeElement)) screen.root.focus({ preventScroll: true });
+  else if (previousFocus !== docBody() && previousFocus !== null && !screen.root.contains(activeElement())) screen.root.focus({ preventScroll: true });
 }
 
 function create(name: string, asDialog: boolean): Mounted {
@@ -197,7 +198,7 @@ function create(name: string, asDialog: boolean): Mounted {
     old.root.hidden = false;
     return old;
   }
-  const root = document.createElement('div');
+  const root = make('div');
   root.id = def?.id ?? name;
   root.tabIndex = -1;
   root.className = `screen set-${swatchDefaults[6] ?? 'c'}${asDialog ? ' screen-dialog' : ''}`;
@@ -205,7 +206,7 @@ function create(name: string, asDialog: boolean): Mounted {
     root.setAttribute('role', 'dialog');
     root.setAttribute('aria-modal', 'true');
   }
-  document.body.append(root);
+  docBody().append(root);
   const mounted: Mounted = { name, root, recorded: true };
   const ctx: ScreenContext = { name, dialog: asDialog, swatches: swatchesOf(swatchDefaults) };
   try {
@@ -246,12 +247,12 @@ function unmount(screen: Mounted): void {
 }
 
 function showNotFound(root: HTMLElement): void {
-  const main = document.createElement('main');
-  const text = document.createElement('h1');
+  const main = make('main');
+  const text = make('h1');
   text.className = 'screen-error';
   text.textContent = notFoundText;
   main.append(text);
-  const back = document.createElement('button');
+  const back = make('button');
   back.type = 'button';
   back.className = 'screen-error-back';
   back.textContent = 'Tilbake';

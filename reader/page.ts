@@ -2,16 +2,20 @@ import { showScreen } from '../shell/show';
 import { nav } from '../shell/common/nav';
 import { setSetting } from '../shell/common/settings';
 import { outlineHeadings } from '../shell/dom';
-import { anchorOf, pageOf, PAGE_MISSING, titleFor } from './common/page-rules';
+import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './common/page-rules';
 import { loadAhead, loadPage, prefetchNeighbours } from './page-loader';
 import { capturePlace, restorePlace, type Place } from './place';
 import { prepareContent } from './sanitize';
+import { guardContent } from './content-guard';
+import { adopt, byId, make, scrollingElement } from '../platform/doc';
 
 /** The reader's elements, while its screen is shown. */
 export interface ReaderView {
   header: HTMLElement;
   title: HTMLElement;
   text: HTMLElement;
+  /** The line that tells why a link was refused; a new page clears it. */
+  message?: HTMLElement;
   /** Gives the widget blocks of a newly shown text their interactive form. */
   enhance?: (part: Element) => void;
 }
@@ -97,15 +101,25 @@ async function show(rqP: number | null | undefined, rqA: string | null | undefin
   const current = view;
   if (!current) return;
   current.title.textContent = titleFor(position.page);
+  if (current.message) {
+    current.message.textContent = '';
+    current.message.hidden = true;
+  }
   const ticket = ++latest;
   const page = position.page;
   const anchor = position.anchor;
   const loaded = await loadPage(page);
   if (ticket !== latest || view !== current) return;
   if (!loaded.ok) {
-    const missing = document.createElement('p');
+    const missing = make('p');
     missing.className = 'qor-missing';
     missing.textContent = PAGE_MISSING;
+    if (loaded.tooLarge) {
+      const why = make('span');
+      why.className = 'qor-missing-why';
+      why.textContent = PAGE_TOO_LARGE;
+      missing.append(make('br'), why);
+    }
     current.text.style.minHeight = '';
     current.text.replaceChildren(missing);
     return;
@@ -115,7 +129,9 @@ async function show(rqP: number | null | undefined, rqA: string | null | undefin
   if (loaded.part) {
     // Made safe while still in its inert document, before it meets the app's.
     prepareContent(loaded.part);
-    const part = document.adoptNode(loaded.part);
+    const part = adopt(loaded.part);
+    // Whatever the sanitizer let through, no link or control in it acts by itself.
+    guardContent(part);
     part.setAttribute('lang', 'nb');
     // Under the page title the text's own headings continue the outline at level 2.
     outlineHeadings(part);
@@ -149,12 +165,12 @@ function headerHeight(header: HTMLElement): number {
 export function scrollToAnchor(aid: string | null | undefined): void {
   if (!aid || !view) return;
   const text = view.text;
-  let target: Element | null = document.getElementById(aid);
+  let target: Element | null = byId(aid);
   if (target && !text.contains(target)) target = Array.from(text.querySelectorAll('[id]')).find((e) => e.id === aid) ?? null;
   if (!target || target.getClientRects().length === 0) return;
   const top = target.getBoundingClientRect().top + window.scrollY - headerHeight(view.header);
   // Near the end of a short page the target can come up under the header only with room below it.
-  const root = document.scrollingElement ?? document.documentElement;
+  const root = scrollingElement();
   const short = top + root.clientHeight - root.scrollHeight;
   if (short > 0) text.style.minHeight = `${text.getBoundingClientRect().height + short}px`;
   window.scrollTo({ top: Math.max(0, top), behavior: 'instant' });

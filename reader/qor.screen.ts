@@ -11,6 +11,7 @@ import { goBack, goHome, gotoSettings, plussminus } from './navigation';
 import { keepPlaceOnResize } from '../shell/font-size';
 import { closeReader, openReader, readerPlace, type ReaderView } from './page';
 import { setupSwipe } from './swipe';
+import { offDocument, onDocument } from '../platform/doc';
 
 /** The reader: one page of the book or the digest at a time. */
 export const qor: ScreenDef = {
@@ -39,32 +40,46 @@ export const qor: ScreenDef = {
       item.id = id;
       bar.append(item);
     }
-    header.append(top, bar);
+    // A link the reader refuses says so here, in the fixed header, wherever the text is scrolled.
+    const message = el('p', 'qor-melding');
+    message.id = 'qor-melding';
+    message.setAttribute('role', 'status');
+    message.hidden = true;
+    header.append(top, bar, message);
     const main = el('main', `content qor-content set-${ctx.swatches.content}`);
     const text = el('div', 'qor-tekst');
     text.id = 'qor_tekst';
-    text.addEventListener('click', (event) => routeLinkClick(event, text));
+    text.addEventListener('click', (event) => {
+      const refused = routeLinkClick(event, text);
+      if (refused !== undefined || event.defaultPrevented) say(message, refused);
+    });
     text.addEventListener('auxclick', (event) => blockAuxClick(event, text));
     main.append(text);
     root.append(header, main);
 
-    const view: ReaderView = { header, title, text, enhance: enhanceCollapsibles };
+    const view: ReaderView = { header, title, text, message, enhance: enhanceCollapsibles };
     nav.qorBackEvent = goBack;
     void openReader(view);
     // Read once per reader: a change in the settings counts from the next reader on.
     const unswipe = getBooleanSetting('Swipe', false) ? setupSwipe(text) : undefined;
-    document.addEventListener('keydown', turnPageByKey);
+    onDocument('keydown', turnPageByKey);
     keepPlaceOnResize(readerPlace);
     return () => {
       keepPlaceOnResize(null);
       closeReader(view);
       unswipe?.();
-      document.removeEventListener('keydown', turnPageByKey);
+      offDocument('keydown', turnPageByKey);
       // Left by any road (a plain link to a screen, the browser's back): the back key is the shell's again.
       if (nav.qorBackEvent === goBack) nav.qorBackEvent = null;
     };
   },
 };
+
+/** Shows a refusal in the reader's message line, or clears the line. */
+function say(line: HTMLElement, text: string | undefined): void {
+  line.textContent = text ?? '';
+  line.hidden = !text;
+}
 
 // ArrowLeft and ArrowRight turn pages while the reader is in front, unless a text field has the keys.
 function turnPageByKey(event: KeyboardEvent): void {

@@ -2,10 +2,30 @@ import { navigateAway, openInAppBrowser } from '../platform/bridge';
 import { isOutsideAddress } from './common/address';
 import { nav } from './common/nav';
 
-/** Opens an outside address: in the in-app browser under the bridge, else in the app's own view. */
-export function browser(url: string): void {
-  if (!isOutsideAddress(url)) return;
+/** Said when a link's address is no outside address at all (a relative one, another scheme). */
+export const NOT_OUTSIDE = 'Lenken kan ikke åpnes: adressen er ikke en ekstern side.';
+/** Said when a link's address belongs to the app itself: opened as a page, it would replace the app. */
+export const OWN_ORIGIN = 'Lenken kan ikke åpnes: adressen peker inn i appen selv.';
+
+/**
+ * Opens an outside address: in the in-app browser under the bridge, else in the app's own view.
+ * Refuses, with the message to show, an address that is not outside or is on the app's own origin.
+ */
+export function browser(url: string): string | undefined {
+  if (!isOutsideAddress(url)) return NOT_OUTSIDE;
   const address = url.trim();
-  if (nav.myDevice.bridge !== 0 && openInAppBrowser(address)) return;
+  if (onOwnOrigin(address)) return OWN_ORIGIN;
+  if (nav.myDevice.bridge !== 0 && openInAppBrowser(address)) return undefined;
   navigateAway(address);
+  return undefined;
+}
+
+function onOwnOrigin(address: string): boolean {
+  if (!/^https?:/i.test(address)) return false;
+  try {
+    return new URL(address).origin === location.origin;
+  } catch {
+    // Not an address a browser could open either.
+    return true;
+  }
 }

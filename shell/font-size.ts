@@ -1,5 +1,6 @@
 import { nav } from './common/nav';
 import { currentStore, decimalValue, setSetting } from './common/settings';
+import { docRoot, query } from '../platform/doc';
 
 export const MIN_FONT_SIZE = 8;
 export const MAX_FONT_SIZE = 32;
@@ -10,7 +11,7 @@ const inBounds = (px: number) => Number.isInteger(px) && px >= MIN_FONT_SIZE && 
 export function applyStoredFontSize(text: string): void {
   const px = decimalValue(text);
   if (!inBounds(px)) return;
-  document.documentElement.style.fontSize = `${px}px`;
+  docRoot().style.fontSize = `${px}px`;
   nav.myFontSize = px;
 }
 
@@ -28,7 +29,7 @@ export function chgFontsize(diff: number): void {
   if (!inBounds(size)) return;
   nav.myFontSize = size;
   const place = placeKeeper?.() ?? null;
-  document.documentElement.style.fontSize = `${size}px`;
+  docRoot().style.fontSize = `${size}px`;
   place?.restore();
   if (currentStore().available) setSetting('FontSize', size);
   sayFontsize();
@@ -46,5 +47,5 @@ export function sayFontsize(): void {
  * dialog and may carry the same ids; a dialog's root is a child of the body, the text never is.
  */
 export function dialogPart(id: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`body > .screen-dialog [id="${id}"]`);
+  return query<HTMLElement>(`body > .screen-dialog [id="${id}"]`);
 }

@@ -4,12 +4,13 @@ import { showScreen } from './show';
 import { clearSettings, currentStore, settingAt } from './common/settings';
 import { button, el } from './dom';
 import { commonHeader, content } from './header';
+import { byId } from '../platform/doc';
 
 const MAX_ENTRIES = 15;
 
 /** Lists up to fifteen stored settings as paragraphs in `vardump`. */
 export function dumpDB(): void {
-  const area = document.getElementById('vardump');
+  const area = byId('vardump');
   if (!area || !currentStore().available) return;
   for (let i = 0; i < MAX_ENTRIES; i++) {
     const entry = settingAt(i);
@@ -21,7 +22,7 @@ export function dumpDB(): void {
 /** Removes every stored setting and lists the (now empty) store again; the values in force stay. */
 export function resetSettings(): void {
   clearSettings();
-  document.getElementById('vardump')?.replaceChildren();
+  byId('vardump')?.replaceChildren();
   dumpDB();
 }
 

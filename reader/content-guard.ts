@@ -1,0 +1,60 @@
+// The last check on content before it enters the app's document, whatever the sanitizer let
+// through: no element keeps an address the view could follow, nothing can be submitted, and
+// nothing in the text can work the app's own controls (a `<label for>` clicks its target).
+// A link's own address is kept out of the markup, where only the router reads it.
+//
+// Content can shadow an element's members too (a form's controls become properties of the
+// form), so elements are read through the prototypes here.
+
+const E = Element.prototype;
+const N = Node.prototype;
+const localNameOf = Object.getOwnPropertyDescriptor(E, 'localName')!.get! as (this: Element) => string;
+const namespaceOf = Object.getOwnPropertyDescriptor(E, 'namespaceURI')!.get! as (this: Element) => string | null;
+const childNodesOf = Object.getOwnPropertyDescriptor(N, 'childNodes')!.get! as (this: Node) => NodeListOf<ChildNode>;
+
+const HTML = 'http://www.w3.org/1999/xhtml';
+const SVG = 'http://www.w3.org/2000/svg';
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+// Elements that navigate, load a document, submit or take input: dropped with what they hold.
+const DROP = new Set([
+  'base', 'meta', 'link', 'script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'portal', 'fencedframe',
+  'button', 'input', 'select', 'textarea', 'datalist', 'option', 'optgroup', 'selectedcontent',
+]);
+// Kept for their text, without the element itself.
+const UNWRAP = new Set(['form', 'fieldset']);
+// Attributes that tie an element to another by id or send it somewhere on activation.
+const TIES = ['for', 'form', 'formaction', 'action', 'commandfor', 'command', 'popovertarget', 'popovertargetaction', 'interestfor', 'ping', 'target', 'download'];
+
+const targets = new WeakMap<Element, string>();
+
+/** The address a link in the text had in its content document ("" when none). */
+export function linkTarget(link: Element): string {
+  return targets.get(link) ?? '';
+}
+
+const isLink = (e: Element, name: string, ns: string | null) => (ns === HTML && (name === 'a' || name === 'area')) || (ns === SVG && name === 'a');
+
+/** Makes `root`'s content inert before it is shown: links point nowhere, forms and controls are gone. */
+export function guardContent(root: Element): void {
+  const all = Array.from(E.querySelectorAll.call(root, '*'));
+  for (const e of all) {
+    const name = localNameOf.call(e);
+    const ns = namespaceOf.call(e);
+    if (ns === HTML && DROP.has(name)) {
+      E.remove.call(e);
+      continue;
+    }
+    for (const attr of TIES) E.removeAttribute.call(e, attr);
+    const href = isLink(e, name, ns) ? (E.getAttribute.call(e, 'href') ?? E.getAttributeNS.call(e, XLINK, 'href')) : null;
+    // An anchor without an address (a note's target) stays as it is.
+    if (href !== null) {
+      targets.set(e, href.trim());
+      E.removeAttributeNS.call(e, XLINK, 'href');
+      // A link keeps an address, so that it stays a link to the keyboard and to screen readers;
+      // "#" goes nowhere, and the router stops even that.
+      E.setAttribute.call(e, 'href', '#');
+    }
+    if (ns === HTML && UNWRAP.has(name)) E.replaceWith.call(e, ...Array.from(childNodesOf.call(e)));
+  }
+}
