@@ -1,9 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { configXml as widgetXml } from './tools/build/config-xml.ts';
+import { launcherIcons } from './tools/build/launcher-icons.ts';
 import { serviceWorker } from './tools/build/service-worker.ts';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; description: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  description: string;
+  devDependencies: Record<string, string>;
+};
 
 const configXml = (at: Date) =>
   widgetXml(
@@ -13,6 +18,8 @@ const configXml = (at: Date) =>
       version: pkg.version,
       description: pkg.description,
       author: { name: 'Eksempelutvikling', email: 'post@example.org', href: 'https://example.org/' },
+      // The platform versions pinned here are the ones `npm run app:prepare` builds and tests.
+      engines: { android: pkg.devDependencies['cordova-android'], ios: pkg.devDependencies['cordova-ios'] },
     },
     at,
   );
@@ -23,6 +30,18 @@ function containerBridge(mode: string): Plugin {
     name: 'container-bridge',
     transformIndexHtml(html) {
       return mode === 'app' ? html.replace('<script type="module"', '<script src="cordova.js"></script>\n    <script type="module"') : html;
+    },
+  };
+}
+
+// The container's launcher icons, beside (not in) its www/: `res/icon/…` in dist-app.
+function containerIcons(): Plugin {
+  return {
+    name: 'container-icons',
+    async generateBundle() {
+      for (const { file, png } of await launcherIcons(readFileSync(new URL('./www/icon.svg', import.meta.url)))) {
+        this.emitFile({ type: 'asset', fileName: file, source: png });
+      }
     },
   };
 }
@@ -46,5 +65,5 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'www',
   build: { outDir: mode === 'app' ? 'dist-app' : 'dist', target: 'es2020', assetsInlineLimit: 0 },
-  plugins: [packageDescription(), containerBridge(mode), ...(mode === 'app' ? [] : [serviceWorker()])],
+  plugins: [packageDescription(), containerBridge(mode), ...(mode === 'app' ? [containerIcons()] : [serviceWorker()])],
 }));

@@ -38,11 +38,20 @@ export function onHardwareKeys(back: () => void, menu: () => void): void {
   document.addEventListener('menubutton', menu, false);
 }
 
-/** Opens an outside address in the in-app browser window; false when the bridge has none. */
+/** Opens a web address in the in-app browser window; false when the bridge has none. */
 export function openInAppBrowser(url: string): boolean {
+  return openThroughBridge(url, '_blank', 'location=yes,closebuttoncaption=Tilbake');
+}
+
+/** Hands a mail or telephone address to the system's own app; false when the bridge has none. */
+export function openInSystem(url: string): boolean {
+  return openThroughBridge(url, '_system', '');
+}
+
+function openThroughBridge(url: string, target: string, options: string): boolean {
   const iab = win().cordova?.InAppBrowser;
   if (!iab) return false;
-  iab.open(url, '_blank', 'location=yes,closebuttoncaption=Tilbake');
+  iab.open(url, target, options);
   return true;
 }
 

@@ -1,4 +1,4 @@
-import { navigateAway, openInAppBrowser } from '../platform/bridge';
+import { navigateAway, openInAppBrowser, openInSystem } from '../platform/bridge';
 import { isOutsideAddress } from './common/address';
 import { nav } from './common/nav';
 
@@ -8,20 +8,22 @@ export const NOT_OUTSIDE = 'Lenken kan ikke åpnes: adressen er ikke en ekstern 
 export const OWN_ORIGIN = 'Lenken kan ikke åpnes: adressen peker inn i appen selv.';
 
 /**
- * Opens an outside address: in the in-app browser under the bridge, else in the app's own view.
- * Refuses, with the message to show, an address that is not outside or is on the app's own origin.
+ * Opens an outside address. Under the bridge a web address opens in the in-app browser and a
+ * mail or telephone address in the phone's own app (the in-app browser shows those blank);
+ * without one, in the app's own view. Refuses, with the message to show, an address that is not
+ * outside or is on the app's own origin.
  */
 export function browser(url: string): string | undefined {
   if (!isOutsideAddress(url)) return NOT_OUTSIDE;
   const address = url.trim();
-  if (onOwnOrigin(address)) return OWN_ORIGIN;
-  if (nav.myDevice.bridge !== 0 && openInAppBrowser(address)) return undefined;
+  const web = /^https?:/i.test(address);
+  if (web && onOwnOrigin(address)) return OWN_ORIGIN;
+  if (nav.myDevice.bridge !== 0 && (web ? openInAppBrowser(address) : openInSystem(address))) return undefined;
   navigateAway(address);
   return undefined;
 }
 
 function onOwnOrigin(address: string): boolean {
-  if (!/^https?:/i.test(address)) return false;
   try {
     return new URL(address).origin === location.origin;
   } catch {

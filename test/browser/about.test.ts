@@ -5,7 +5,8 @@ import { expect, openApp, simulateBridge, stored, test } from './fixtures';
 
 const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened.map(([url]) => url));
+// Each address opened through the bridge, with the window it asked for.
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened.map(([url, target]) => `${target} ${url}`));
 const supportLines = (page: Page) => page.locator('#support li');
 
 async function openAbout(page: Page): Promise<void> {
@@ -47,7 +48,7 @@ test.describe('the about screens', () => {
     await expect(page.locator('#about .btn-gear')).toHaveText('Innstillinger');
   });
 
-  test('every address on "Om" and "Feilmelding" opens in the in-app browser and the app stays', async ({ page }) => {
+  test('every address on "Om" and "Feilmelding" opens through the bridge (web in the in-app browser, mail and phone in the system) and the app stays', async ({ page }) => {
     await simulateBridge(page);
     await openApp(page);
     await expect.poll(() => stored(page).then((s) => s.FontSize)).toBe('12');
@@ -58,20 +59,20 @@ test.describe('the about screens', () => {
     await expect(links).toHaveText([MAKER.name, MAKER.email, MAKER.phone, EDITIONS.book.name, EDITIONS.digest.name, PUBLISHER.name, TOOLS[0].name, TOOLS[1].name]);
     for (const link of await links.all()) await link.click();
     expect(await opened(page)).toEqual([
-      MAKER.url,
-      `mailto:${MAKER.email}`,
-      telAddress(MAKER.phone),
-      EDITIONS.book.url,
-      EDITIONS.digest.url,
-      PUBLISHER.url,
-      TOOLS[0].url,
-      TOOLS[1].url,
+      `_blank ${MAKER.url}`,
+      `_system mailto:${MAKER.email}`,
+      `_system ${telAddress(MAKER.phone)}`,
+      `_blank ${EDITIONS.book.url}`,
+      `_blank ${EDITIONS.digest.url}`,
+      `_blank ${PUBLISHER.url}`,
+      `_blank ${TOOLS[0].url}`,
+      `_blank ${TOOLS[1].url}`,
     ]);
     await expect(page.locator('#bakgrunn')).toBeVisible();
     await page.locator('#bakgrunn .btn-back').click();
     await page.locator('#about .row', { hasText: 'Rapportér om feil' }).click();
     await page.locator('#feilmeldinger a').click();
-    expect((await opened(page)).at(-1)).toBe(`mailto:${FEEDBACK_EMAIL}`);
+    expect((await opened(page)).at(-1)).toBe(`_system mailto:${FEEDBACK_EMAIL}`);
     await expect(page.locator('#feilmeldinger')).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { SCREEN_NAMES } from '../../contract/screens';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
@@ -51,11 +51,9 @@ export const ROADS: Record<string, { from: string; step: Step }> = {
 /** A screen's root element: its id is the screen's name, but for the settings dialog; content ids may repeat a name. */
 export const rootOf = (name: string): string => `body > #${name === 'settings' ? 'settings-page' : name}`;
 
-/** The names of the app's screen table, read from its source. */
+/** The names of the app's screens. */
 export function screenNames(): string[] {
-  const source = readFileSync('shell/screens.ts', 'utf8');
-  const body = /export const SCREENS[^{]*\{([\s\S]*?)\n\};/.exec(source)![1];
-  return [...body.matchAll(/^\s*([a-z][a-z0-9]*)\s*[,:]/gm)].map((m) => m[1]);
+  return [...SCREEN_NAMES];
 }
 
 /** The screens on the road to `name`, the start screen first. */

@@ -1,0 +1,35 @@
+// The prepared Android platform as its native side will read it: the widget file cordova-android
+// writes, and the origin rules of its Java code, restated here so that the tests hold the page to them.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseDocument } from 'htmlparser2';
+
+/** The Cordova project made by `npm run app:prepare` (APP_DIR, else its default folder). */
+export const PROJECT = resolve(process.env.APP_DIR ?? 'dist-app/cordova');
+export const ANDROID_MAIN = join(PROJECT, 'platforms/android/app/src/main');
+export const ANDROID_WWW = join(ANDROID_MAIN, 'assets/www');
+export const IOS_WIDGET = join(PROJECT, 'platforms/ios/App/config.xml');
+
+type Node = { name?: string; attribs?: Record<string, string>; children?: Node[] };
+const all = (n: Node): Node[] => [n, ...(n.children ?? []).flatMap(all)];
+
+/** The preferences of a widget file, as the platform has merged them (last one wins). */
+export function preferences(xml: string): Record<string, string> {
+  const nodes = all(parseDocument(xml, { xmlMode: true }) as unknown as Node);
+  return Object.fromEntries(nodes.filter((n) => n.name === 'preference').map((n) => [n.attribs!.name.toLowerCase(), n.attribs!.value]));
+}
+
+export const androidWidget = () => readFileSync(join(ANDROID_MAIN, 'res/xml/config.xml'), 'utf8');
+
+/** Where the container loads the app: a scheme other than http or https falls back to https. */
+export function launchOrigin(prefs: Record<string, string>): string {
+  const scheme = (prefs.scheme ?? 'https').toLowerCase();
+  const host = (prefs.hostname ?? 'localhost').toLowerCase();
+  return `${scheme === 'http' || scheme === 'https' ? scheme : 'https'}://${host}`;
+}
+
+/** Whether the native side opens the bridge to a page: only under the prefix it trusts, taken from the preference unchecked. */
+export function bridgeTrusts(prefs: Record<string, string>, pageUrl: string): boolean {
+  const prefix = `${(prefs.scheme ?? 'https').toLowerCase()}://${(prefs.hostname ?? 'localhost').toLowerCase()}/`;
+  return pageUrl.startsWith(prefix);
+}
