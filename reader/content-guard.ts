@@ -1,6 +1,7 @@
 // The last check on content before it enters the app's document, whatever the sanitizer let
 // through: no element keeps an address the view could follow, nothing can be submitted, and
-// nothing in the text can work the app's own controls (a `<label for>` clicks its target).
+// nothing in the text can work the app's own controls (a `<label for>` clicks its target), and
+// no name in it shadows a method of the document.
 // A link's own address is kept out of the markup, where only the router reads it.
 //
 // Content can shadow an element's members too (a form's controls become properties of the
@@ -23,6 +24,8 @@ const DROP = new Set([
 ]);
 // Kept for their text, without the element itself.
 const UNWRAP = new Set(['form', 'fieldset']);
+// Elements whose name becomes a property of the document, over its own methods.
+const NAMED = new Set(['img', 'form', 'embed', 'object', 'iframe', 'frame']);
 // Attributes that tie an element to another by id or send it somewhere on activation.
 const TIES = ['for', 'form', 'formaction', 'action', 'commandfor', 'command', 'popovertarget', 'popovertargetaction', 'interestfor', 'ping', 'target', 'download'];
 
@@ -46,6 +49,7 @@ export function guardContent(root: Element): void {
       continue;
     }
     for (const attr of TIES) E.removeAttribute.call(e, attr);
+    if (ns === HTML && NAMED.has(name)) E.removeAttribute.call(e, 'name');
     const href = isLink(e, name, ns) ? (E.getAttribute.call(e, 'href') ?? E.getAttributeNS.call(e, XLINK, 'href')) : null;
     // An anchor without an address (a note's target) stays as it is.
     if (href !== null) {
