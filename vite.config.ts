@@ -46,6 +46,18 @@ function containerIcons(): Plugin {
   };
 }
 
+// The dev server injects each module's CSS as a style element; the built app links its CSS as
+// files, so only the dev server's page may have inline styles.
+function devInlineStyles(): Plugin {
+  return {
+    name: 'dev-inline-styles',
+    apply: 'serve',
+    transformIndexHtml(html) {
+      return html.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'");
+    },
+  };
+}
+
 function packageDescription(): Plugin {
   return {
     name: 'package-description',
@@ -65,5 +77,5 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'www',
   build: { outDir: mode === 'app' ? 'dist-app' : 'dist', target: 'es2020', assetsInlineLimit: 0 },
-  plugins: [packageDescription(), containerBridge(mode), ...(mode === 'app' ? [containerIcons()] : [serviceWorker()])],
+  plugins: [packageDescription(), devInlineStyles(), containerBridge(mode), ...(mode === 'app' ? [containerIcons()] : [serviceWorker()])],
 }));
