@@ -17,9 +17,10 @@ const HTML = 'http://www.w3.org/1999/xhtml';
 const SVG = 'http://www.w3.org/2000/svg';
 const XLINK = 'http://www.w3.org/1999/xlink';
 
-// Elements that navigate, load a document, submit or take input: dropped with what they hold.
+// Elements that navigate, load a document, submit, take input or style the app (a style element
+// arrives as an xmp): dropped with what they hold.
 const DROP = new Set([
-  'base', 'meta', 'link', 'script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'portal', 'fencedframe',
+  'base', 'meta', 'link', 'script', 'style', 'xmp', 'iframe', 'frame', 'frameset', 'object', 'embed', 'portal', 'fencedframe',
   'button', 'input', 'select', 'textarea', 'datalist', 'option', 'optgroup', 'selectedcontent',
 ]);
 // Kept for their text, without the element itself.

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import type { Arbitrary } from 'fast-check';
 import { expect, openApp, openReaderAt, serveContent, simulateBridge, stored, test } from './fixtures';
 
 // Content that tries to become the app: by a link the router does not know, by a name that
@@ -312,7 +313,7 @@ test.describe('random markup of the book and of every known danger', () => {
       `<div popover id="pop">pop</div>`,
       `<dialog open>dialog</dialog>`,
     );
-    const markup: fc.Arbitrary<string> = fc.letrec<{ node: string }>((tie) => ({
+    const markup: Arbitrary<string> = fc.letrec<{ node: string }>((tie) => ({
       node: fc.oneof(
         { depthSize: 'small', withCrossShrink: true },
         bookLeaf,
