@@ -12,6 +12,8 @@ const N = Node.prototype;
 const localNameOf = Object.getOwnPropertyDescriptor(E, 'localName')!.get! as (this: Element) => string;
 const namespaceOf = Object.getOwnPropertyDescriptor(E, 'namespaceURI')!.get! as (this: Element) => string | null;
 const childNodesOf = Object.getOwnPropertyDescriptor(N, 'childNodes')!.get! as (this: Node) => NodeListOf<ChildNode>;
+const parentOf = Object.getOwnPropertyDescriptor(N, 'parentNode')!.get! as (this: Node) => Node | null;
+const ownerOf = Object.getOwnPropertyDescriptor(N, 'ownerDocument')!.get! as (this: Node) => Document;
 
 const HTML = 'http://www.w3.org/1999/xhtml';
 const SVG = 'http://www.w3.org/2000/svg';
@@ -35,6 +37,24 @@ const targets = new WeakMap<Element, string>();
 /** The address a link in the text had in its content document ("" when none). */
 export function linkTarget(link: Element): string {
   return targets.get(link) ?? '';
+}
+
+/**
+ * Replaces every form under `root` by what it holds, before anything else reads the tree: a
+ * form's controls shadow its own members (`<input name="localName">`), which code reading the
+ * form would meet. Returns the root, or a `div` in its place when the root itself is a form.
+ */
+export function unwrapForms(root: Element): Element {
+  let top = root;
+  if (localNameOf.call(root) === 'form' && namespaceOf.call(root) === HTML) {
+    top = Document.prototype.createElement.call(ownerOf.call(root), 'div');
+    const id = E.getAttribute.call(root, 'id');
+    if (id !== null) E.setAttribute.call(top, 'id', id);
+    E.append.call(top, ...Array.from(childNodesOf.call(root)));
+    if (parentOf.call(root)) E.replaceWith.call(root, top);
+  }
+  for (const form of Array.from(E.querySelectorAll.call(top, 'form'))) E.replaceWith.call(form, ...Array.from(childNodesOf.call(form)));
+  return top;
 }
 
 const isLink = (e: Element, name: string, ns: string | null) => (ns === HTML && (name === 'a' || name === 'area')) || (ns === SVG && name === 'a');

@@ -3,6 +3,7 @@ import { loadText, TOO_LARGE } from '../platform/loader';
 import { defuseHandlers } from './common/defuse';
 import { measureNesting } from './common/nesting';
 import { pageFile } from './common/page-rules';
+import { unwrapForms } from './content-guard';
 
 /** A page's `qor_part` element (null when the document has none), or why the load failed. */
 export type LoadedPage = { ok: true; part: Element | null } | { ok: false; tooLarge?: boolean };
@@ -66,9 +67,11 @@ function parsePage(text: string): LoadedPage {
   if (read.depth > MAX_DEPTH || read.elements > MAX_ELEMENTS) return TOO_LARGE_PAGE;
   const doc = new DOMParser().parseFromString(defuseHandlers(text), 'text/html');
   // The document's own method: the content may name an element after it.
-  const part = byId('qor_part', doc);
-  if (part && overLimits(part)) return TOO_LARGE_PAGE;
-  return { ok: true, part };
+  const found = byId('qor_part', doc);
+  if (!found) return { ok: true, part: null };
+  // Forms first: their controls would shadow the members the walk below reads.
+  const part = unwrapForms(found);
+  return overLimits(part) ? TOO_LARGE_PAGE : { ok: true, part };
 }
 
 async function fetchPage(page: number): Promise<LoadedPage> {

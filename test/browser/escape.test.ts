@@ -81,6 +81,15 @@ test.describe('links of every kind in the text', () => {
   });
 });
 
+test('a form whose fields shadow its own members shows its text like any other', async ({ page }) => {
+  const fields = ['localName', 'attributes', 'remove', 'replaceWith', 'querySelectorAll', 'firstElementChild', 'getAttribute'].map((n) => `<input name="${n}">`).join('');
+  await serveContent(page, { 20: `${STILL}<form id="skjema">${fields}<p id="inne">Teksten i skjemaet.</p></form>` });
+  await openApp(page, { LastReadPage: '20', LastReadAnchor: 'null' });
+  await openReaderAt(page, 20);
+  await expect(page.locator('#qor_tekst #inne')).toHaveText('Teksten i skjemaet.');
+  await expect(page.locator('#qor_tekst :is(form, input)')).toHaveCount(0);
+});
+
 test.describe('browser() with an address of the app itself', () => {
   for (const bridge of [false, true]) {
     for (const [what, address, message] of [
