@@ -1,10 +1,14 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain JavaScript module
 import { findChromium } from './tools/chromium.mjs';
+// @ts-expect-error plain JavaScript module
+import { freePortSync } from './tools/free-port.mjs';
 
 const chromium = (findChromium() as string | null) ?? undefined;
-// PW_PORT lets several checkouts run their browser tests side by side.
-const PORT = Number(process.env.PW_PORT ?? 4173);
+// PW_PORT fixes the port. Without it, the runner picks a free one and hands it to its worker
+// processes (which load this file again) through their environment, so all use the same server.
+if (!process.env.PW_PORT) process.env.PW_PORT = String(freePortSync() as number);
+const PORT = Number(process.env.PW_PORT);
 
 export default defineConfig({
   testDir: 'test/browser',
@@ -27,9 +31,10 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx tools/serve.ts --dir dist --port ${PORT}`,
+    command: `npx tsx tools/serve.ts --dir dist --host 127.0.0.1 --port ${PORT}`,
     url: `http://127.0.0.1:${PORT}/index.html`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port may be another checkout's or another build's: never test against it.
+    reuseExistingServer: false,
     timeout: 30_000,
   },
 });

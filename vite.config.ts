@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { configXml as widgetXml } from './tools/build/config-xml.ts';
+import { contentGuard } from './tools/build/content-guard.ts';
 import { launcherIcons } from './tools/build/launcher-icons.ts';
+import { appPolicy, securityHeaders } from './tools/build/policy.ts';
 import { serviceWorker } from './tools/build/service-worker.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -73,9 +75,30 @@ function packageDescription(): Plugin {
   };
 }
 
+// `vite preview` sends the same security headers as tools/serve.ts.
+function previewHeaders(): Plugin {
+  return {
+    name: 'preview-headers',
+    configurePreviewServer(server) {
+      const policy = appPolicy();
+      server.middlewares.use((req, res, next) => {
+        const raw = new URL(req.url ?? '/', 'http://x').pathname;
+        let path = raw;
+        try {
+          path = decodeURIComponent(raw);
+        } catch {
+          // left as sent: it names no file anyway
+        }
+        for (const [name, value] of Object.entries(securityHeaders(path, policy))) res.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'www',
   build: { outDir: mode === 'app' ? 'dist-app' : 'dist', target: 'es2020', assetsInlineLimit: 0 },
-  plugins: [packageDescription(), devInlineStyles(), containerBridge(mode), ...(mode === 'app' ? [containerIcons()] : [serviceWorker()])],
+  plugins: [contentGuard(), packageDescription(), devInlineStyles(), containerBridge(mode), previewHeaders(), ...(mode === 'app' ? [containerIcons()] : [serviceWorker()])],
 }));

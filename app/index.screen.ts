@@ -15,10 +15,17 @@ export const index: ScreenDef = {
     main.append(el('p', 'book-title', BOOK_TITLE));
     const menu = list('list list-inset');
     listRow(menu, 'Zeriduze', () => showScreen('zeriduze'));
-    listRow(menu, 'Dagens tekst', () => gotoDagensTekst());
+    // Why "Dagens tekst" could not open stands under the menu, read out at once, until the next tap.
+    const refusal = el('p', 'error-line index-error');
+    refusal.setAttribute('role', 'alert');
+    const say = (message: string) => {
+      if (!root.hidden) refusal.textContent = message;
+    };
+    root.addEventListener('click', () => refusal.replaceChildren(), { capture: true });
+    listRow(menu, 'Dagens tekst', () => gotoDagensTekst(say));
     listRow(menu, 'Indekser', () => showScreen('indekser'));
     listRow(menu, 'Bokmerker', () => showScreen('bokmerker'));
-    main.append(menu);
+    main.append(menu, refusal);
     for (const [label, target] of [
       ['Zeriduzes kompendium', 'kompendium'],
       ['Om appen', 'about'],

@@ -1,7 +1,7 @@
 import { bridgeFacts, exitApp, hostPlatform, onBridgeReady, onHardwareKeys } from '../platform/bridge';
 import { browserStore } from '../platform/browser-store';
 import { registerOffline } from '../platform/offline';
-import { goBackScreen, initScreens, isDialogShown, setBackInterceptor } from '../platform/screens';
+import { goBackScreen, initScreens } from '../platform/screens';
 import { showScreen, shownScreen } from '../shell/show';
 import { loadLeseplan } from '../data/plan';
 import { loadParagrafer } from '../data/paragraphs';
@@ -23,9 +23,8 @@ export function startApp(): void {
   loadToc();
   loadLeseplan();
 
-  setBackInterceptor(readerTakesBack);
   selectSkin();
-  initScreens(SCREENS, 'index', { notFoundText: 'Finner ikke siden', onBottomBack: exitApp });
+  initScreens(SCREENS, 'index', { notFoundText: 'Finner ikke siden', faultText: 'Noe gikk galt da siden skulle vises.', onBottomBack: exitApp });
   registerOffline();
   preloadScreens();
 }
@@ -39,26 +38,14 @@ export function onDeviceReady(): void {
   if (skin >= 1) selectSkin(skin);
 }
 
-/** Hardware back key: a dialog closes first; then the reader's own back, else one screen back. */
+/** Hardware back key: the screen in front (a dialog first) may take the step, the reader walking its own history; else one screen back. */
 export function onBackKeyDown(): void {
-  if (!isDialogShown() && nav.qorBackEvent) nav.qorBackEvent();
-  else goBackScreen();
+  goBackScreen();
 }
 
 /** Hardware menu key: the settings dialog, recorded in the history only from the reader. */
 export function onMenuKeyDown(): void {
-  if (shownScreen() === 'settings') return;
-  showScreen('settings', { dialog: true, transition: 'slideup', record: nav.qorBackEvent !== null });
-}
-
-// The browser's back button walks the reader's own history too, while the reader has one.
-function readerTakesBack(): boolean {
-  const back = nav.qorBackEvent;
-  if (!back || shownScreen() !== 'qor') return false;
-  if (nav.pageHistory.length > 0) {
-    back();
-    return true;
-  }
-  nav.qorBackEvent = null;
-  return false;
+  const front = shownScreen();
+  if (front === 'settings') return;
+  showScreen('settings', { dialog: true, transition: 'slideup', record: front === 'qor' });
 }

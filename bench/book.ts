@@ -1,6 +1,7 @@
 // The pages and paragraphs the trials use: pages of small, median and large size, random paragraphs.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { pageFile } from '../contract/pages.ts';
 import { shuffled } from './stats.ts';
 
 export type SizeClass = 'small' | 'median' | 'large';
@@ -16,7 +17,7 @@ export interface Book {
   classes: Record<SizeClass, number[]>;
 }
 
-export const pageFile = (p: number) => `qor/qor_${String(p).padStart(4, '0')}.html`;
+export { pageFile };
 
 /** Reads the paragraph table and page sizes of the built app in `dist`. */
 export function readBook(dist: string): Book {

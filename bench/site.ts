@@ -77,6 +77,7 @@ export async function serveAll(): Promise<{ app: string; site: string }> {
     siteHost = '127.0.0.1';
     sitePort = await freePort(siteHost);
   }
-  const site = await serve(SITE, sitePort, siteHost);
+  // The bench site is not the app: its floors carry no app policy.
+  const site = await serve(SITE, sitePort, siteHost, { appHeaders: false });
   return { app, site };
 }

@@ -31,54 +31,96 @@ export interface PlanRow {
   til: number;
 }
 
+/** Why the app would not take a loaded table: the row it refuses (counted from 1), or none when the whole value is wrong. */
+export interface Refusal {
+  row?: number;
+  reason: string;
+}
+
+type Row = Record<string, unknown>;
+/** What is wrong with one row, or undefined. */
+type RowRule = (row: Row) => string | undefined;
+
+const whole = (n: unknown, lo: number, hi: number): boolean => typeof n === 'number' && Number.isInteger(n) && n >= lo && n <= hi;
+const text = (r: Row, k: string) => (typeof r[k] === 'string' ? undefined : `field ${k} is not text`);
+const number = (r: Row, k: string) => (typeof r[k] === 'number' ? undefined : `field ${k} is not a number`);
+const first = (...problems: (string | undefined)[]) => problems.find((p) => p !== undefined);
+
 /**
- * True when a loaded value is a non-empty list of records whose last row is the closing row
- * (`f` 0) and whose other rows all pass `rowOk`.
+ * The first refusal of a loaded value as a list of record rows: each row must pass `rowRule`, and
+ * with `closing` the last row must be the closing row and pass `closing.rule` instead.
  */
-export function isClosedTable<T>(value: unknown, rowOk: (row: Record<string, unknown>) => boolean): value is T[] {
-  if (!Array.isArray(value) || value.length === 0) return false;
+function refusal(value: unknown, rowRule: RowRule, closing?: { shown: string; rule: RowRule }): Refusal | undefined {
+  if (!Array.isArray(value)) return { reason: 'is not a list of rows' };
+  if (value.length === 0) return { reason: 'has no rows' };
   const last = value.length - 1;
-  return value.every((row: unknown, n) => {
-    if (!row || typeof row !== 'object') return false;
-    const r = row as Record<string, unknown>;
-    return n === last ? r.f === 0 : rowOk(r);
-  });
+  if (closing) {
+    const end: unknown = value[last];
+    if (!end || typeof end !== 'object' || closing.rule(end as Row)) return { reason: `has no closing row ${closing.shown}` };
+  }
+  for (let n = 0; n < (closing ? last : value.length); n++) {
+    const row: unknown = value[n];
+    if (!row || typeof row !== 'object' || Array.isArray(row)) return { row: n + 1, reason: 'is not a record' };
+    const problem = rowRule(row as Row);
+    if (problem) return { row: n + 1, reason: problem };
+  }
+  return undefined;
+}
+
+// Every paragraph row has a whole number p and, but for rows without a page, a whole page f.
+const paraRow: RowRule = (r) =>
+  first(whole(r.p, 0, Number.MAX_SAFE_INTEGER) ? undefined : 'field p is not a whole number', r.f === undefined || whole(r.f, 0, Number.MAX_SAFE_INTEGER) ? undefined : 'field f is not a whole number');
+const PARA_CLOSING = { shown: '{"p":0}', rule: (r: Row) => first(r.p === 0 ? undefined : 'p is not 0', paraRow(r)) };
+const F_CLOSING = { shown: '{"f":0}', rule: (r: Row) => (r.f === 0 ? undefined : 'f is not 0') };
+const pageOf = (r: Row) => first(number(r, 'f'), (r.f as number) > 0 ? undefined : 'field f is not a page');
+const tocRow: RowRule = (r) => first(pageOf(r), number(r, 'h'), text(r, 'i'), text(r, 't'));
+const temaRow: RowRule = (r) => first(pageOf(r), text(r, 'i'), text(r, 't'));
+const planRow: RowRule = (r) =>
+  first(
+    whole(r.nr, 1, 100_000) ? undefined : 'field nr is not a reading number',
+    whole(r.uke, 1, 10_000) ? undefined : 'field uke is not a week number',
+    whole(r.dag, 1, 7) ? undefined : 'field dag is not a day 1-7',
+    typeof r.farge === 'string' && /^[A-Za-z]$/.test(r.farge) ? undefined : 'field farge is not one letter',
+    whole(r.fra, 1, 100_000) ? undefined : 'field fra is not a paragraph number',
+    whole(r.til, r.fra as number, 100_000) ? undefined : 'field til is not a paragraph number from fra on',
+  );
+
+/** Why the app would refuse a loaded paragraph table, or undefined when it takes it. */
+export function paraTableRefusal(value: unknown): Refusal | undefined {
+  return refusal(value, paraRow, PARA_CLOSING);
+}
+
+/** Why the app would refuse a loaded table of contents, or undefined when it takes it. */
+export function tocTableRefusal(value: unknown): Refusal | undefined {
+  return refusal(value, tocRow, F_CLOSING);
+}
+
+/** Why the app would refuse a loaded theme index, or undefined when it takes it. */
+export function temaTableRefusal(value: unknown): Refusal | undefined {
+  return refusal(value, temaRow, F_CLOSING);
+}
+
+/** Why the app would refuse a loaded reading plan (it has no closing row), or undefined when it takes it. */
+export function planTableRefusal(value: unknown): Refusal | undefined {
+  return refusal(value, planRow);
 }
 
 /** True when a loaded value has the form of the paragraph table, closing row included. */
 export function isParaTable(value: unknown): value is ParaRow[] {
-  if (!Array.isArray(value) || value.length === 0) return false;
-  const closing = value[value.length - 1] as ParaRow;
-  if (!closing || typeof closing !== 'object' || closing.p !== 0) return false;
-  return value.every((row) => row && typeof row === 'object' && typeof (row as ParaRow).p === 'number');
+  return paraTableRefusal(value) === undefined;
 }
 
 /** True when a loaded value has the form of the table of contents, closing row included. */
 export function isTocTable(value: unknown): value is TocRow[] {
-  return isClosedTable<TocRow>(value, (r) => typeof r.f === 'number' && r.f > 0 && typeof r.h === 'number' && typeof r.i === 'string' && typeof r.t === 'string');
+  return tocTableRefusal(value) === undefined;
 }
 
 /** True when a loaded value has the form of the theme index, closing row included. */
 export function isTemaTable(value: unknown): value is TemaRow[] {
-  return isClosedTable<TemaRow>(value, (r) => typeof r.f === 'number' && r.f > 0 && typeof r.i === 'string' && typeof r.t === 'string');
+  return temaTableRefusal(value) === undefined;
 }
-
-const whole = (n: unknown, lo: number, hi: number): boolean => typeof n === 'number' && Number.isInteger(n) && n >= lo && n <= hi;
 
 /** True when a loaded value has the form of the reading plan. */
 export function isPlanTable(value: unknown): value is PlanRow[] {
-  if (!Array.isArray(value) || value.length === 0) return false;
-  return value.every((row: unknown) => {
-    if (!row || typeof row !== 'object') return false;
-    const r = row as Record<string, unknown>;
-    return (
-      whole(r.nr, 1, 100_000) &&
-      whole(r.uke, 1, 10_000) &&
-      whole(r.dag, 1, 7) &&
-      typeof r.farge === 'string' &&
-      /^[A-Za-z]$/.test(r.farge) &&
-      whole(r.fra, 1, 100_000) &&
-      whole(r.til, r.fra as number, 100_000)
-    );
-  });
+  return planTableRefusal(value) === undefined;
 }

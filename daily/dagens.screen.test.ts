@@ -71,6 +71,34 @@ describe('the start date screen', () => {
     expect(text('startdato')).toBe('24/11 2031');
   });
 
+  const wheels = () =>
+    ['Dag', 'Måned', 'År'].map((name) => document.querySelector(`#dagens [aria-label="${name}"]`)!.getAttribute('aria-valuetext')).join(' ');
+  const turn = (name: string, key: string) =>
+    document.querySelector(`#dagens [aria-label="${name}"]`)!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+
+  it.each<[string, string, string, [string, string, string][]]>([
+    // stored start (local time), text, wheels, then turns: wheel, key, date shown after it
+    ['2040-01-02T04:00', '2/1 2040', '2 mandag januar 2040', [['Dag', 'ArrowUp', '9/1 2040'], ['År', 'ArrowDown', '10/1 2039']]],
+    ['2025-03-05T04:00', '5/3 2025', '5 onsdag mars 2025', [['Dag', 'ArrowUp', '10/3 2025'], ['Dag', 'ArrowDown', '3/3 2025']]],
+    ['2025-03-05T04:00', '5/3 2025', '5 onsdag mars 2025', [['Dag', 'ArrowDown', '3/3 2025']]],
+    ['2025-03-05T04:00', '5/3 2025', '5 onsdag mars 2025', [['Måned', 'ArrowUp', '7/4 2025']]],
+  ])('a stored start of %s shows %s in the text and %s on the wheels, and each turn stores a Monday', (local, shown, onWheels, turns) => {
+    const stored = String(new Date(local).getTime());
+    storage.setItem('DagensQorStart', stored);
+    openDagens();
+    expect([text('startdato'), wheels()]).toEqual([shown, onWheels]);
+    expect(storage.getItem('DagensQorStart')).toBe(stored);
+    for (const [name, key, after] of turns) {
+      turn(name, key);
+      expect(text('startdato')).toBe(after);
+      const start = new Date(Number(storage.getItem('DagensQorStart')));
+      expect([start.getDay(), start.getHours(), text('startdato')]).toEqual([1, 4, after]);
+      const [d, m, y] = after.split(/[/ ]/).map(Number);
+      expect(wheels()).toMatch(new RegExp(`^${d} mandag \\S+ ${y}$`));
+      expect(start.getMonth() + 1).toBe(m);
+    }
+  });
+
   it('the picker offers Mondays only, from 2013, and starts on the shown start', () => {
     openDagens();
     const day = document.querySelector('[aria-label="Dag"]')!;

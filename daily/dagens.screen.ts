@@ -47,12 +47,15 @@ export const dagens: ScreenDef = {
 
     // The stored start stays as it is until a day is chosen, even when the earliest is shown in its place.
     const start = shownStart(getNumberSetting('DagensQorStart', 0));
+    // The wheels stand on the start the text shows, as stored: past the usual years (the year wheel
+    // grows to it) or on a day that is not a Monday (shown struck; any turn leaves it for a Monday).
     const picker = createDatePicker({
       lang: 'nb',
       blockedWeekdays: NOT_MONDAY,
       minYear: LOWEST_YEAR,
       format: '%Y-%m-%d',
       value: new Date(start),
+      hold: true,
       onChange: dateChanged,
     });
     picker.element.setAttribute('aria-label', 'Startdato');

@@ -31,6 +31,7 @@ const PLAN = Array.from({ length: 364 }, (_, k) => {
 });
 
 let storage: StorageLike;
+const refused = vi.fn<(message: string) => void>();
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -54,7 +55,7 @@ describe('gotoDagensTekst', () => {
   ])('with %s opens %s', (_, stored, now, opens) => {
     if (stored !== null) storage.setItem('DagensQorStart', stored);
     vi.setSystemTime(now);
-    gotoDagensTekst();
+    gotoDagensTekst(refused);
     if (opens === 'dagens') {
       expect(showScreen).toHaveBeenCalledExactlyOnceWith('dagens');
       expect(gotoPara).not.toHaveBeenCalled();
@@ -66,16 +67,17 @@ describe('gotoDagensTekst', () => {
 
   it('writes "0" for an absent start', () => {
     vi.setSystemTime(START);
-    gotoDagensTekst();
+    gotoDagensTekst(refused);
     expect(storage.getItem('DagensQorStart')).toBe('0');
   });
 
-  it('shows the message when the paragraph cannot be opened', () => {
+  it('hands the message back, not to a dialog, when the paragraph cannot be opened', () => {
     vi.mocked(gotoPara).mockReturnValueOnce('Paragraftabellen kunne ikke lastes. Start appen på nytt.');
     storage.setItem('DagensQorStart', String(START));
     vi.setSystemTime(START + HOUR);
-    gotoDagensTekst();
-    expect(showModal).toHaveBeenCalledExactlyOnceWith('Paragraftabellen kunne ikke lastes. Start appen på nytt.');
+    gotoDagensTekst(refused);
+    expect(refused).toHaveBeenCalledExactlyOnceWith('Paragraftabellen kunne ikke lastes. Start appen på nytt.');
+    expect(showModal).not.toHaveBeenCalled();
   });
 
   it('waits for a plan still loading, and shows the start date screen when it fails to load', async () => {
@@ -84,7 +86,7 @@ describe('gotoDagensTekst', () => {
     let answer: (v: unknown) => void = () => undefined;
     vi.mocked(loadJSON).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
     const loading = loadLeseplan();
-    gotoDagensTekst();
+    gotoDagensTekst(refused);
     expect(gotoPara).not.toHaveBeenCalled();
     answer({ ok: true, value: PLAN });
     await loading;
@@ -92,7 +94,7 @@ describe('gotoDagensTekst', () => {
 
     vi.mocked(loadJSON).mockResolvedValueOnce({ ok: false, kind: 'error', status: 'Not Found' });
     await loadLeseplan();
-    gotoDagensTekst();
+    gotoDagensTekst(refused);
     expect(showScreen).toHaveBeenCalledExactlyOnceWith('dagens');
   });
 });

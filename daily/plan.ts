@@ -1,23 +1,24 @@
 import { now } from '../platform/clock';
-import { showModal } from '../platform/modal';
 import { showScreen } from '../shell/show';
 import { gotoPara } from '../finding/paragraphs';
 import { getNumberSetting } from '../shell/common/settings';
 import type { PlanRow } from '../contract/tables';
 import { withLeseplan } from '../data/plan';
-import { planDay } from './common/plan';
+import { todaysReading } from './common/plan';
 
-/** Opens the reader at the first paragraph of today's reading, or the start date screen when no plan is running. */
-export function gotoDagensTekst(): void {
+/**
+ * Opens the reader at the first paragraph of today's reading, or the start date screen when no plan
+ * is running; `refused` gets the message when the reading cannot be opened (no paragraph table).
+ */
+export function gotoDagensTekst(refused: (message: string) => void): void {
   const run = (rows: readonly PlanRow[]) => {
-    const start = getNumberSetting('DagensQorStart', 0);
-    const day = planDay(start, now(), rows.length);
-    if (day < 0) {
+    const reading = todaysReading(rows, getNumberSetting('DagensQorStart', 0), now());
+    if (!reading) {
       showScreen('dagens');
       return;
     }
-    const message = gotoPara(rows[day].fra);
-    if (message !== undefined) showModal(message);
+    const message = gotoPara(reading.fra);
+    if (message !== undefined) refused(message);
   };
   // Without a plan no day can be opened; the start date screen says why.
   withLeseplan(run, () => run([]));

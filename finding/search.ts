@@ -18,10 +18,13 @@ const DEBOUNCE_MS = 120;
 // is tried again next time.
 let loaded: Promise<Fulltext | undefined> | undefined;
 
+const fulltextCode = () => import('./common/fulltext');
+
 /** The full-text search, loaded on first use; undefined when it could not be loaded. */
 export function loadFulltext(): Promise<Fulltext | undefined> {
   if (!loaded) {
-    const code = import('./common/fulltext').then(
+    // The import stands alone so that a chunk gone with a new deployment is seen (platform/offline.ts).
+    const code = fulltextCode().then(
       (m) => m,
       () => undefined,
     );

@@ -1,6 +1,8 @@
 // The device bridge of a Cordova-compatible container (Cordova, Capacitor with its Cordova
 // plugins). Without one, the app runs as a plain web app.
 
+import { reportError } from './report';
+
 interface CordovaWindow {
   device?: Record<string, unknown>;
   cordova?: { version?: string; InAppBrowser?: { open(url: string, target: string, options: string): unknown } };
@@ -14,17 +16,33 @@ export function onBridgeReady(handler: () => void): void {
   document.addEventListener('deviceready', handler, { once: true });
 }
 
-/** The bridge's facts about the device, named as the device record names them. */
-export function bridgeFacts(): Record<string, unknown> {
-  const device = win().device ?? {};
-  return {
-    bridge: device.cordova ?? win().cordova?.version,
-    name: device.name,
-    model: device.model,
-    platform: device.platform,
-    uuid: device.uuid,
-    version: device.version,
+/**
+ * The bridge's facts about the device, named as the device record names them. A fact the bridge
+ * cannot give (a getter that throws, a value that is no text) is absent: the app carries on as
+ * in a plain browser for it, and the first such fault is reported.
+ */
+export function bridgeFacts(): Record<string, string | number | undefined> {
+  const faults: unknown[] = [];
+  const read = (get: () => unknown): string | number | undefined => {
+    try {
+      const value = get();
+      return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+    } catch (e) {
+      faults.push(e);
+      return undefined;
+    }
   };
+  const device = (): Record<string, unknown> => win().device ?? {};
+  const facts = {
+    bridge: read(() => device().cordova) ?? read(() => win().cordova?.version),
+    name: read(() => device().name),
+    model: read(() => device().model),
+    platform: read(() => device().platform),
+    uuid: read(() => device().uuid),
+    version: read(() => device().version),
+  };
+  if (faults.length > 0) reportError(faults[0], 'device bridge: device record');
+  return facts;
 }
 
 /** The host's own platform text, when it offers one. */
@@ -38,21 +56,40 @@ export function onHardwareKeys(back: () => void, menu: () => void): void {
   document.addEventListener('menubutton', menu, false);
 }
 
-/** Opens a web address in the in-app browser window; false when the bridge has none. */
+/** Opens a web address in the in-app browser window; false when the bridge has none, or it fails. */
 export function openInAppBrowser(url: string): boolean {
   return openThroughBridge(url, '_blank', 'location=yes,closebuttoncaption=Tilbake');
 }
 
-/** Hands a mail or telephone address to the system's own app; false when the bridge has none. */
+/** Hands a mail or telephone address to the system's own app; false when the bridge has none, or it fails. */
 export function openInSystem(url: string): boolean {
   return openThroughBridge(url, '_system', '');
 }
 
 function openThroughBridge(url: string, target: string, options: string): boolean {
-  const iab = win().cordova?.InAppBrowser;
-  if (!iab) return false;
-  iab.open(url, target, options);
-  return true;
+  try {
+    const iab = win().cordova?.InAppBrowser;
+    if (!iab || typeof iab.open !== 'function') return false;
+    iab.open(url, target, options);
+    return true;
+  } catch (e) {
+    reportError(e, 'device bridge: in-app browser');
+    return false;
+  }
+}
+
+/**
+ * Opens an outside address in a window of its own, as the browser does, never in the app's
+ * view; the new window gets no hold on the app. False when the host refuses.
+ */
+export function openInNewWindow(url: string): boolean {
+  try {
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  } catch (e) {
+    reportError(e, 'outside address: new window');
+    return false;
+  }
 }
 
 /** Replaces the app's own view by an outside address. */

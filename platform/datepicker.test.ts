@@ -99,6 +99,21 @@ describe('date picker', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
+  it('when told to hold, stands on a blocked day or past the year range as given, and turns leave it for an allowed day', () => {
+    const { p, onChange } = picker('2030-01-02', { hold: true });   // a Wednesday, past 2020
+    const year = wheel(p.element, 'År');
+    expect(p.value()).toBe('2030-01-02');
+    expect([year.getAttribute('aria-valuemax'), year.querySelectorAll('.datepicker-row').length]).toEqual(['2030', 18]);
+    const day = wheel(p.element, 'Dag');
+    expect(day.querySelector('.is-selected')?.classList.contains('is-blocked')).toBe(true);
+    expect([day.getAttribute('aria-valuenow'), day.getAttribute('aria-valuemin')]).toEqual(['2', '2']);
+    press(year, 'ArrowUp');                      // the top of the grown wheel: the year stays, the day becomes a Monday
+    press(day, 'ArrowUp');
+    expect(onChange.mock.calls).toEqual([['2030-01-07'], ['2030-01-14']]);
+    p.setValue(new Date(2035, 5, 6));            // a Wednesday again, further on
+    expect([p.value(), year.getAttribute('aria-valuemax')]).toEqual(['2035-06-06', '2035']);
+  });
+
   it('reports each user change once, zero-padded, and stays silent when nothing moves or on setValue', () => {
     const { p, onChange } = picker('2014-12-29');
     const day = wheel(p.element, 'Dag');

@@ -1,5 +1,6 @@
 import './datepicker.css';
 import { make } from './doc';
+import { clamp, daysInMonth, formatYmd, holdDate, isAllowed, moveDay, type Rules, sameDay, scanMonth, snapDate, snapInMonth, weekday, type Ymd } from './common/date-rules';
 
 export interface DatePickerOptions {
   lang: 'nb';                 // Norwegian month names and labels
@@ -8,6 +9,7 @@ export interface DatePickerOptions {
   maxYear?: number;           // default: current year + 5
   format: '%Y-%m-%d';         // value format
   value: Date;                // initial value (local time); a blocked day snaps to the next allowed one
+  hold?: boolean;             // show the value (and setValue's) as it is: on a blocked day, or past the year range, which grows to hold it
   onChange: (value: string) => void; // called when the user changes the value (not on setup, not by setValue)
 }
 
@@ -25,9 +27,6 @@ const TAP_SLOP = 8;
 const WHEEL_STEP_PX = 40;
 const FALLBACK_ROW_PX = 44;
 
-/** A calendar day in local time; m is 0–11. */
-interface Ymd { y: number; m: number; d: number }
-interface Rules { blocked: ReadonlySet<number>; minYear: number; maxYear: number }
 interface Row { value: number; text: string; sub?: string; blocked: boolean }
 
 interface WheelDef {
@@ -41,51 +40,6 @@ interface WheelDef {
   aria(v: Ymd): { now: number; min: number; max: number; text: string };
 }
 
-const clamp = (n: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, n));
-const daysInMonth = (y: number, m: number): number => new Date(y, m + 1, 0).getDate();
-const weekday = (v: Ymd): number => new Date(v.y, v.m, v.d).getDay();
-const isAllowed = (r: Rules, v: Ymd): boolean => !r.blocked.has(weekday(v));
-const sameDay = (a: Ymd, b: Ymd): boolean => a.y === b.y && a.m === b.m && a.d === b.d;
-
-function formatYmd(v: Ymd): string {
-  return `${String(v.y).padStart(4, '0')}-${String(v.m + 1).padStart(2, '0')}-${String(v.d).padStart(2, '0')}`;
-}
-
-/** First allowed day of the month from day `from` walking in `dir`, or 0 when there is none. */
-function scanMonth(r: Rules, y: number, m: number, from: number, dir: number): number {
-  const last = daysInMonth(y, m);
-  for (let d = from; d >= 1 && d <= last; d += dir) if (isAllowed(r, { y, m, d })) return d;
-  return 0;
-}
-
-/** Towards `target` in `dir`; past the month's last allowed day it stays on that day. */
-function moveDay(r: Rules, v: Ymd, target: number, dir: number): Ymd {
-  const t = clamp(target, 1, daysInMonth(v.y, v.m));
-  return { ...v, d: scanMonth(r, v.y, v.m, t, dir) || scanMonth(r, v.y, v.m, t, -dir) || v.d };
-}
-
-/** The day for a new month or year: first allowed on or after the same day number, else the last before it. */
-function snapInMonth(r: Rules, y: number, m: number, d: number): Ymd {
-  const t = Math.min(d, daysInMonth(y, m));
-  return { y, m, d: scanMonth(r, y, m, t, 1) || scanMonth(r, y, m, t, -1) };
-}
-
-/** An outside date made allowed: into the year range, then to the nearest allowed day on or after it. */
-function snapDate(r: Rules, date: Date): Ymd {
-  const base = Number.isNaN(date.getTime()) ? new Date() : date;
-  let v: Ymd = { y: base.getFullYear(), m: base.getMonth(), d: base.getDate() };
-  if (v.y < r.minYear) v = { y: r.minYear, m: 0, d: 1 };
-  if (v.y > r.maxYear) v = { y: r.maxYear, m: 11, d: 31 };
-  for (const dir of [1, -1]) {
-    for (let i = 0; i < 7; i++) {
-      const t = new Date(v.y, v.m, v.d + dir * i);
-      const c = { y: t.getFullYear(), m: t.getMonth(), d: t.getDate() };
-      if (c.y >= r.minYear && c.y <= r.maxYear && isAllowed(r, c)) return c;
-    }
-  }
-  return v;
-}
-
 function dayWheel(r: Rules): WheelDef {
   return {
     label: 'Dag',
@@ -97,10 +51,11 @@ function dayWheel(r: Rules): WheelDef {
     }),
     index: (v) => v.d - 1,
     moveTo: (v, i, dir) => moveDay(r, v, i + 1, dir),
+    // A held blocked day stays inside the stated range.
     aria: (v) => ({
       now: v.d,
-      min: scanMonth(r, v.y, v.m, 1, 1),
-      max: scanMonth(r, v.y, v.m, daysInMonth(v.y, v.m), -1),
+      min: Math.min(v.d, scanMonth(r, v.y, v.m, 1, 1) || v.d),
+      max: Math.max(v.d, scanMonth(r, v.y, v.m, daysInMonth(v.y, v.m), -1)),
       text: `${v.d} ${WEEKDAYS[weekday(v)]}`,
     }),
   };
@@ -119,14 +74,15 @@ function monthWheel(r: Rules): WheelDef {
 }
 
 function yearWheel(r: Rules): WheelDef {
-  const count = r.maxYear - r.minYear + 1;
+  // The range can grow to hold a value; it is read afresh each time.
+  const count = () => r.maxYear - r.minYear + 1;
   return {
     label: 'År',
     kind: 'year',
     page: 5,
-    rows: () => Array.from({ length: count }, (_, i) => ({ value: r.minYear + i, text: String(r.minYear + i), blocked: false })),
+    rows: () => Array.from({ length: count() }, (_, i) => ({ value: r.minYear + i, text: String(r.minYear + i), blocked: false })),
     index: (v) => v.y - r.minYear,
-    moveTo: (v, i, _dir, want) => snapInMonth(r, r.minYear + clamp(i, 0, count - 1), v.m, want),
+    moveTo: (v, i, _dir, want) => snapInMonth(r, r.minYear + clamp(i, 0, count() - 1), v.m, want),
     aria: (v) => ({ now: v.y, min: r.minYear, max: r.maxYear, text: String(v.y) }),
   };
 }
@@ -143,7 +99,8 @@ export function createDatePicker(opts: DatePickerOptions): DatePicker {
   // With every weekday blocked no date could be chosen; block none rather than dead-lock the wheels.
   const rules: Rules = { blocked: blocked.size >= 7 ? new Set() : blocked, minYear, maxYear };
 
-  let value = snapDate(rules, opts.value);
+  const place = (d: Date): Ymd => (opts.hold && holdDate(rules, d)) || snapDate(rules, d);
+  let value = place(opts.value);
   // Month and year changes snap from the day the user chose, so passing through short months
   // or months without that weekday does not creep the day along.
   let want = value.d;
@@ -307,6 +264,6 @@ export function createDatePicker(opts: DatePickerOptions): DatePicker {
   return {
     element: root,
     value: () => formatYmd(value),
-    setValue: (d: Date) => commit(snapDate(rules, d), false, true),
+    setValue: (d: Date) => commit(place(d), false, true),
   };
 }

@@ -1,5 +1,5 @@
-import type { ScreenDef } from './screens';
-import { make, readyState } from './doc';
+import { readyState } from './doc';
+import { showScreenFault, showScreenMissing, type ScreenDef } from './screens';
 
 /**
  * A screen whose module is loaded the first time it is shown (or ahead, at idle), so that
@@ -27,14 +27,15 @@ export function lazyScreen(load: () => Promise<ScreenDef>, id?: string): ScreenD
       get().then(
         (def) => {
           if (left || !root.isConnected) return;
-          undo = def.create(root, ctx);
+          try {
+            undo = def.create(root, ctx);
+          } catch (e) {
+            showScreenFault(root, e, ctx.name);
+          }
         },
+        // A module that cannot be loaded (offline, say) is a screen that cannot be loaded, not a fault in it.
         () => {
-          if (left) return;
-          const text = make('h1');
-          text.className = 'screen-error';
-          text.textContent = 'Finner ikke siden';
-          root.replaceChildren(text);
+          if (!left) showScreenMissing(root);
         },
       );
       return () => {
@@ -42,6 +43,9 @@ export function lazyScreen(load: () => Promise<ScreenDef>, id?: string): ScreenD
         undo?.();
       };
     },
+    // Asked only while the screen is in front, so only once it has been created.
+    back: () => ready?.back?.() ?? false,
+    place: () => ready?.place?.() ?? null,
   };
 }
 

@@ -1,3 +1,5 @@
+import { readerLoads } from './offline';
+
 /** A load's outcome: the value, or the kind of error and the answer's status text. */
 export type Loaded<T> = { ok: true; value: T } | { ok: false; kind: string; status: string };
 
@@ -6,6 +8,16 @@ export const TOO_LARGE = 'too-large';
 
 /** Loads a local document as text; one longer than `maxLength` (its declared bytes, then its characters) is refused. */
 export async function loadText(url: string, init?: RequestInit, maxLength = Infinity): Promise<Loaded<string>> {
+  // The offline worker's own fetches wait while the reader's are on their way.
+  const done = readerLoads();
+  try {
+    return await fetchText(url, init, maxLength);
+  } finally {
+    done();
+  }
+}
+
+async function fetchText(url: string, init: RequestInit | undefined, maxLength: number): Promise<Loaded<string>> {
   let response: Response;
   try {
     response = await fetch(url, init);

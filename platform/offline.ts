@@ -1,12 +1,55 @@
-/**
- * Registers the service worker that keeps the app readable offline: only when served over
- * http(s) and not inside a device container, which has the files on the device already.
- */
+// The offline worker, from the page's side. It is registered only when served over http(s) and
+// not inside a device container, which has the files on the device already.
+
+const RELOADED_AT = 'zeriduze-reloaded-at';
+let registration: ServiceWorkerRegistration | null = null;
+let loads = 0;
+
+const underBridge = () => 'cordova' in window || 'Capacitor' in window;
+
+/** Registers the worker once the page is loaded and the browser is idle, so that it never competes with start-up. */
 export function registerOffline(): void {
-  const underBridge = 'cordova' in window || 'Capacitor' in window;
-  if (underBridge || !('serviceWorker' in navigator) || !/^https?:$/.test(location.protocol)) return;
-  const register = () => navigator.serviceWorker.register('sw.js').catch(() => undefined);
-  // After start-up, so that precaching never competes with the first screen.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  reloadWhenBuildIsGone();
+  if (underBridge() || !('serviceWorker' in navigator) || !/^https?:$/.test(location.protocol)) return;
+  if (import.meta.env.VITE_OFFLINE === 'off') return retireOffline();
+  const register = () =>
+    navigator.serviceWorker.register('sw.js').then(
+      (r) => void (registration = r),
+      () => undefined,
+    );
+  const idle = (window as unknown as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  const later = () => (idle ? idle(register, { timeout: 5000 }) : setTimeout(register, 2000));
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
+
+/** A build without the worker: any worker of an earlier build and its caches go. */
+function retireOffline(): void {
+  void navigator.serviceWorker.getRegistrations().then((all) => all.forEach((r) => void r.unregister()));
+  void caches.keys().then((names) => names.filter((n) => n.startsWith('zeriduze-')).forEach((n) => void caches.delete(n)));
+}
+
+/**
+ * Tells the worker that the reader is loading something, so that its own filling of the cache
+ * waits; call the returned function when the load has ended.
+ */
+export function readerLoads(): () => void {
+  const worker = registration?.installing ?? registration?.waiting ?? null;
+  if (!worker) return () => undefined;
+  const id = `${Date.now()}-${++loads}`;
+  worker.postMessage({ type: 'zeriduze-busy', id });
+  return () => worker.postMessage({ type: 'zeriduze-idle', id });
+}
+
+/**
+ * A chunk of this build that neither the cache nor the server has any more (a new deployment
+ * with no worker to keep the old one) makes the page load the new build: once, not in a loop.
+ */
+function reloadWhenBuildIsGone(): void {
+  window.addEventListener('vite:preloadError', () => {
+    const last = Number(sessionStorage.getItem(RELOADED_AT) ?? 0);
+    if (Date.now() - last < 60_000) return;
+    sessionStorage.setItem(RELOADED_AT, String(Date.now()));
+    location.reload();
+  });
 }

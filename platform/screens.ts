@@ -1,5 +1,8 @@
 import './screens.css';
+import { EMPTY, next, type Entry, type HistoryEvent, type HistoryOutput, type HistoryState } from './common/history';
 import { activeElement, docBody, make } from './doc';
+import { reportError } from './report';
+import { restyle } from './restyle';
 
 // Screens are shown by name; the screen history is the browser's own (History API), so the
 // browser's back button, the hardware back key and "Tilbake" all walk the same history.
@@ -30,6 +33,13 @@ export interface ScreenDef {
   keep?: boolean;
   /** Fills the root; may return what to undo when the screen is left. */
   create(root: HTMLElement, ctx: ScreenContext): void | (() => void);
+  /**
+   * Asked, while the screen is in front, whether it takes a step back itself (the back key,
+   * "Tilbake", the browser's back): true when it did. It must not go back through the screens.
+   */
+  back?(): boolean;
+  /** The place the screen keeps in its text, taken before a change of layout and restored after. */
+  place?(): { restore(): void } | null;
 }
 
 export interface ShowOptions {
@@ -44,40 +54,43 @@ export interface ShowOptions {
 interface Mounted {
   name: string;
   root: HTMLElement;
+  /** Absent for a name the table does not have, and once the screen is gone. */
+  def?: ScreenDef;
   undo?: () => void;
-  recorded: boolean;
   focusBefore?: Element | null;
   /** The swatch letters it was drawn with. */
   letters?: string;
 }
 
-interface HistoryState {
-  scr: string;
-  dlg: boolean;
-  k: number;
-}
-
 let table: Record<string, ScreenDef> = {};
 let notFoundText = 'Finner ikke siden';
+let faultText = 'Noe gikk galt da siden skulle vises.';
 let swatchDefaults = 'ccccccc';
 let base: Mounted | null = null;
 let dialog: Mounted | null = null;
-let depth = 0;
+let machine: HistoryState = EMPTY;
 let shownBefore = false;
+let stallTimer: ReturnType<typeof setTimeout> | undefined;
 const kept = new Map<string, Mounted>();
-let backInterceptor: () => boolean = () => false;
 let onBottomBack: () => void = () => undefined;
 
+// A step back asked of the browser is seen within a frame or two; one never seen must not hold
+// every later press back.
+const STALL_MS = 3000;
+
 /** Sets up the screen table and shows `first` as the bottom of the history. */
-export function initScreens<N extends string>(screens: Record<N, ScreenDef>, first: N, options: { notFoundText?: string; onBottomBack?: () => void } = {}): void {
+export function initScreens<N extends string>(
+  screens: Record<N, ScreenDef>,
+  first: N,
+  options: { notFoundText?: string; faultText?: string; onBottomBack?: () => void } = {},
+): void {
   table = screens as Record<string, ScreenDef>;
   if (options.notFoundText) notFoundText = options.notFoundText;
+  if (options.faultText) faultText = options.faultText;
   if (options.onBottomBack) onBottomBack = options.onBottomBack;
   if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
-  depth = 0;
-  history.replaceState({ scr: first, dlg: false, k: 0 } satisfies HistoryState, '');
   window.addEventListener('popstate', onPopState);
-  mount(first, false, 'none', true);
+  run({ type: 'start', name: first });
 }
 
 /** The swatches of every screen created from now on: seven letters, one per role. */
@@ -85,36 +98,17 @@ export function setSwatchDefaults(letters: string): void {
   swatchDefaults = letters;
 }
 
-/** Lets a screen answer a step back through the browser's history itself (return true when it did). */
-export function setBackInterceptor(intercept: () => boolean): void {
-  backInterceptor = intercept;
-}
-
 /** Shows a screen by name. */
 export function showScreen(name: string, options: ShowOptions = {}): void {
   const asDialog = options.dialog ?? false;
   const transition = options.transition ?? 'none';
-  if (options.reload) {
-    const current = asDialog ? dialog : base;
-    mount(name, asDialog, transition, current?.recorded ?? false, current?.focusBefore);
-    return;
-  }
-  const recorded = options.record ?? true;
-  if (recorded) {
-    depth += 1;
-    history.pushState({ scr: name, dlg: asDialog, k: depth } satisfies HistoryState, '');
-  }
-  mount(name, asDialog, transition, recorded);
+  if (options.reload) run({ type: 'reload', name, dialog: asDialog, transition });
+  else run({ type: 'show', name, dialog: asDialog, record: options.record ?? true, transition });
 }
 
-/** Goes back one screen: closes an unrecorded dialog, else steps back through the history. */
+/** Goes back one step: the screen in front may take it; else an unrecorded dialog closes, else one screen back. */
 export function goBackScreen(): void {
-  if (dialog && !dialog.recorded) {
-    closeDialog();
-    return;
-  }
-  if (depth > 0) history.back();
-  else onBottomBack();
+  run({ type: 'back' });
 }
 
 /** The name of the screen in front, a dialog included. */
@@ -127,26 +121,64 @@ export function hasScreen(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(table, name);
 }
 
-/** True while a dialog is shown over a screen. */
-export function isDialogShown(): boolean {
-  return dialog !== null;
+/** Runs a change of layout (the text size, say) while every screen shown keeps its place in its text. */
+export function keepingPlaces(change: () => void): void {
+  const places = [base, dialog].map((screen) => screen?.def?.place?.() ?? null);
+  change();
+  for (const place of places) place?.restore();
 }
 
 function onPopState(event: PopStateEvent): void {
-  const state = event.state as HistoryState | null;
-  if (!state || typeof state.scr !== 'string') return;
-  const backwards = state.k < depth;
-  if (backwards && !dialog && backInterceptor()) {
-    // The screen in front took the step itself: put its history entry back.
-    history.pushState({ scr: base?.name ?? state.scr, dlg: false, k: depth } satisfies HistoryState, '');
-    return;
+  const state = event.state as Partial<Entry> | null;
+  const entry = state && typeof state.scr === 'string' && typeof state.k === 'number' ? { scr: state.scr, dlg: state.dlg === true, k: state.k } : null;
+  run({ type: 'popstate', entry });
+}
+
+// Feeds the history machine one event and carries out what it answers.
+function run(event: HistoryEvent): void {
+  const step = next(machine, event);
+  machine = step.state;
+  if (machine.inFlight === 0) clearTimeout(stallTimer);
+  for (const out of step.out) perform(out);
+}
+
+function perform(out: HistoryOutput): void {
+  switch (out.do) {
+    case 'replace':
+      history.replaceState(out.entry, '');
+      return;
+    case 'push':
+      history.pushState(out.entry, '');
+      return;
+    case 'traverse':
+      clearTimeout(stallTimer);
+      stallTimer = setTimeout(() => run({ type: 'stalled' }), STALL_MS);
+      history.back();
+      return;
+    case 'mount':
+      mount(out.name, out.dialog, out.transition as Transition, out.reload ? (out.dialog ? dialog : base)?.focusBefore : undefined);
+      return;
+    case 'close-dialog':
+      closeDialog();
+      return;
+    case 'offer':
+      run({ type: 'answer', taken: offer(out.to === 'front' ? (dialog ?? base) : base) });
+      return;
+    case 'bottom':
+      onBottomBack();
+      return;
   }
-  depth = state.k;
-  if (!state.dlg && dialog && base?.name === state.scr && !dialog.recorded) {
-    closeDialog();
-    return;
+}
+
+function offer(screen: Mounted | null): boolean {
+  const back = screen?.def?.back;
+  if (!back) return false;
+  try {
+    return back.call(screen.def) === true;
+  } catch (e) {
+    reportError(e, `screen ${screen.name}: back`);
+    return false;
   }
-  mount(state.scr, state.dlg, 'none', true);
 }
 
 function closeDialog(): void {
@@ -158,7 +190,7 @@ function closeDialog(): void {
   if (closing.focusBefore instanceof HTMLElement && closing.focusBefore.isConnected) closing.focusBefore.focus();
 }
 
-function mount(name: string, asDialog: boolean, transition: Transition, recorded: boolean, focusBefore?: Element | null): void {
+function mount(name: string, asDialog: boolean, transition: Transition, focusBefore?: Element | null): void {
   const previousFocus = focusBefore ?? activeElement();
   // The control that opened a dialog takes the keyboard back when its (kept) screen shows again.
   const returnTo = dialog?.focusBefore;
@@ -173,7 +205,6 @@ function mount(name: string, asDialog: boolean, transition: Transition, recorded
     base = null;
   }
   const screen = create(name, asDialog);
-  screen.recorded = recorded;
   if (asDialog) {
     screen.focusBefore = previousFocus;
     dialog = screen;
@@ -194,7 +225,8 @@ function create(name: string, asDialog: boolean): Mounted {
   const def = hasScreen(name) ? table[name] : undefined;
   const old = kept.get(name);
   if (def?.keep && old) {
-    if (old.letters !== swatchDefaults) restyle(old, swatchDefaults);
+    if (old.letters !== undefined && old.letters !== swatchDefaults) restyle(old.root, old.letters, swatchDefaults);
+    old.letters = swatchDefaults;
     old.root.hidden = false;
     return old;
   }
@@ -207,34 +239,25 @@ function create(name: string, asDialog: boolean): Mounted {
     root.setAttribute('aria-modal', 'true');
   }
   docBody().append(root);
-  const mounted: Mounted = { name, root, recorded: true };
+  const mounted: Mounted = { name, root };
+  if (!def) {
+    showScreenMissing(root);
+    return mounted;
+  }
   const ctx: ScreenContext = { name, dialog: asDialog, swatches: swatchesOf(swatchDefaults) };
   try {
-    if (!def) throw new Error('no such screen');
     mounted.undo = def.create(root, ctx) ?? undefined;
-  } catch {
-    showNotFound(root);
+  } catch (e) {
+    // A fault of the screen, not a missing one: said so, reported, and never kept half made.
+    showScreenFault(root, e, name);
+    return mounted;
   }
-  if (def?.keep) {
+  mounted.def = def;
+  if (def.keep) {
     mounted.letters = swatchDefaults;
     kept.set(name, mounted);
   }
   return mounted;
-}
-
-// A kept screen is never created again; it takes a new skin by swapping its swatch classes, role by role.
-function restyle(screen: Mounted, letters: string): void {
-  const from = screen.letters ?? '';
-  const map = new Map<string, string>();
-  for (let i = 0; i < from.length; i++) if (!map.has(from[i])) map.set(from[i], letters[i] ?? from[i]);
-  for (const element of [screen.root, ...Array.from(screen.root.querySelectorAll('[class*="set-"]'))]) {
-    for (const cls of Array.from(element.classList)) {
-      const m = /^set-([a-e])$/.exec(cls);
-      const to = m ? map.get(m[1]) : undefined;
-      if (m && to && to !== m[1]) element.classList.replace(cls, `set-${to}`);
-    }
-  }
-  screen.letters = letters;
 }
 
 function unmount(screen: Mounted): void {
@@ -242,15 +265,31 @@ function unmount(screen: Mounted): void {
     screen.root.hidden = true;
     return;
   }
-  screen.undo?.();
+  screen.def = undefined;
+  try {
+    screen.undo?.();
+  } catch (e) {
+    reportError(e, `screen ${screen.name}: leaving`);
+  }
   screen.root.remove();
 }
 
-function showNotFound(root: HTMLElement): void {
+/** Fills a screen's root with the text for a screen that cannot be loaded, and "Tilbake". */
+export function showScreenMissing(root: HTMLElement): void {
+  showScreenError(root, notFoundText);
+}
+
+/** Fills a screen's root with the text for a screen that failed, and "Tilbake"; reports the fault. */
+export function showScreenFault(root: HTMLElement, error: unknown, name: string): void {
+  showScreenError(root, faultText);
+  reportError(error, `screen ${name}`);
+}
+
+function showScreenError(root: HTMLElement, message: string): void {
   const main = make('main');
   const text = make('h1');
   text.className = 'screen-error';
-  text.textContent = notFoundText;
+  text.textContent = message;
   main.append(text);
   const back = make('button');
   back.type = 'button';

@@ -5,7 +5,7 @@ import { goBackScreen, showScreen } from '../platform/screens';
 import { setParagrafer } from '../data/paragraphs';
 import { nav, resetNavState } from '../shell/common/nav';
 import { useStore } from '../shell/common/settings';
-import { goBack, goHome, gotoSettings, plussminus, qor, qorp } from './navigation';
+import { goBack, goHome, gotoSettings, plussminus, qor, qorp, stepBack } from './navigation';
 import { gotoPage, openReader, readerPosition, type ReaderView } from './page';
 
 vi.mock('../platform/screens', () => ({ showScreen: vi.fn(), goBackScreen: vi.fn() }));
@@ -31,7 +31,6 @@ beforeEach(async () => {
   document.body.innerHTML = '<header id="h"></header><h1 id="t"></h1><div id="x"></div>';
   const view: ReaderView = { header: document.getElementById('h')!, title: document.getElementById('t')!, text: document.getElementById('x')! };
   gotoPage(20, 'p40');
-  nav.qorBackEvent = goBack;
   await openReader(view);
 });
 
@@ -45,7 +44,6 @@ describe('with Back off', () => {
     expect(storage.getItem('Back')).toBe('off');
     goBack();
     expect(goBackScreen).toHaveBeenCalledTimes(1);
-    expect(nav.qorBackEvent).toBeNull();
   });
 });
 
@@ -83,7 +81,6 @@ describe('with Back on', () => {
     goBack(1);
     expect(nav.pageHistory).toEqual([]);
     expect(goBackScreen).toHaveBeenCalledTimes(1);
-    expect(nav.qorBackEvent).toBeNull();
   });
 
   it('previous and next record too; on page 1 the previous page reloads page 1 and records it', async () => {
@@ -120,13 +117,23 @@ describe('moving page by page', () => {
 });
 
 describe('leaving the reader', () => {
-  it('home and settings give the back key back to the shell', () => {
+  it('home shows the start screen; settings opens as a recorded dialog', () => {
     goHome();
-    expect(nav.qorBackEvent).toBeNull();
     expect(showScreen).toHaveBeenLastCalledWith('index');
-    nav.qorBackEvent = goBack;
     gotoSettings();
-    expect(nav.qorBackEvent).toBeNull();
     expect(showScreen).toHaveBeenLastCalledWith('settings', { dialog: true, transition: 'slideup' });
+  });
+});
+
+describe("the reader screen's own back step", () => {
+  beforeEach(() => storage.setItem('Back', 'on'));
+
+  it('takes the step while its history holds a page, and declines, doing nothing, once it is empty', async () => {
+    await qor('0140', 'k1n3');
+    expect(stepBack()).toBe(true);
+    await vi.waitFor(() => expect(shown()).toEqual({ page: 20, anchor: 'p40', text: 'side 20' }));
+    expect(stepBack()).toBe(false);
+    expect(shown().page).toBe(20);
+    expect(goBackScreen).not.toHaveBeenCalled();
   });
 });

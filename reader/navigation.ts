@@ -40,23 +40,23 @@ export function plussminus(off: number): Promise<void> {
 /** Steps back through the reader's history; with `opt` 1, or with an empty history, leaves the reader. */
 export function goBack(opt?: number): void {
   if (opt === 1) nav.pageHistory.length = 0;
+  if (!stepBack()) goBackScreen();
+}
+
+/** One step back through the reader's own history: false, and nothing done, when it is empty. */
+export function stepBack(): boolean {
   const entry = nav.pageHistory.pop();
-  if (entry) {
-    void showPage(entry.p, entry.a);
-    return;
-  }
-  nav.qorBackEvent = null;
-  goBackScreen();
+  if (!entry) return false;
+  void showPage(entry.p, entry.a);
+  return true;
 }
 
 /** Leaves the reader for the start screen. */
 export function goHome(): void {
-  nav.qorBackEvent = null;
   showScreen('index');
 }
 
 /** Opens the settings dialog from the reader, recorded in the history. */
 export function gotoSettings(): void {
-  nav.qorBackEvent = null;
   showScreen('settings', { dialog: true, transition: 'slideup' });
 }

@@ -1,8 +1,8 @@
 import { byId } from '../platform/doc';
 import { loadText, TOO_LARGE } from '../platform/loader';
 import { defuseHandlers } from './common/defuse';
+import { isPage, pageFile } from '../contract/pages';
 import { measureNesting } from './common/nesting';
-import { pageFile } from './common/page-rules';
 import { unwrapForms } from './content-guard';
 
 /** A page's `qor_part` element (null when the document has none), or why the load failed. */
@@ -33,9 +33,6 @@ interface Ahead {
 // Loads begun before their page is shown: the page being opened (while its screen is built) and
 // the neighbours of the page shown (fetched and parsed at idle). Nothing else is held.
 const ahead = new Map<number, Ahead>();
-
-// The pages that have documents: the book, then the digest.
-const isPage = (p: number) => (p >= 1 && p <= 378) || (p >= 9001 && p <= 9086);
 
 /** True when a tree is deeper or larger than the limits. */
 function overLimits(root: Element): boolean {

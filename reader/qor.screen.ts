@@ -2,13 +2,11 @@ import './reader.css';
 import './content.css';
 import { type ScreenDef } from '../platform/screens';
 import { shownScreen } from '../shell/show';
-import { nav } from '../shell/common/nav';
 import { getBooleanSetting } from '../shell/common/settings';
 import { button, el } from '../shell/dom';
 import { enhanceCollapsibles } from './collapsible';
 import { blockAuxClick, routeLinkClick } from './links';
-import { goBack, goHome, gotoSettings, plussminus } from './navigation';
-import { keepPlaceOnResize } from '../shell/font-size';
+import { goBack, goHome, gotoSettings, plussminus, stepBack } from './navigation';
 import { closeReader, openReader, readerPlace, type ReaderView } from './page';
 import { setupSwipe } from './swipe';
 import { offDocument, onDocument } from '../platform/doc';
@@ -58,21 +56,20 @@ export const qor: ScreenDef = {
     root.append(header, main);
 
     const view: ReaderView = { header, title, text, message, enhance: enhanceCollapsibles };
-    nav.qorBackEvent = goBack;
     void openReader(view);
     // Read once per reader: a change in the settings counts from the next reader on.
     const unswipe = getBooleanSetting('Swipe', false) ? setupSwipe(text) : undefined;
     onDocument('keydown', turnPageByKey);
-    keepPlaceOnResize(readerPlace);
     return () => {
-      keepPlaceOnResize(null);
       closeReader(view);
       unswipe?.();
       offDocument('keydown', turnPageByKey);
-      // Left by any road (a plain link to a screen, the browser's back): the back key is the shell's again.
-      if (nav.qorBackEvent === goBack) nav.qorBackEvent = null;
     };
   },
+  // The back key and the browser's back walk the reader's own history first.
+  back: stepBack,
+  // The place in the text outlives a change of text size.
+  place: readerPlace,
 };
 
 /** Shows a refusal in the reader's message line, or clears the line. */

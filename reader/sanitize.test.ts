@@ -50,13 +50,27 @@ describe('preparing content for the reader', () => {
     ['<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
     ['<iframe srcdoc="<script>x</script>"></iframe><p>t</p>', '<p>t</p>'],
     ['<form action="javascript:x()"><p>f</p></form>', '<p>f</p>'],
-    ['<svg onload="x()"><a href="javascript:x()">s</a></svg>', '<svg><a href="#">s</a></svg>'],
+    ['<svg onload="x()"><a href="javascript:x()">s</a></svg>', 's'],
     ['<div style="position:fixed;inset:0;z-index:99">t</div>', '<div>t</div>'],
     ['<img src="https://evil.example/p.gif" srcset="//evil.example/a.png 2x" alt="">', '<img alt="">'],
     ['<img src="bilder/kart.png" srcset="kart-2x.png 2x">', '<img src="bilder/kart.png" srcset="kart-2x.png 2x">'],
-    ['<svg><image href="https://evil.example/x.png"></image><use href="#sym"></use></svg>', '<svg><image></image><use href="#sym"></use></svg>'],
-    ['<a href="https://example.org/">ute</a>', '<a href="https://example.org/">ute</a>'],
+    ['<svg><image href="https://evil.example/x.png"></image><use href="#sym"></use></svg>', ''],
+    ['<a href="https://example.org/">ute</a>', '<a href="#">ute</a>'],
   ])('%j is shown as %j', (html, expected) => {
     expect(prepared(html).innerHTML).toBe(expected);
+  });
+
+  // Only the book's own markup is shown: its elements, their attributes, its classes.
+  it.each([
+    ['the book\'s blocks and classes', '<div class="qorKortSagt"><p class="Bemerkning"><span class="qorId" id="p9">9</span>. <i>a</i><br><small>b</small></p></div>', null],
+    ['collapsible blocks and daily-text markers', '<div data-role="collapsible-set"><div data-role="collapsible" data-collapsed="true"><h3>T</h3></div></div><div class="dagenstekst" nr="1" uke="1" dag="1" farge="G" til="2">x</div>', null],
+    ['plain links to a paragraph and to a screen', '<a href="#p6">6</a><a href="ht">ht</a><a id="k0n7">7</a>', null],
+    ['classes of the app itself', '<div class="screen screen-dialog qorKortSagt set-a">t</div>', '<div class="qorKortSagt">t</div>'],
+    ['names, labels, image maps and forms', '<img name="adoptNode" src="x.png" usemap="#m"><label for="li4qor">l</label><map name="m"><area href="qor/qor_0020.html"></map><p form="f" formaction="x">p</p>', '<img src="x.png">l<p>p</p>'],
+    ['plain links elsewhere', '<a href="qor/qor_0020.html">a</a><a href="settings">b</a><a href="#k1">c</a><a href="">d</a>', '<a href="#">a</a><a href="#">b</a><a href="#">c</a><a href="#">d</a>'],
+    ['unknown elements, their text kept', '<section><marquee>m</marquee><details><summary>s</summary>d</details></section><math><mi>x</mi></math>', 'msdx'],
+    ['attributes outside the list', '<p role="button" tabindex="0" aria-hidden="true" hidden data-x="1" data-qorh-id="x" lang="nb">t</p><div data-role="header" data-collapsed="x">u</div>', '<p lang="nb">t</p><div>u</div>'],
+  ])('%s', (_what, html, expected) => {
+    expect(prepared(html).innerHTML).toBe(expected ?? html);
   });
 });

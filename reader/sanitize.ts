@@ -1,74 +1,41 @@
-import { parseActivation } from './common/activation';
+import { parseActivation } from '../contract/activation';
+import { elementFate, shownAttribute } from '../contract/markup';
 import { DEFUSED } from './common/defuse';
 
-// Content is inserted as data: nothing in it may run or navigate. Link activations are read
-// into data attributes first; then every handler attribute goes.
+// Content is inserted as data: nothing in it may run, load, navigate or restyle the app. Only the
+// book's own markup is kept (the list is the contract's, the checker reads the same); link
+// activations are read into data attributes the click router trusts, and every other attribute
+// outside the list goes, handlers first.
 
-const DROP = new Set([
-  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'link', 'meta', 'base',
-  'noscript', 'template', 'portal', 'input', 'button', 'textarea', 'select', 'option', 'datalist', 'dialog',
-  'audio', 'video', 'source', 'track', 'animate', 'set', 'animatemotion', 'animatetransform', 'foreignobject',
-  'handler', 'listener',
-]);
-const UNWRAP = new Set(['form', 'fieldset']);
-const URL_ATTRS = new Set(['href', 'xlink:href', 'src', 'action', 'formaction', 'srcset', 'poster', 'background', 'data', 'cite', 'ping', 'lowsrc', 'dynsrc']);
-const ROUTING_ATTRS = new Set(['data-act', 'data-page', 'data-anchor', 'data-para', 'data-url']);
-// Inline style is no part of the content's markup: with it a page could cover the app's own
-// controls or load images from elsewhere.
-const DROP_ATTRS = new Set(['srcdoc', 'target', 'autofocus', 'contenteditable', 'http-equiv', 'is', 'popover', 'popovertarget', 'accesskey', 'style']);
-// Addresses an element loads as soon as it is in the app's document; only the app's own files may be
-// loaded (the policy would block the rest, and report each).
-const RESOURCE_ATTRS = new Set(['src', 'srcset', 'poster', 'background', 'data', 'lowsrc', 'dynsrc']);
-const LINKS = new Set(['a', 'area']);
+const HTML = 'http://www.w3.org/1999/xhtml';
 
-/** True for addresses that would run code or leave for a document built from the address itself. */
-function unsafeAddress(value: string, attr: string, tag: string): boolean {
-  // Browsers ignore control characters and white space inside the scheme.
-  const scheme = value.replace(/[\u0000-\u0020\u007f-\u00a0]/g, '').toLowerCase();
-  if (scheme.startsWith('javascript:') || scheme.startsWith('vbscript:')) return true;
-  if (scheme.startsWith('data:')) return !(tag === 'img' && attr === 'src' && scheme.startsWith('data:image/') && !scheme.startsWith('data:image/svg'));
-  return false;
-}
-
-/** True for an address of another origin: one with a scheme (but an image's own data) or starting "//". */
-function outsideAddress(value: string, attr: string, tag: string): boolean {
-  const v = value.replace(/[\u0000-\u0020\u007f-\u00a0]/g, '').toLowerCase();
-  if (attr === 'srcset') return /:|[/\\]{2}/.test(v);
-  if (tag === 'img' && attr === 'src' && /^data:image\/(?!svg)/.test(v)) return false;
-  // Browsers read a backslash in an address as a slash.
-  return /^[a-z][a-z0-9+.-]*:/.test(v) || /^[/\\]{2}/.test(v);
-}
-
-/** Makes a content element safe to insert: handlers read and removed, active elements dropped. */
+/** Makes a content element safe to insert: the book's markup kept, activations read, everything else dropped or unwrapped. */
 export function prepareContent(root: Element): void {
   const all = [root, ...Array.from(root.querySelectorAll('*'))];
   for (const element of all) {
+    // Inside a subtree already dropped: gone with it.
+    if (element.isConnected !== root.isConnected) continue;
     const tag = element.localName.toLowerCase();
-    if (element !== root && DROP.has(tag)) {
+    const fate = element === root ? 'keep' : elementFate(tag, element.namespaceURI === HTML);
+    if (fate === 'drop') {
       element.remove();
+      continue;
+    }
+    if (fate === 'unwrap') {
+      element.replaceWith(...Array.from(element.childNodes));
       continue;
     }
     let activation: string | null = null;
     for (const attr of Array.from(element.attributes)) {
       const raw = attr.name.toLowerCase();
       const name = raw.startsWith(DEFUSED) ? raw.slice(DEFUSED.length) : raw;
-      if (name.startsWith('on')) {
-        if (name === 'onclick') activation = attr.value;
-        element.removeAttribute(attr.name);
-      } else if (ROUTING_ATTRS.has(name)) {
-        // Only activations read here may steer a click.
-        element.removeAttribute(attr.name);
-      } else if (DROP_ATTRS.has(name)) {
-        element.removeAttribute(attr.name);
-      } else if (URL_ATTRS.has(name) && unsafeAddress(attr.value, name, tag)) {
-        if (name === 'href' && tag === 'a') element.setAttribute('href', '#');
-        else element.removeAttribute(attr.name);
-      } else if ((RESOURCE_ATTRS.has(name) || (/(^|:)href$/.test(name) && !LINKS.has(tag))) && outsideAddress(attr.value, name, tag)) {
-        element.removeAttribute(attr.name);
-      }
+      if (name === 'onclick') activation = attr.value;
+      // A defused name was a handler (or a base address): it goes whatever it was called.
+      const shown = raw !== name || name.startsWith('on') ? null : shownAttribute(tag, name, attr.value);
+      if (shown === null) element.removeAttribute(attr.name);
+      else if (shown !== attr.value) element.setAttribute(attr.name, shown);
     }
     if (activation !== null) writeActivation(element, activation);
-    if (element !== root && UNWRAP.has(tag)) element.replaceWith(...Array.from(element.childNodes));
   }
 }
 

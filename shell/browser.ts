@@ -1,4 +1,5 @@
-import { navigateAway, openInAppBrowser, openInSystem } from '../platform/bridge';
+import { navigateAway, openInAppBrowser, openInNewWindow, openInSystem } from '../platform/bridge';
+import { showModal } from '../platform/modal';
 import { isOutsideAddress } from './common/address';
 import { nav } from './common/nav';
 
@@ -10,15 +11,22 @@ export const OWN_ORIGIN = 'Lenken kan ikke åpnes: adressen peker inn i appen se
 /**
  * Opens an outside address. Under the bridge a web address opens in the in-app browser and a
  * mail or telephone address in the phone's own app (the in-app browser shows those blank);
- * without one, in the app's own view. Refuses, with the message to show, an address that is not
- * outside or is on the app's own origin.
+ * without one, in the app's own view. Under the bridge the app's view is never given up: without
+ * a working in-app browser a web address opens in a window of its own, as the container's
+ * browser does, or is refused; a mail or telephone address is handed on without leaving the app.
+ * An address that is not outside, or is on the app's own origin, is refused: the message to show
+ * is returned.
  */
 export function browser(url: string): string | undefined {
   if (!isOutsideAddress(url)) return NOT_OUTSIDE;
   const address = url.trim();
   const web = /^https?:/i.test(address);
   if (web && onOwnOrigin(address)) return OWN_ORIGIN;
-  if (nav.myDevice.bridge !== 0 && (web ? openInAppBrowser(address) : openInSystem(address))) return undefined;
+  if (nav.myDevice.bridge !== 0 && web) {
+    if (!openInAppBrowser(address) && !openInNewWindow(address)) showModal('Adressen kan ikke åpnes her.');
+    return undefined;
+  }
+  if (nav.myDevice.bridge !== 0 && openInSystem(address)) return undefined;
   navigateAway(address);
   return undefined;
 }

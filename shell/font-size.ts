@@ -1,3 +1,4 @@
+import { keepingPlaces } from '../platform/screens';
 import { nav } from './common/nav';
 import { currentStore, decimalValue, setSetting } from './common/settings';
 import { docRoot, query } from '../platform/doc';
@@ -15,22 +16,15 @@ export function applyStoredFontSize(text: string): void {
   nav.myFontSize = px;
 }
 
-// The screen that keeps a place in its text (the reader) while the text size changes.
-let placeKeeper: (() => { restore(): void } | null) | null = null;
-
-/** Lets a screen keep its place across a change of text size; null when it is left. */
-export function keepPlaceOnResize(keeper: (() => { restore(): void } | null) | null): void {
-  placeKeeper = keeper;
-}
-
 /** Changes the text size by `diff` pixels, within 8 to 32; out of bounds does nothing. */
 export function chgFontsize(diff: number): void {
   const size = (Number.isFinite(nav.myFontSize) ? nav.myFontSize : 16) + diff;
   if (!inBounds(size)) return;
   nav.myFontSize = size;
-  const place = placeKeeper?.() ?? null;
-  docRoot().style.fontSize = `${size}px`;
-  place?.restore();
+  // A screen that keeps a place in its text (the reader, under the dialog) keeps it.
+  keepingPlaces(() => {
+    docRoot().style.fontSize = `${size}px`;
+  });
   if (currentStore().available) setSetting('FontSize', size);
   sayFontsize();
 }

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { createStore, memoryStorage } from '../../platform/common/store';
 import { useStore } from '../../shell/common/settings';
-import { DAY_MS, dateText, EARLIEST_START, planDay, shownStart, startOfDay } from './plan';
+import { DAY_MS, dateText, EARLIEST_START, LAST_YEAR, planDay, shownStart, startOfDay } from './plan';
 
 vi.mock('../../finding/paragraphs', () => ({ gotoPara: vi.fn() }));
 vi.mock('../../platform/screens', () => ({ showScreen: vi.fn() }));
@@ -18,8 +18,10 @@ const { setLeseplan } = await import('../../data/plan');
 const RUNS = 500;
 const ROWS = Array.from({ length: 364 }, (_, k) => ({ nr: k + 1, uke: Math.floor(k / 7) + 1, dag: (k % 7) + 1, farge: 'W', fra: 3 * k + 1, til: 3 * k + 3 }));
 const LAST_INSTANT = 8.64e15;
+// The last instant of the last year a start can have, in local time.
+const LAST_SHOWN = new Date(LAST_YEAR + 1, 0, 1).getTime() - 1;
 
-const instant = fc.oneof(fc.integer({ min: EARLIEST_START - 400 * DAY_MS, max: EARLIEST_START + 4000 * DAY_MS }), fc.double({ noNaN: false }), fc.constantFrom(0, -1, LAST_INSTANT, Number.MAX_SAFE_INTEGER));
+const instant = fc.oneof(fc.integer({ min: EARLIEST_START - 400 * DAY_MS, max: EARLIEST_START + 4000 * DAY_MS }), fc.double({ noNaN: false }), fc.constantFrom(0, -1, LAST_SHOWN, LAST_SHOWN + 1, LAST_INSTANT, Number.MAX_SAFE_INTEGER));
 // A stored start as text: what the app writes, and what years of other versions or faults may leave.
 const storedStart = fc.oneof(
   fc.integer({ min: EARLIEST_START - DAY_MS, max: EARLIEST_START + 4000 * DAY_MS }).map(String),
@@ -55,7 +57,7 @@ describe('the day of the plan over any instants', () => {
         const storage = memoryStorage(stored === undefined ? {} : { DagensQorStart: stored });
         useStore(createStore(storage));
         setLeseplan(ROWS);
-        gotoDagensTekst();
+        gotoDagensTekst(() => undefined);
         expect(storage.getItem('DagensQorStart')).toBe(stored ?? '0');
         const text = stored ?? '0';
         const start = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(text) ? Number(text) : NaN;
@@ -85,13 +87,13 @@ describe('the day of the plan over any instants', () => {
     );
   });
 
-  it('the start shown is the stored one when it is a date from the earliest start on, else the earliest start', () => {
+  it('the start shown is the stored one when it is a date from the earliest start to the last year, else the earliest start', () => {
     fc.assert(
       fc.property(fc.oneof(instant, fc.integer({ min: EARLIEST_START, max: EARLIEST_START + 40_000 * DAY_MS })), (stored) => {
         const shown = shownStart(stored);
         expect(shown === stored || shown === EARLIEST_START).toBe(true);
-        if (stored >= EARLIEST_START && stored <= LAST_INSTANT) expect(shown).toBe(stored);
-        if (!(stored >= EARLIEST_START)) expect(shown).toBe(EARLIEST_START);
+        if (stored >= EARLIEST_START && stored <= LAST_SHOWN) expect(shown).toBe(stored);
+        if (!(stored >= EARLIEST_START && stored <= LAST_SHOWN)) expect(shown).toBe(EARLIEST_START);
       }),
       { numRuns: RUNS },
     );
@@ -101,7 +103,7 @@ describe('the day of the plan over any instants', () => {
   it('any stored start is shown as a real date', () => {
     fc.assert(
       fc.property(instant, (stored) => {
-        expect(dateText(shownStart(stored))).toMatch(/^\d{1,2}\/\d{1,2} -?\d{4,}$/);
+        expect(dateText(shownStart(stored))).toMatch(/^\d{1,2}\/\d{1,2} \d{4}$/);
       }),
       { numRuns: RUNS },
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DAY_MS, EARLIEST_START, dateText, planDay, shownStart, startOfDay } from './plan';
+import { DAY_MS, EARLIEST_START, dateText, planDay, shownStart, startOfDay, todaysReading } from './plan';
 import { isPlanTable } from '../../contract/tables';
 
 const HOUR = 3_600_000;
@@ -28,6 +28,12 @@ describe('the day of the plan', () => {
 
   it('runs out at the number of rows the plan has', () => {
     expect([planDay(START, START + 2 * DAY_MS, 3), planDay(START, START + 3 * DAY_MS, 3), planDay(START, START + 1, 0)]).toEqual([2, -1, -1]);
+  });
+
+  it("gives the day's reading for Dagens tekst, or none when no plan runs", () => {
+    const rows = [1, 2, 3].map((k) => ({ nr: k, uke: 1, dag: k, farge: 'W', fra: k * 10, til: k * 10 + 9 }));
+    expect([START + 1, START + 2 * DAY_MS, START + 3 * DAY_MS, START - 1].map((now) => todaysReading(rows, START, now)?.fra)).toEqual([10, 30, undefined, undefined]);
+    expect(todaysReading(rows, 0, START)).toBeUndefined();
   });
 });
 
@@ -60,6 +66,8 @@ describe('the start date', () => {
     [EARLIEST_START - 1, EARLIEST_START],
     [NaN, EARLIEST_START],
     [START, START],
+    [new Date(9999, 11, 31, 4).getTime(), new Date(9999, 11, 31, 4).getTime()],
+    [new Date(10000, 0, 1, 4).getTime(), EARLIEST_START],
   ])('a stored start of %d is shown as %d', (stored, shown) => {
     expect(shownStart(stored)).toBe(shown);
   });

@@ -1,5 +1,7 @@
-/** The last instant a JavaScript date can hold. */
-const MAX_DATE = 8.64e15;
+import type { PlanRow } from '../../contract/tables';
+
+/** The last year a start can have: the picker writes the year in four digits. */
+export const LAST_YEAR = 9999;
 
 /** The length of one day of the plan, in milliseconds. */
 export const DAY_MS = 86_400_000;
@@ -17,10 +19,19 @@ export function planDay(start: number, now: number, rows: number): number {
   return day < rows ? day : -1;
 }
 
-/** The start shown on the start date screen: the stored one, or the earliest start when that is earlier or unreadable. */
+/** The reading "Dagens tekst" opens for a plan started at `start`, at instant `now`; undefined when no plan is running. */
+export function todaysReading(rows: readonly PlanRow[], start: number, now: number): PlanRow | undefined {
+  const day = planDay(start, now, rows.length);
+  return day < 0 ? undefined : rows[day];
+}
+
+/**
+ * The start shown on the start date screen: the stored one, or the earliest start when that is
+ * earlier, unreadable or past LAST_YEAR (the picker could not stand on it).
+ */
 export function shownStart(stored: number): number {
-  // Past the last instant a date can hold, a start is as good as none.
-  return Number.isFinite(stored) && stored >= EARLIEST_START && stored <= MAX_DATE ? stored : EARLIEST_START;
+  // Past the last instant a date can hold, the year is NaN and the start as good as none.
+  return Number.isFinite(stored) && stored >= EARLIEST_START && new Date(stored).getFullYear() <= LAST_YEAR ? stored : EARLIEST_START;
 }
 
 /** A start as shown: day/month and the year, in local time, without leading zeros ("1/12 2014"). */

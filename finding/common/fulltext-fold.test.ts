@@ -7,9 +7,9 @@ describe('folding a word for the full-text search', () => {
     ['øl', 'øl'],
     ['ØL', 'øl'],
     ['Århus', 'århus'],
-    ['Aarhus', 'århus'],
-    ['AArhus', 'århus'],
-    ['naade', 'nåde'],
+    ['Aarhus', 'aarhus'],
+    ['AArhus', 'aarhus'],
+    ['Kanaan', 'kanaan'],
     ['café', 'cafe'],
     ['CAFÉ', 'cafe'],
     ['Ünd', 'und'],
@@ -25,7 +25,7 @@ describe('folding a word for the full-text search', () => {
 
 describe('the words of a text', () => {
   it('are runs of letters and digits, parted by spaces, punctuation and hyphens', () => {
-    expect(foldedWords('(Jf. 1113.) Ærlig-hjerte, «café»? Så\u00a0aa')).toEqual(['jf', '1113', 'ærlig', 'hjerte', 'cafe', 'så', 'å']);
+    expect(foldedWords('(Jf. 1113.) Ærlig-hjerte, «café»? Så\u00a0aa')).toEqual(['jf', '1113', 'ærlig', 'hjerte', 'cafe', 'så', 'aa']);
   });
 
   it('keep a decomposed accent inside its word', () => {

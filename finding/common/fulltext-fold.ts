@@ -3,7 +3,8 @@
 
 /**
  * One word as it is compared: lower case, accents dropped (é → e, ü → u) but æ, ø and å kept as the
- * letters they are, and the old spelling "aa" read as "å". Digits stay.
+ * letters they are. Digits stay. "aa" stays as written, as the old spelling of "å" or a true double a
+ * alike: the search matches a query's "aa" and "å" to both (aa-spelling.ts).
  */
 export function foldWord(word: string): string {
   let folded = memo.get(word);
@@ -24,8 +25,7 @@ function fold(word: string): string {
     .toLowerCase()
     .normalize('NFD')
     // a decomposed å is a + ring above: put it back; every other combining mark goes
-    .replace(/(a\u030a)|\p{M}/gu, (_m, aRing: string | undefined) => (aRing ? 'å' : ''))
-    .replace(/aa/g, 'å');
+    .replace(/(a\u030a)|\p{M}/gu, (_m, aRing: string | undefined) => (aRing ? 'å' : ''));
 }
 
 // Letters (with any combining marks) and digits; everything else parts words.

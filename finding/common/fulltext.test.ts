@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildStoredIndex, excerpt, loadIndex, openFulltext, searchIndex, type SearchDoc } from './fulltext';
+import { buildStoredIndex, excerpt, loadIndex, openFulltext, PREFIX_FROM, searchIndex, type SearchDoc } from './fulltext';
 import { decodePostings, encodePostings, type StoredIndex, type StoredTexts } from './fulltext-store';
 
 const DOCS: SearchDoc[] = [
@@ -40,6 +40,48 @@ describe('searching the index', () => {
 
   it('gives each hit its page and the words it matched', () => {
     expect(searchIndex(index, 'kunns hav')).toEqual([{ id: 'p1', page: 8, terms: ['kunnskapen', 'havet'] }]);
+  });
+});
+
+describe('searching text with "aa" and "å"', () => {
+  const docs: SearchDoc[] = [
+    { id: 'p1', f: 8, head: '', text: 'Veien til Kanaan er lang.' },
+    { id: 'p2', f: 8, head: '', text: 'Isaak og Rebekka.' },
+    { id: 'p3', f: 9, head: '', text: 'Av naade er dere frelst.' },
+    { id: 'p4', f: 9, head: '', text: 'Nåden er stor.' },
+    { id: 'p5', f: 9, head: '', text: 'Kanåne er et nytt ord, og rått et gammelt.' },
+  ];
+  const aa = loadIndex(buildStoredIndex(docs, 'test', 'stamp'))!;
+  const found = (query: string) => searchIndex(aa, query).map((h) => h.id).sort();
+
+  it.each([
+    ['Kana', ['p1', 'p5']],
+    ['Kanaa', ['p1', 'p5']],
+    ['Kanaan', ['p1', 'p5']],
+    ['Kanån', ['p1', 'p5']],
+    ['Isa', ['p2']],
+    ['Isaak', ['p2']],
+    ['isåk', ['p2']],
+    ['nåde', ['p3', 'p4']],
+    ['naaden', ['p4']],
+    ['na', ['p3', 'p4']],
+    ['ratt', []],
+  ])('%j finds %j', (query, expected) => {
+    expect(found(query)).toEqual(expected);
+  });
+
+  it('finds, while a word is typed letter by letter from the second letter, every hit the whole word finds', () => {
+    for (const whole of ['Kanaan', 'Isaak', 'naade', 'Nåden', 'Kanåne']) {
+      const hits = found(whole);
+      expect(hits.length).toBeGreaterThan(0);
+      for (let n = PREFIX_FROM; n < whole.length; n++) expect(found(whole.slice(0, n))).toEqual(expect.arrayContaining(hits));
+    }
+  });
+
+  it('keeps the words as written in the index and marks them as written', () => {
+    const hit = searchIndex(aa, 'kanaan')[0];
+    expect(hit.terms).toEqual(['kanaan']);
+    expect(excerpt(docs[0].text, hit.terms).filter((p) => p.mark).map((p) => p.text)).toEqual(['Kanaan']);
   });
 });
 
@@ -89,7 +131,7 @@ describe('an excerpt', () => {
   const long = 'En to tre fire fem seks sju åtte ni ti elleve tolv tretten fjorten femten seksten sytten atten nitten tjue.';
 
   it('marks every matching word as written, accents and "aa" included', () => {
-    expect(show('Café i Aarhus, CAFÉ igjen', ['cafe', 'århus'])).toBe('[Café] i [Aarhus], [CAFÉ] igjen');
+    expect(show('Café i Aarhus, CAFÉ igjen', ['cafe', 'aarhus'])).toBe('[Café] i [Aarhus], [CAFÉ] igjen');
   });
 
   it('cuts at word boundaries around the match, with "…" for what is left out', () => {

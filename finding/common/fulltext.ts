@@ -1,6 +1,7 @@
 // The full-text search of the book and the digest: its documents, the MiniSearch options shared by
 // the builder and the app (so that both cut and fold words alike), the search and the excerpts.
-import MiniSearch, { type Options } from 'minisearch';
+import MiniSearch, { type Options, type Query } from 'minisearch';
+import { spellingsOf } from './aa-spelling';
 import { foldWord, wordsOf } from './fulltext-fold';
 import { isStoredIndex, isStoredTexts, packIndex, unpackIndex, type StoredIndex } from './fulltext-store';
 
@@ -53,13 +54,20 @@ export const PREFIX_FROM = 2;
 
 /**
  * The hits for what was typed, best first. Every word typed must match a word of the text (after
- * folding), as the whole word or, from PREFIX_FROM letters on, as its beginning; an exact word ranks
+ * folding), as the whole word or, from PREFIX_FROM letters on, as its beginning; its "aa" and "å"
+ * match either spelling (and, for a beginning, its last "a" the start of an "å"). An exact word ranks
  * above a longer word it begins, and a question's own words above its answer.
  */
 export function searchIndex(index: MiniSearch<SearchDoc>, query: string): Hit[] {
-  if (wordsOf(query).length === 0) return [];
+  const words: Query[] = [];
+  for (const w of wordsOf(query)) {
+    const word = foldWord(w.word);
+    const prefix = word.length >= PREFIX_FROM;
+    words.push({ combineWith: 'OR', prefix, queries: spellingsOf(word, prefix) });
+  }
+  if (words.length === 0) return [];
   return index
-    .search(query, { prefix: (term) => term.length >= PREFIX_FROM, combineWith: 'AND' })
+    .search({ combineWith: 'AND', queries: words })
     .map((r) => ({ id: String(r.id), page: Number(r.f), terms: r.terms }));
 }
 

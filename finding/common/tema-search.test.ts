@@ -26,7 +26,7 @@ describe('folding text for the search', () => {
     ['Ære Øre Åre', 'ære øre åre'],
     ['ÆØÅ', 'æøå'],
     ['a\u030Are', 'åre'],
-    ['Barnedaap', 'barnedåp'],
+    ['Barnedaap', 'barnedaap'],
     ['«Dag  og\tnabo»', 'dag og nabo'],
     ['"Ende"', 'ende'],
     ['  ', ''],
@@ -69,6 +69,42 @@ describe('searching the theme index', () => {
   it('matches the word as shown when the caller gives it decoded', () => {
     const rows: TemaRow[] = [{ f: 350, i: 'tA', t: '&laquo;Amen&raquo;' }, { f: 0 }];
     expect(ids(searchTema(rows, 'amen', () => '«Amen»'))).toEqual(['tA']);
+  });
+});
+
+describe('searching entries with "aa" and "å"', () => {
+  const rows: TemaRow[] = [
+    { f: 360, i: 'tKanaan', t: 'Kanaan' },
+    { f: 358, i: 'tIsaak', t: 'Isaak' },
+    { f: 363, i: 'tNaade', t: 'Naade' },
+    { f: 363, i: 'tNaade_ny', t: 'Nåde' },
+    { f: 367, i: 'tRaatt', t: 'Rått' },
+    { f: 0 },
+  ];
+
+  it.each<[string, string[]]>([
+    ['Kana', ['tKanaan']],
+    ['Kanaa', ['tKanaan']],
+    ['Kanaan', ['tKanaan']],
+    ['Kanån', ['tKanaan']],
+    ['Isa', ['tIsaak']],
+    ['saa', ['tIsaak']],
+    ['Isaak', ['tIsaak']],
+    ['na', ['tNaade', 'tNaade_ny', 'tKanaan']],
+    ['naa', ['tNaade', 'tNaade_ny', 'tKanaan']],
+    ['nåde', ['tNaade', 'tNaade_ny']],
+    ['naade', ['tNaade', 'tNaade_ny']],
+    ['ratt', []],
+  ])('%j finds %j', (query, found) => {
+    expect(ids(searchTema(rows, query))).toEqual(found);
+  });
+
+  it('finds, while a word is typed letter by letter, every entry the whole word finds', () => {
+    for (const whole of ['Kanaan', 'Isaak', 'Naade', 'Nåde', 'Rått']) {
+      const found = ids(searchTema(rows, whole));
+      expect(found.length).toBeGreaterThan(0);
+      for (let n = 1; n < whole.length; n++) expect(ids(searchTema(rows, whole.slice(0, n)))).toEqual(expect.arrayContaining(found));
+    }
   });
 });
 

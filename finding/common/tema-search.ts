@@ -1,4 +1,5 @@
 import type { TemaRow } from '../../contract/tables';
+import { findSpelling } from './aa-spelling';
 
 /** The letters of the theme index, in the order of their pages 350 to 378. */
 export const TEMA_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZÆØÅ';
@@ -13,7 +14,8 @@ export function entriesOf(rows: readonly TemaRow[]): TemaRow[] {
 
 /**
  * Text as it is compared: lower case, accents dropped (é → e, ü → u) but æ, ø and å kept as the
- * letters they are, the old spelling "aa" read as "å", quotation marks dropped and runs of spaces made one.
+ * letters they are, quotation marks dropped and runs of spaces made one. "aa" stays as written: it is
+ * the old spelling of "å" in some words and a true double a in others ("Kanaan").
  */
 export function foldText(text: string): string {
   let out = '';
@@ -24,13 +26,14 @@ export function foldText(text: string): string {
   return out
     .replace(/[«»"“”„‘’'`´]/g, '')
     .replace(/\s+/g, ' ')
-    .replace(/aa/g, 'å')
     .trim();
 }
 
 /**
  * The entries whose word holds the query anywhere, also inside a word: those that begin with it
- * first, then the others, each group in the table's order. An empty query finds nothing.
+ * first, then the others, each group in the table's order. A query's "aa" and "å" each match both
+ * spellings, and its last "a" the start of an "å", so a word's beginning finds all the whole word
+ * finds. An empty query finds nothing.
  * `words` gives an entry's word as shown (its character entities decoded).
  */
 export function searchTema(rows: readonly TemaRow[], query: string, words: (row: TemaRow) => string = (row) => row.t ?? ''): TemaRow[] {
@@ -39,7 +42,7 @@ export function searchTema(rows: readonly TemaRow[], query: string, words: (row:
   const starts: TemaRow[] = [];
   const inside: TemaRow[] = [];
   for (const row of entriesOf(rows)) {
-    const at = foldText(words(row)).indexOf(q);
+    const at = findSpelling(foldText(words(row)), q);
     if (at === 0) starts.push(row);
     else if (at > 0) inside.push(row);
   }

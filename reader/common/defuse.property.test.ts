@@ -53,10 +53,11 @@ describe('defusing handler attributes on random tag soup', () => {
     );
   });
 
-  it('leaves a text in which neither "on" nor "style" occurs byte for byte', () => {
+  it('leaves a text in which neither "on", "style" nor a base element occurs byte for byte', () => {
     fc.assert(
       fc.property(soup, (html) => {
-        if (/on|style/i.test(html)) return;
+        // A base element's address is renamed too, by design.
+        if (/on|style/i.test(html) || /<base/i.test(html)) return;
         expect(defuseHandlers(html)).toBe(html);
       }),
       { numRuns: 300 },

@@ -19,8 +19,6 @@ export interface NavState {
   /** Page at which the reader is to open next; 0 for none. */
   qorSide: number;
   qorAnchor: string | null;
-  /** Back operation the reader installs while it is in charge of the back key. */
-  qorBackEvent: (() => void) | null;
   /** The reader's own history, last in first out. */
   pageHistory: HistoryEntry[];
   myFontSize: number;
@@ -33,7 +31,6 @@ export function createNavState(): NavState {
   return {
     qorSide: 0,
     qorAnchor: null,
-    qorBackEvent: null,
     pageHistory: [],
     myFontSize: 16,
     currentSkin: 1,

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import type { ScreenName } from '../../contract/screens';
 import { expect, openApp, stored, test } from './fixtures';
 
 // axe-core is evaluated through the DevTools protocol: the app's CSP forbids inline script,
@@ -13,44 +14,54 @@ interface AxeResult {
   nodes: { target: string[] }[];
 }
 
-/** Every screen by name; the root id where it differs, whether it opens as a dialog, and a state to reach on it. */
-const SCREENS: { name: string; id?: string; dialog?: boolean; title?: string; then?: (page: Page) => Promise<void> }[] = [
-  { name: 'index' },
-  { name: 'zeriduze' },
-  { name: 'h0' },
-  { name: 'h1' },
-  { name: 'h2' },
-  { name: 'h3' },
-  { name: 'h4' },
-  { name: 'kompendium' },
-  { name: 'vup1' },
-  { name: 'vup2' },
-  { name: 'vup3' },
-  { name: 'vup4' },
-  { name: 'qor' },
-  { name: 'avsnitt' },
-  { name: 'bokmerker' },
-  { name: 'indekser' },
-  { name: 'hs' },
-  { name: 'ht' },
-  { name: 'tema' },
-  {
-    name: 'tema',
-    title: 'tema with entry words and text hits',
-    then: async (page) => {
-      await page.locator('#temasok').fill('lys');
-      await expect(page.locator('#tema mark').first()).toBeVisible();
+interface ScreenCase {
+  /** The root id where it differs from the name. */
+  id?: string;
+  dialog?: boolean;
+  title?: string;
+  then?: (page: Page) => Promise<void>;
+}
+
+/** Every screen by name (the compiler insists on each), with the states to check on it: the first as it opens. */
+const CASES: Record<ScreenName, ScreenCase[]> = {
+  index: [{}],
+  zeriduze: [{}],
+  h0: [{}],
+  h1: [{}],
+  h2: [{}],
+  h3: [{}],
+  h4: [{}],
+  kompendium: [{}],
+  vup1: [{}],
+  vup2: [{}],
+  vup3: [{}],
+  vup4: [{}],
+  qor: [{}],
+  avsnitt: [{}],
+  bokmerker: [{}],
+  indekser: [{}],
+  hs: [{}],
+  ht: [{}],
+  tema: [
+    {},
+    {
+      title: 'tema with entry words and text hits',
+      then: async (page) => {
+        await page.locator('#temasok').fill('lys');
+        await expect(page.locator('#tema mark').first()).toBeVisible();
+      },
     },
-  },
-  { name: 'dagens' },
-  { name: 'leseplan' },
-  { name: 'settings', id: 'settings-page', dialog: true },
-  { name: 'about' },
-  { name: 'bakgrunn' },
-  { name: 'feilmeldinger' },
-  { name: 'versjoner' },
-  { name: 'internt' },
-];
+  ],
+  dagens: [{}],
+  leseplan: [{}],
+  settings: [{ id: 'settings-page', dialog: true }],
+  about: [{}],
+  bakgrunn: [{}],
+  feilmeldinger: [{}],
+  versjoner: [{}],
+  internt: [{}],
+};
+const SCREENS = (Object.entries(CASES) as [ScreenName, ScreenCase[]][]).flatMap(([name, cases]) => cases.map((c) => ({ name, ...c })));
 const SKINS = [1, 2, 3, 4, 5];
 const SETS = ['a', 'b', 'c', 'd', 'e'];
 

@@ -177,3 +177,22 @@ test.describe('without the reading plan', () => {
     await expect(page.locator('#leseplan1 tr')).toHaveCount(0);
   });
 });
+
+test.describe('without the paragraph table', () => {
+  test('"Dagens tekst" says so in an announced line of the start screen, no dialog, until the next tap', async ({ page, errors }) => {
+    errors.allow(/404/);
+    await page.route(/\/paragrafer\.json$/, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await page.clock.setFixedTime(START + 6 * HOUR);
+    await openApp(page, { DagensQorStart: String(START) });
+    const line = page.locator('#index').getByRole('alert');
+    await expect(line).toBeEmpty();
+    await dagensTekst(page);
+    await expect(line).toHaveText('Paragraftabellen kunne ikke lastes. Start appen på nytt.');
+    await expect(page.locator('dialog.modal')).toHaveCount(0);
+    await expect(page.locator('#index')).toBeVisible();
+    await page.locator('#index .row', { hasText: 'Indekser' }).click();
+    await page.locator('#indekser .btn-back').click();
+    await expect(page.locator('#index')).toBeVisible();
+    await expect(line).toBeEmpty();
+  });
+});

@@ -1,45 +1,265 @@
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { build, type Plugin } from 'vite';
+import { writeOfflineWorker } from '../../tools/build/service-worker';
 import { serve } from '../../tools/serve';
 import { expect, openApp, openReaderAt, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
+// The builds below are made once, for the tests of this file in turn.
+test.describe.configure({ mode: 'default' });
 
-const cacheKeys = (page: import('@playwright/test').Page) => page.evaluate(() => caches.keys());
+const SAMPLE = existsSync('www/qor/sok.json') && existsSync('dist/sw.js');
+const temp = (name: string) => mkdtempSync(join(tmpdir(), `zeriduze-${name}-`));
+
+interface Answer {
+  path: string;
+  status: number;
+  bytes: number;
+}
+
+/** A built folder on a server of its own, so that a test can deploy another build under it. */
+async function deployment(from: string) {
+  const dir = temp('deploy');
+  cpSync(from, dir, { recursive: true });
+  const answers: Answer[] = [];
+  const base = await serve(dir, await freePort(), '127.0.0.1', { onAnswer: (path, status, bytes) => answers.push({ path, status, bytes }) });
+  return {
+    dir,
+    base,
+    answers,
+    /** Replaces the served build by another, as a host's deployment does. */
+    deploy(next: string) {
+      for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
+      cpSync(next, dir, { recursive: true });
+    },
+  };
+}
+
+/** A second build of the app whose code differs from dist's, so that every chunk has a new name. */
+async function buildAgain(env: Record<string, string> = {}): Promise<string> {
+  const out = temp('build');
+  const marker: Plugin = {
+    name: 'second-build',
+    transform: (code, id) => (id.endsWith('/finding/common/fulltext.ts') ? `${code}\nexport const secondBuild = 2;\n` : undefined),
+  };
+  Object.assign(process.env, env);
+  try {
+    await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true }, plugins: [marker] });
+  } finally {
+    for (const name of Object.keys(env)) delete process.env[name];
+  }
+  return out;
+}
+
+const entryScript = (dir: string) => /src="\.\/(assets\/index-[\w-]+\.js)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1];
+const runningScript = (page: Page) => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type=module]')!.getAttribute('src')!.replace(/^\.\//, ''));
+
+async function waitForWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** The cache keys of the build the worker now in charge made, after asking the browser to look for an update. */
+async function updateTo(page: Page, script: string): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+  await expect
+    .poll(() => page.evaluate(() => caches.open('zeriduze-builds').then((c) => c.match('keys')).then((r) => (r ? r.text() : ''))), { timeout: 20_000 })
+    .toContain(script);
+}
+
+/** Asks the browser to look for an update; the new worker's end: activated, or redundant when its install failed. */
+function updateOutcome(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update();
+    const worker = registration.installing;
+    if (!worker) return 'no update';
+    return new Promise<string>((done) => {
+      const settle = () => {
+        if (worker.state === 'activated' || worker.state === 'redundant') done(worker.state);
+      };
+      worker.addEventListener('statechange', settle);
+      settle();
+    });
+  });
+}
+
+async function search(page: Page, word: string): Promise<void> {
+  await page.locator('#index .row', { hasText: 'Indekser' }).click();
+  await page.locator('#indekser .row', { hasText: 'Søk' }).click();
+  await page.getByLabel('Søk etter tema eller tekst:').fill(word);
+  await expect(page.locator('.ft-count')).toHaveText(/^\d+ treff$/);
+}
+
+const sum = (answers: Answer[]) => answers.reduce((n, a) => n + a.bytes, 0);
 
 test.describe('the app offline', () => {
-  test.skip(!existsSync('www/qor'), 'sample book not generated');
+  test.skip(!SAMPLE, 'sample book or build missing');
+  let second = '';
+  let retiring = '';
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    second = await buildAgain();
+    retiring = await buildAgain({ VITE_OFFLINE: 'off' });
+  });
+  test.afterAll(() => {
+    for (const dir of [second, retiring]) if (dir) rmSync(dir, { recursive: true, force: true });
+  });
 
-  test('after the first visit it opens and reads with no network', async ({ page, context }) => {
-    await openApp(page);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  test('the first visit caches the app and the book but not the search; then it reads with no network, and a content document is never the page', async ({ page, context }) => {
+    const site = await deployment('dist');
+    await openApp(page, {}, `${site.base}index.html`);
+    await waitForWorker(page);
+    const fetched = site.answers.filter((a) => a.status === 200).map((a) => a.path);
+    expect(fetched.filter((p) => /sok/.test(p))).toEqual([]);
+    expect(fetched.filter((p) => p.startsWith('/qor/qor_')).length).toBeGreaterThan(400);
+    // What the page loaded itself the worker only checks (304).
+    expect(new Set(fetched).size, 'each file sent once').toBe(fetched.length);
+    test.info().annotations.push({ type: 'first-visit bytes as sent', description: String(sum(site.answers)) });
+
+    // The first search fetches the search files, and keeps them.
+    await search(page, 'når');
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('#index')).toBeVisible();
+    await search(page, 'når');
+    await page.goBack();
+    await page.goBack();
     await openReaderAt(page, 199, 'p1600');
     await expect(page.locator('#p1600')).toBeVisible();
     await page.locator('#li4qor').click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('LastReadPage'))).toBe('200');
     await expect(page.locator('#qor_tekst #qor_part')).toBeVisible();
+    // Cached, yet not given as a page: offline, opening it fails.
+    expect(await page.evaluate(() => caches.match('qor/qor_0020.html', { ignoreSearch: true }).then((r) => r !== undefined))).toBe(true);
+    await expect(page.goto(`${site.base}qor/qor_0020.html`)).rejects.toThrow();
+    rmSync(site.dir, { recursive: true, force: true });
   });
 
-  test('a new build replaces the old cache when the browser checks for updates', async ({ page }) => {
-    // A copy of the build on a server of its own, so that it can be "deployed" again under the test.
-    const dir = mkdtempSync(join(tmpdir(), 'zeriduze-deploy-'));
-    cpSync('dist', dir, { recursive: true });
-    const base = await serve(dir, await freePort());
-    await page.goto(`${base}index.html`);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await expect.poll(() => cacheKeys(page)).toHaveLength(1);
-    const [first] = await cacheKeys(page);
-    const sw = join(dir, 'sw.js');
-    writeFileSync(sw, readFileSync(sw, 'utf8').replace(/const VERSION = "([0-9a-f]+)"/, 'const VERSION = "$1next"'));
+  test("the worker's filling of its cache waits while the reader loads something", async ({ page }) => {
+    const site = await deployment('dist');
+    await openApp(page, {}, `${site.base}index.html`);
+    // As the page's loader does for each of its loads, held open here.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          navigator.serviceWorker.getRegistration().then((r) => {
+            r?.installing?.postMessage({ type: 'zeriduze-busy', id: 'held' });
+            return Boolean(r?.installing);
+          }),
+        ),
+      )
+      .toBe(true);
+    await page.waitForTimeout(500);
+    const held = site.answers.length;
+    await page.waitForTimeout(1500);
+    // At most the one that was on its way; without waiting it would be dozens.
+    expect(site.answers.length - held, 'nothing fetched while the reader loads').toBeLessThanOrEqual(1);
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.installing?.postMessage({ type: 'zeriduze-idle', id: 'held' })));
+    await waitForWorker(page);
+    expect(site.answers.length - held).toBeGreaterThan(400);
+    rmSync(site.dir, { recursive: true, force: true });
+  });
+
+  test('a new build deployed while the app is open: search, screens and reading go on, and the next start runs the new build', async ({ page }) => {
+    const site = await deployment('dist');
+    await openApp(page, {}, `${site.base}index.html`);
+    await waitForWorker(page);
+    site.deploy(second);
+    await updateTo(page, entryScript(second));
+
+    // The page still runs the first build; its search chunk is gone from the server.
+    expect(await runningScript(page)).toBe(entryScript('dist'));
+    await search(page, 'når');
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Om appen' }).click();
+    await expect(page.locator('#about')).toBeVisible();
+    await page.goBack();
+    await openReaderAt(page, 199, 'p1600');
+    await expect(page.locator('#p1600')).toBeVisible();
+
+    await page.reload();
+    await expect(page.locator('#index')).toBeVisible();
+    expect(await runningScript(page)).toBe(entryScript(second));
+    await search(page, 'når');
+    rmSync(site.dir, { recursive: true, force: true });
+  });
+
+  test('a build that changes one page moves only that page and the worker; half deployed, it is refused until the page is there', async ({ page, context }) => {
+    const site = await deployment('dist');
+    await openApp(page, {}, `${site.base}index.html`);
+    await waitForWorker(page);
+    const file = join(site.dir, 'qor', 'qor_0020.html');
+    const old = readFileSync(file, 'utf8');
+    writeFileSync(file, old.replace('<div id="qor_part">', '<div id="qor_part"><p id="nyttavsnitt">Ny tekst.</p>'));
+    await writeOfflineWorker(site.dir, false);
+    const changed = readFileSync(file);
+
+    // The new worker is out, the page not yet: its old bytes are not kept as the new page.
+    writeFileSync(file, old);
+    expect(await updateOutcome(page)).toBe('redundant');
+    expect(await page.evaluate(() => fetch('qor/qor_0020.html').then((r) => r.text()))).not.toContain('nyttavsnitt');
+
+    writeFileSync(file, changed);
+    const before = site.answers.length;
+    expect(await updateOutcome(page)).toBe('activated');
+    const moved = site.answers.slice(before);
+    expect(moved.map((a) => a.path).sort()).toEqual(['/qor/qor_0020.html', '/sw.js']);
+    // The worker came in full with the refused try; what one page's build moves is both together.
+    const lastSent = (path: string) => site.answers.filter((a) => a.path === path && a.status === 200).at(-1)?.bytes ?? 0;
+    test.info().annotations.push({ type: 'one-page update bytes as sent', description: String(lastSent('/sw.js') + lastSent('/qor/qor_0020.html')) });
+
+    await expect.poll(() => page.evaluate(() => fetch('qor/qor_0020.html').then((r) => r.text()))).toContain('nyttavsnitt');
+    await context.setOffline(true);
+    await openReaderAt(page, 20);
+    await expect(page.locator('#qor_tekst #nyttavsnitt')).toHaveText('Ny tekst.');
+    rmSync(site.dir, { recursive: true, force: true });
+  });
+
+  test('a build with VITE_OFFLINE=off retires the worker and its caches', async ({ page }) => {
+    const site = await deployment('dist');
+    await openApp(page, {}, `${site.base}index.html`);
+    await waitForWorker(page);
+    site.deploy(retiring);
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
-    await expect.poll(() => cacheKeys(page), { timeout: 20_000 }).toEqual([`${first}next`]);
-    rmSync(dir, { recursive: true, force: true });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([]);
+    await expect(page.locator('#index')).toBeVisible();
+    expect(await runningScript(page)).toBe(entryScript(retiring));
+    rmSync(site.dir, { recursive: true, force: true });
+  });
+});
+
+test.describe('a new build with no worker to keep the old one', () => {
+  test.use({ serviceWorkers: 'block' });
+  test.skip(!SAMPLE, 'sample book or build missing');
+
+  test('the page whose chunk is gone loads the new build, once', async ({ page, errors }) => {
+    // The failed chunk is reported on its way to the reload.
+    errors.allow(/Failed to fetch dynamically imported module|404/);
+    test.setTimeout(60_000);
+    const second = await buildAgain();
+    const site = await deployment('dist');
+    await openApp(page, {}, `${site.base}index.html`);
+    // The later screens are in (they load at idle); the search engine is not, and goes with the deployment.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/later-screens-')))).toBe(true);
+    site.deploy(second);
+    await page.locator('#index .row', { hasText: 'Indekser' }).click();
+    await page.locator('#indekser .row', { hasText: 'Søk' }).click();
+    const reloaded = page.waitForEvent('load');
+    await page.getByLabel('Søk etter tema eller tekst:').fill('når');
+    await reloaded;
+    await expect(page.locator('#index')).toBeVisible();
+    expect(await runningScript(page)).toBe(entryScript(second));
+    await search(page, 'når');
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
+    rmSync(site.dir, { recursive: true, force: true });
+    rmSync(second, { recursive: true, force: true });
   });
 });
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import type { ScreenName } from '../../contract/screens';
 import { ROADS, screenNames, walkTo } from './robustness-screens';
 
 // The start document as the built app serves it.
@@ -81,7 +82,9 @@ test.describe('the built app', () => {
       return { outside: outcome, timer: w.__timer ?? null, inline: w.__inline ?? null, handler: w.__handler ?? null };
     });
     expect(outcome).toEqual({ outside: 'blocked', timer: null, inline: null, handler: null });
-    expect((await violations(page)).map((v) => v.split(' ')[0]).sort()).toEqual(['script-src', 'script-src-attr', 'script-src-elem', 'script-src-elem']);
+    // The policy comes twice, as the server's header and as the meta element: each reports.
+    const seen = [...new Set(await violations(page))];
+    expect(seen.map((v) => v.split(' ')[0]).sort()).toEqual(['script-src', 'script-src-attr', 'script-src-elem', 'script-src-elem']);
   });
 });
 
@@ -90,7 +93,7 @@ test.describe('every screen keeps the policy', () => {
     expect(Object.keys(ROADS).sort()).toEqual(screenNames().filter((n) => n !== 'index').sort());
   });
 
-  for (const name of ['index', ...Object.keys(ROADS)]) {
+  for (const name of ['index', ...Object.keys(ROADS)] as ScreenName[]) {
     test(`${name}: no violation, no handler attribute, no script but the app's`, async ({ page, request }) => {
       await countViolations(page);
       await openApp(page, { DagensQorStart: '0' });

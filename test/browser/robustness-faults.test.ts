@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, openApp, pressBack, serveContent, simulateBridge, stored, test } from './fixtures';
+import type { ScreenName } from '../../contract/screens';
 import { ROADS, rootOf, walkTo } from './robustness-screens';
 
 const MISSING = 'Dette avsnittet er ikke tilgjengelig.';
@@ -129,7 +130,7 @@ test.describe('loads that overlap', () => {
 // The tables the app loads, and where each is needed: what the user sees there when it is bad, and
 // a road that must still work.
 type Check = (page: Page) => Promise<void>;
-const goTo = (name: string): Check => (page) => walkTo(page, name);
+const goTo = (name: ScreenName): Check => (page) => walkTo(page, name);
 const lookUp = (para: string): Check => async (page) => {
   await walkTo(page, 'avsnitt');
   await page.locator('#p').fill(para);
@@ -164,7 +165,7 @@ const TABLES: { file: RegExp; name: string; needed: [Check, string, string][]; s
           await page.evaluate(() => localStorage.setItem('DagensQorStart', String(Date.now() - 3_600_000)));
           await page.locator('#index .row', { hasText: 'Dagens tekst' }).click();
         },
-        'dialog.modal #modal-text',
+        '#index [role="alert"]',
         'Paragraftabellen kunne ikke lastes. Start appen på nytt.',
       ],
     ],
@@ -328,7 +329,7 @@ test.describe('the bridge', () => {
 });
 
 test.describe('the back key', () => {
-  for (const [name, { from }] of Object.entries(ROADS)) {
+  for (const [name, { from }] of Object.entries(ROADS) as [ScreenName, { from: ScreenName }][]) {
     test(`on ${name} returns to ${from}`, async ({ page }) => {
       await simulateBridge(page);
       await openApp(page, { LastReadPage: '8', LastReadAnchor: 'p1' });

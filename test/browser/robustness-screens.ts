@@ -1,5 +1,5 @@
-import { SCREEN_NAMES } from '../../contract/screens';
 import type { Page } from '@playwright/test';
+import { SCREEN_NAMES, type ScreenName } from '../../contract/screens';
 import { expect } from './fixtures';
 
 // The road to every screen from the start screen, as a user takes it, and the screen shown before it.
@@ -19,7 +19,7 @@ const longPress: Step = async (page) => {
 };
 
 /** Each screen: the screen the road reaches it from, and the last step of that road. */
-export const ROADS: Record<string, { from: string; step: Step }> = {
+export const ROADS: Record<Exclude<ScreenName, 'index'>, { from: ScreenName; step: Step }> = {
   zeriduze: { from: 'index', step: row('index', /^Zeriduze$/) },
   h0: { from: 'zeriduze', step: row('zeriduze', 'Innledning') },
   h1: { from: 'zeriduze', step: nthRow('zeriduze', 1) },
@@ -52,27 +52,28 @@ export const ROADS: Record<string, { from: string; step: Step }> = {
 export const rootOf = (name: string): string => `body > #${name === 'settings' ? 'settings-page' : name}`;
 
 /** The names of the app's screens. */
-export function screenNames(): string[] {
+export function screenNames(): ScreenName[] {
   return [...SCREEN_NAMES];
 }
 
 /** The screens on the road to `name`, the start screen first. */
-export function roadTo(name: string): string[] {
-  const road: string[] = [];
+export function roadTo(name: ScreenName): ScreenName[] {
+  const road: ScreenName[] = [];
   for (let at = name; at !== 'index'; at = ROADS[at].from) road.unshift(at);
   return ['index', ...road];
 }
 
 /** Walks from the start screen to `name`; the reader opens at the stored last place read (page 8 unless set). */
-export async function walkTo(page: Page, name: string): Promise<void> {
+export async function walkTo(page: Page, name: ScreenName): Promise<void> {
   const road = roadTo(name);
   if (road.includes('qor')) {
     await page.evaluate(() => {
       if (!localStorage.getItem('LastReadPage')) localStorage.setItem('LastReadPage', '8');
     });
   }
-  for (let i = 1; i < road.length; i++) {
-    await ROADS[road[i]].step(page);
-    await expect(page.locator(rootOf(road[i]))).toBeVisible();
+  for (const at of road) {
+    if (at === 'index') continue;
+    await ROADS[at].step(page);
+    await expect(page.locator(rootOf(at))).toBeVisible();
   }
 }

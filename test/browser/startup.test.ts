@@ -1,4 +1,6 @@
+import type { ScreenName } from '../../contract/screens';
 import { expect, fireDeviceReady, openApp, openReaderAt, pressBack, pressMenu, serveContent, simulateBridge, stored, test } from './fixtures';
+import { walkTo } from './robustness-screens';
 
 test.describe('start-up', () => {
   test('a first run without bridge stores skin 1 only and draws the start screen in it', async ({ page }) => {
@@ -64,6 +66,41 @@ test.describe('start-up', () => {
     await page.locator('#nowhere .screen-error-back').click();
     await expect(page.locator('#index')).toBeVisible();
   });
+});
+
+test.describe('a screen that fails while it is created', () => {
+  // Each screen is broken by one call its creation makes; dagens is loaded on first showing.
+  const FAULTS: [screen: ScreenName, from: ScreenName, attribute: [string, string]][] = [
+    ['avsnitt', 'bokmerker', ['aria-describedby', 'err']],
+    ['dagens', 'index', ['aria-label', 'Startdato']],
+  ];
+  for (const [screen, from, [name, value]] of FAULTS) {
+    test(`${screen} says something went wrong, reports the fault, and Tilbake returns to ${from}`, async ({ page, errors }) => {
+      errors.allow(new RegExp(`screen ${screen}:`));
+      const reported: string[] = [];
+      page.on('console', (m) => void (m.type() === 'error' && reported.push(m.text())));
+      await page.addInitScript(([n, v]) => {
+        const set = Element.prototype.setAttribute;
+        Element.prototype.setAttribute = function (this: Element, a: string, b: string) {
+          if (a === n && b === v) throw new Error('a fault in the screen');
+          set.call(this, a, b);
+        };
+      }, [name, value] as const);
+      await openApp(page);
+      await walkTo(page, screen);
+      await expect(page.locator(`body > #${screen} .screen-error`)).toHaveText('Noe gikk galt da siden skulle vises.');
+      expect(reported.some((r) => r.startsWith(`screen ${screen}:`))).toBe(true);
+      await page.locator(`body > #${screen} .screen-error-back`).click();
+      await expect(page.locator(`body > #${from}`)).toBeVisible();
+      await expect(page.locator(`body > #${screen}`)).toHaveCount(0);
+      // The history still holds: home, one screen on and back again.
+      if (from !== 'index') await page.goBack();
+      await page.locator('#index .row', { hasText: 'Indekser' }).click();
+      await expect(page.locator('#indekser')).toBeVisible();
+      await page.goBack();
+      await expect(page.locator('#index')).toBeVisible();
+    });
+  }
 });
 
 test.describe('hardware keys', () => {

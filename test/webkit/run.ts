@@ -1,26 +1,15 @@
 // npm run test:webkit: builds the app, serves dist/ and drives its main roads in WebKit
-// (Debian's WebKitWebDriver with MiniBrowser, in a virtual X display).
+// (Debian's WebKitWebDriver with MiniBrowser, in a virtual X display). The roads are the
+// journeys of test/journeys/, which the Chromium tests run too.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { serve } from '../../tools/serve';
-import { errorsSeen, screensInFront, type Road, type Tab } from './app';
-import { roads as daily } from './daily';
-import { roads as lookup } from './lookup';
-import { roads as menus } from './menus';
-import { roads as reader } from './reader';
-import { hasSample } from './sample';
-import { roads as settings } from './settings';
-import { roads as start } from './start';
+import { JOURNEYS } from '../journeys/all';
+import { errorsSeen, screensInFront, type Tab } from '../journeys/kit';
+import { hasSample } from '../journeys/sample';
+import { webDriverJourneys } from './journey-driver';
 import { deleteSession, findMiniBrowser, freePort, newSession, screenshot, setWindowSize, startDriver, type Driver, type Session } from './webdriver';
 
-const GROUPS: [string, Road[]][] = [
-  ['start', start],
-  ['lookup', lookup],
-  ['reader', reader],
-  ['menus', menus],
-  ['daily', daily],
-  ['settings', settings],
-];
 const ROAD_TIMEOUT = 30_000;
 const SHOTS = 'test-results/webkit';
 
@@ -84,9 +73,9 @@ async function main(): Promise<void> {
   console.log(`== WebKit roads (${miniBrowser}, served at ${base})`);
   let passed = 0;
   let failed = 0;
-  for (const [group, roads] of GROUPS) {
+  for (const [group, roads] of JOURNEYS) {
     for (const road of roads) {
-      const t: Tab = { s, base };
+      const t: Tab = { d: webDriverJourneys(s), base };
       const at = Date.now();
       let problem: string | null = null;
       try {
@@ -109,7 +98,7 @@ async function main(): Promise<void> {
         front = `\n      screens in front: ${(await screensInFront(t)).join(', ') || 'none'}`;
         mkdirSync(SHOTS, { recursive: true });
         const file = `${SHOTS}/${group}-${road.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60)}.png`;
-        writeFileSync(file, Buffer.from(await screenshot(t.s), 'base64'));
+        writeFileSync(file, Buffer.from(await screenshot(s), 'base64'));
         front += `\n      screenshot: ${file}`;
       } catch {
         // The session itself broke: start another for the roads that follow.

@@ -3,14 +3,8 @@
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZÆØÅ';
 export const WEEKDAYS = ['mandag', 'tirsdag', 'onsdag', 'torsdag', 'fredag', 'lørdag', 'søndag'];
 
-/** Screens a plain content link may name. */
-export const SCREENS = [
-  'index', 'zeriduze', 'h0', 'h1', 'h2', 'h3', 'h4', 'kompendium', 'vup1', 'vup2', 'vup3', 'vup4',
-  'avsnitt', 'bokmerker', 'indekser', 'hs', 'ht', 'tema', 'dagens', 'leseplan', 'about', 'bakgrunn',
-  'feilmeldinger', 'versjoner', 'internt',
-];
-
-// The reading plan's rows have the form the app reads.
+// The reading plan's rows have the form the app reads; the pages are the app's.
+import { allPages } from '../../contract/pages';
 import type { PlanRow } from '../../contract/tables';
 export type { PlanRow };
 
@@ -45,23 +39,6 @@ export interface Shape {
   toc: TocNeed[];
 }
 
-/** from, from+1, … to. */
-export function range(from: number, to: number): number[] {
-  const out: number[] = [];
-  for (let i = from; i <= to; i++) out.push(i);
-  return out;
-}
-
-/** Four-digit page text, as in file names and links. */
-export function pad4(page: number): string {
-  return String(page).padStart(4, '0');
-}
-
-/** File name of a page's content document inside the content directory. */
-export function pageFile(page: number): string {
-  return `qor_${pad4(page)}.html`;
-}
-
 /** The exact text of a daily-text marker. */
 export function dailyText(nr: number, uke: number, dag: number): string {
   return `Her slutter dagens florimetekst nr. ${nr} (${WEEKDAYS[dag - 1]} i lesningsuke ${uke})`;
@@ -84,7 +61,7 @@ const menu = (h: number, list: string): TocNeed[] =>
 
 /** The book: 2,865 paragraphs, four main parts, digest with 598 questions. */
 export const BOOK: Shape = {
-  pages: [...range(1, 378), ...range(9001, 9086)],
+  pages: allPages(),
   paragraphs: 2865,
   paraPages: [8, 329],
   questions: 598,

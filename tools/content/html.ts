@@ -1,5 +1,5 @@
 /** Markup helpers for content documents: escaping, the link forms and the document frame. */
-import { pad4 } from './book';
+import { pad4 } from '../../contract/pages';
 
 /** Escape text for element content. */
 export function esc(s: string): string {

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openFulltext } from '../../finding/common/fulltext';
-import { collectDocs, pageDocs, writeSearchIndex } from './search-index';
+import type { StoredIndex } from '../../finding/common/fulltext-store';
+import { collectDocs, pageDocs, searchFiles, writeSearchIndex } from './search-index';
 
 const doc = (part: string) => `<!DOCTYPE html><html lang="nb"><body><div data-role="header"><h1>Zeriduze</h1></div><div id="qor_part">${part}</div><script>var x = "p99";</script></body></html>`;
 
@@ -82,6 +83,18 @@ describe('writing the index of a directory', () => {
     expect(ft.search('ratt')).toEqual([]);
     expect(ft.search('råt').map((h) => [h.id, h.page])).toEqual([['p12', 10]]);
     expect(ft.search('skygg').map((h) => [h.id, h.page])).toEqual([['q1', 9003]]);
+  });
+});
+
+describe('the index of words spelt with "aa"', () => {
+  it('keeps their letters, and the app finds them by "aa", by "å" and by their beginnings', () => {
+    const page = doc('<p><span class="qorId" id="p20">20</span>. Fra Aarhus til Kanaan kom Isaak med nåde.</p>');
+    const { index, texts } = searchFiles(collectDocs([[20, page]]));
+    const terms = (JSON.parse(index) as StoredIndex).terms.map((t) => t[0]);
+    expect(terms).toEqual(expect.arrayContaining(['aarhus', 'kanaan', 'isaak', 'nåde']));
+    expect(terms.filter((t) => t.includes('å'))).toEqual(['nåde']);
+    const ft = openFulltext(JSON.parse(index), JSON.parse(texts))!;
+    for (const query of ['Kana', 'Kanaan', 'Kanån', 'Isa', 'Isaak', 'århus', 'Aar', 'naade', 'na']) expect([query, ft.search(query).length]).toEqual([query, 1]);
   });
 });
 

@@ -1,4 +1,5 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TINY, tinyFiles, writeTemp } from '../../fixtures/tiny-set';
@@ -56,8 +57,15 @@ describe('content check', () => {
     ['a gap in the plan', (f) => edit(f, 'leseplan.json', '"fra":9,', '"fra":10,'), /leseplan\.json:6: plan gap: paragraph 9 is in no reading/],
     ['bad JSON', (f) => edit(f, 'qor/toc.json', '"t":"Noter"}', '"t":"Noter"'), /qor\/toc\.json:\d+: is not valid JSON/],
     ['a table without its closing row', (f) => edit(f, 'paragrafer.json', ',\n{"p":0}', ''), /paragrafer\.json: has no closing row \{"p":0\}/],
+    ['a table the app would refuse', (f) => edit(f, 'paragrafer.json', '{"p":2,"f":1}', '{"p":2,"f":"1"}'), /^DIR\/paragrafer\.json:3: row 2 field f is not a whole number: the app does not load this table$/],
+    ['fields out of order', (f) => edit(f, 'qor/toc.json', '{"f":2,"h":2,"i":"k1_01_2"', '{"h":2,"f":2,"i":"k1_01_2"'), /toc\.json:3: row 2 has fields h,f,i,t, expected f,h,i,t/],
+    ['two rows on one line', (f) => edit(f, 'leseplan.json', '},\n{"nr":2', '}, {"nr":2'), /leseplan\.json:2: row 2 stands on the line of row 1/],
     ['HTML that is not well formed', (f) => edit(f, P3, 'står her.</p>', 'står her.'), /qor_0003\.html:12: <p> is not closed/],
     ['a handler attribute in the content', (f) => edit(f, P3, '<h3 id', '<h3 onmouseover="x()" id'), /qor_0003\.html:11: <h3> carries the handler attribute onmouseover/],
+    ['an element the reader does not show', (f) => edit(f, P3, '<h3 id', '<svg></svg><h3 id'), /qor_0003\.html:11: <svg> is not part of the book's markup: the reader shows only its content/],
+    ['an attribute the reader drops', (f) => edit(f, P3, '<h3 id', '<h3 name="body" id'), /qor_0003\.html:11: <h3> attribute name="body" is not part of the book's markup/],
+    ["a class of the app's own", (f) => edit(f, P3, '<h3 id', '<h3 class="screen-dialog" id'), /qor_0003\.html:11: <h3> class "screen-dialog" is not one of the book's classes/],
+    ['a plain link the reader cannot follow', (f) => edit(f, P2, 'href="#p6"', 'href="qor/qor_0003.html"'), /qor_0002\.html:12: plain link href "qor\/qor_0003\.html" names neither/],
     ['a daily-text marker away from its last paragraph', (f) => moveLine(f, P1, 'class="dagenstekst"', P1, 'id="p3"'), /qor_0001\.html:15: daily-text marker nr="1": does not stand right after paragraph 2/],
     ['a daily-text marker with the wrong text', (f) => edit(f, P1, '(mandag i', '(tirsdag i'), /daily-text marker nr="1": text .* should be "Her slutter dagens florimetekst nr. 1 \(mandag i lesningsuke 1\)"/],
     ['a toc row for a heading that is gone', (f) => edit(f, P3, '<h3 id="k1_01_3">', '<h3>'), /toc\.json:4: contents row k1_01_3: no heading with id k1_01_3 on page 3/],
@@ -68,13 +76,54 @@ describe('content check', () => {
     expect(faults.some((f) => expected.test(f)), faults.join('\n')).toBe(true);
   });
 
+  // The checker reads activations as the app does: what the app follows and lands, it passes.
+  it.each<[string, (f: Files) => void]>([
+    ['an activation ending in "; return false;"', (f) => edit(f, P1, "qor('0002','p5')", "qor('0002','p5'); return false;")],
+    ['a page number without its leading zeros', (f) => edit(f, P1, "qor('0002','p5')", "qor('2', 'p5')")],
+    ['an outside link to a mail address', (f) => edit(f, P3, "browser('https://example.org/x')", "browser('mailto:post@example.org')")],
+  ])('passes %s, as the app follows it', (_name, change) => {
+    expect(check(change)).toEqual([]);
+  });
+
   it.each([
-    ['a directory', 'cannot be read (EISDIR)', (path: string) => (rmSync(path), mkdirSync(path))],
+    ['an activation the app does not follow', P1, "qor('0002','p5')", "qor('0002','p5');alert(1)", /qor_0001\.html:12: link activation qor\('0002','p5'\);alert\(1\) is not one the app follows/],
+    ['an outside link the app will not open', P3, "browser('https://example.org/x')", "browser('javascript:alert(1)')", /qor_0003\.html:13: outside link .*opens only http:/],
+  ])('reports %s', (_name, file, from, to, expected) => {
+    const faults = check((f) => edit(f, file, from, to));
+    expect(faults.some((l) => expected.test(l)), faults.join('\n')).toBe(true);
+  });
+
+  it.each([
+    ['a directory', 'is a folder: qor/ holds only pages (qor_NNNN.html) and tables (*.json)', (path: string) => (rmSync(path), mkdirSync(path))],
     ['Latin-1 text', 'is not UTF-8 text', (path: string) => writeFileSync(path, Buffer.from('<!DOCTYPE html><p>blåbær</p>', 'latin1'))],
     ['UTF-8 with a NUL byte', 'is not UTF-8 text', (path: string) => writeFileSync(path, '<!DOCTYPE html><p>a\0b</p>')],
   ])('reports a document that is %s in one line', (_what, message, make) => {
     const faults = check(undefined, (dir) => make(join(dir, P2)));
     expect(faults.filter((f) => f.startsWith('DIR/qor/qor_0002.html'))).toEqual([`DIR/qor/qor_0002.html: ${message}`]);
+  });
+
+  it('reports every symlink, and anything under qor/ that is neither a page nor a table, without following links', () => {
+    const faults = check(undefined, (dir) => {
+      const outside = mkdtempSync(join(tmpdir(), 'outside-'));
+      cleanups.push(() => rmSync(outside, { recursive: true, force: true }));
+      symlinkSync(outside, join(dir, 'qor', 'ute'));
+      symlinkSync(join(dir, 'qor'), join(dir, 'qor', 'loop'));
+      symlinkSync(join(dir, 'leseplan.json'), join(dir, 'kopi.json'));
+      rmSync(join(dir, P3));
+      symlinkSync(join(dir, P2), join(dir, P3));
+      mkdirSync(join(dir, 'qor', 'bilder'));
+      writeFileSync(join(dir, 'qor', 'notat.txt'), 'x');
+      writeFileSync(join(dir, 'qor', 'qor_0002.htm'), 'x');
+    });
+    expect(faults.filter((f) => !/page \d+ is missing|not a page of the book/.test(f)).slice(0, 7)).toEqual([
+      expect.stringMatching(/^DIR\/kopi\.json: is a symbolic link to .*leseplan\.json: a content set holds real files only$/),
+      'DIR/qor/bilder: is a folder: qor/ holds only pages (qor_NNNN.html) and tables (*.json)',
+      expect.stringMatching(/^DIR\/qor\/loop: is a symbolic link to .*qor: a content set holds real files only$/),
+      'DIR/qor/notat.txt: is a file that is neither a page (qor_NNNN.html) nor a table (*.json)',
+      'DIR/qor/qor_0002.htm: is a file that is neither a page (qor_NNNN.html) nor a table (*.json)',
+      expect.stringMatching(/^DIR\/qor\/qor_0003\.html: is a symbolic link to .*qor_0002\.html/),
+      expect.stringMatching(/^DIR\/qor\/ute: is a symbolic link to .*outside-/),
+    ]);
   });
 
   it('shows 20 faults of a file, then one line with the number of the rest', () => {

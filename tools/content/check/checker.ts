@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Shape } from '../book';
 import { compareParagraphs, compareToc } from './compare';
 import { capFaults, type Fault } from './faults';
+import { strayEntries } from './folder';
 import { checkLinks } from './links';
 import { loadContent } from './load';
 import { checkDaily, checkPlan } from './plan';
@@ -18,7 +19,10 @@ export interface CheckResult {
 /** Check the content set in dir against the shape; an empty fault list means clean. */
 export function checkContent(dir: string, shape: Shape): CheckResult {
   const set = loadContent(dir, shape);
-  const faults = [...set.faults];
+  // An entry that should not be there at all is named once, for that, not also as unreadable.
+  const stray = strayEntries(dir);
+  const strayFiles = new Set(stray.map((f) => f.file));
+  const faults = [...stray, ...set.faults.filter((f) => !strayFiles.has(f.file))];
   const forms = checkForms(set, shape, faults);
   const rebuilt = rebuild(set.pages, shape, join(dir, 'qor'));
   faults.push(...rebuilt.faults);

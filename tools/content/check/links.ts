@@ -1,6 +1,9 @@
 /** Every link of every page: its activation, its target page and the anchor on that page. */
-import { SCREENS, type Shape } from '../book';
-import { parseActivation } from './activation';
+import { parseActivation } from '../../../contract/activation';
+import { shownHref } from '../../../contract/markup';
+import { isLinkableScreen } from '../../../contract/screens';
+import { isOutsideAddress } from '../../../shell/common/address';
+import type { Shape } from '../book';
 import { fault, type Fault } from './faults';
 import type { ContentSet } from './load';
 import type { LinkInfo, PageInfo } from './scan';
@@ -14,27 +17,25 @@ function linkProblem(link: LinkInfo, info: PageInfo, set: ContentSet, shape: Sha
   const noteRef = has(link.cls, 'noteRef');
   if (link.onclick === undefined) {
     if (has(link.cls, 'qorLink') || noteRef || has(link.cls, 'qorHttp')) return `<a class="${link.cls}"> has no onClick`;
-    if (link.href === undefined || link.href === '') return undefined; // a bare anchor
+    if (link.href === undefined) return undefined; // a bare anchor
     const para = /^#(p\d+)$/.exec(link.href);
     if (para) return info.ids.has(para[1]) ? undefined : `plain link ${link.href}: no ${para[1]} on this page`;
-    return SCREENS.includes(link.href) ? undefined : `plain link href "${link.href}" names neither a paragraph on this page nor a screen`;
+    return isLinkableScreen(link.href) ? undefined : `plain link href "${link.href}" names neither a paragraph on this page nor a screen`;
   }
+  // The app's own reading of the activation first; what it follows, the rules below only ask to land.
   const call = parseActivation(link.onclick);
   const shown = link.onclick.replace(/\s+/g, ' ');
-  if (!call) return `link activation ${shown} is not a call with quoted arguments`;
+  if (link.href !== undefined && shownHref(link.href) !== link.href) return `link ${shown}: the reader shows its href "${link.href}" as "#"`;
+  if (!call) return `link activation ${shown} is not one the app follows: qor('<page>','<anchor>'), qorp('<paragraph>') or browser('<address>')`;
+  if (noteRef && call.op !== 'qor') return `note reference ${shown}: expected qor('<notes page>','<note id>')`;
   if (call.op === 'browser') {
-    if (call.args.length !== 1 || !/^https?:\/\/\S+$/.test(call.args[0])) return `outside link ${shown}: expected browser('http…')`;
-    return undefined;
+    return isOutsideAddress(call.url) ? undefined : `outside link ${shown}: the app opens only http:, https:, mailto: and tel: addresses`;
   }
-  if (call.op === 'qorp' && !noteRef) {
-    const n = Number(call.args[0]);
-    const ok = call.args.length === 1 && /^\d+$/.test(call.args[0]) && n >= 1 && n <= shape.paragraphs;
-    return ok ? undefined : `paragraph link ${shown}: no such paragraph`;
+  if (call.op === 'qorp') {
+    const n = Number(call.para);
+    return n >= 1 && n <= shape.paragraphs ? undefined : `paragraph link ${shown}: no such paragraph`;
   }
-  if (call.op !== 'qor') return `link activation ${shown}: unknown operation ${call.op}`;
-  const [pageText, anchor] = call.args;
-  if (call.args.length !== 2 || !/^\d{4}$/.test(pageText)) return `link ${shown}: expected qor('<four-digit page>','<anchor>')`;
-  const page = Number(pageText);
+  const { page, anchor } = call;
   if (!shape.pages.includes(page)) return `link ${shown}: page ${page} does not exist`;
   if (noteRef && !shape.notesPages.includes(page)) return `note reference ${shown}: page ${page} is not a notes page`;
   const target = set.pages.get(page);

@@ -1,7 +1,8 @@
 /** Reading a content set from disk: every page document and table, with faults for what cannot be read. */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pageFile, type Shape } from '../book';
+import { pageFileName as pageFile } from '../../../contract/pages';
+import type { Shape } from '../book';
 import { TABLE_FILES } from '../tables';
 import { readDocument } from './document';
 import { fault, lineIndex, type Fault } from './faults';

@@ -1,25 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseActivation } from './activation';
 import { descendants, MAX_DEPTH, MAX_ELEMENTS, MAX_FAULTS, parseHtml, textOf } from './html-parse';
-
-describe('link activations', () => {
-  it.each([
-    ["qor('0031','p150')", { op: 'qor', args: ['0031', 'p150'] }],
-    ["qor('0031',\n'p150')", { op: 'qor', args: ['0031', 'p150'] }],
-    [" qor( '0014' , 'k0n7' ) ;", { op: 'qor', args: ['0014', 'k0n7'] }],
-    ["qorp('150')", { op: 'qorp', args: ['150'] }],
-    ["browser('https://example.org/a?b=1')", { op: 'browser', args: ['https://example.org/a?b=1'] }],
-  ])('reads %j as a call', (text, call) => {
-    expect(parseActivation(text)).toEqual(call);
-  });
-
-  it.each(["qor('0031','p150'); alert(1)", 'qor(0031,p150)', "qor('0031' 'p150')", "window['qor']('1')", ''])(
-    'refuses %j',
-    (text) => {
-      expect(parseActivation(text)).toBeUndefined();
-    },
-  );
-});
 
 describe('strict document parsing', () => {
   it.each([

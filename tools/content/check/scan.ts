@@ -1,4 +1,5 @@
 /** What the checker needs from one parsed content document. */
+import { CLASSES, elementFate, shownAttribute } from '../../../contract/markup';
 import { descendants, hasClass, textOf, type El } from './html-parse';
 
 export interface HeadingInfo {
@@ -71,15 +72,32 @@ function checkMarker(span: El, info: PageInfo): void {
   info.markers.push({ prefix: m[1] as 'p' | 'q', n, line: span.line });
 }
 
+/** Faults for markup the reader would not show as written: elements, attributes and classes outside the app's list. */
+function checkMarkup(el: El, info: PageInfo): void {
+  const say = (message: string): void => void info.faults.push({ line: el.line, message });
+  if (el.tag === 'script') return say('script element inside qor_part');
+  const fate = elementFate(el.tag);
+  if (fate !== 'keep') return say(`<${el.tag}> is not part of the book's markup: the reader ${fate === 'drop' ? 'drops it with its content' : 'shows only its content'}`);
+  for (const [name, value] of Object.entries(el.attrs)) {
+    if (name.startsWith('on')) {
+      if (!(name === 'onclick' && el.tag === 'a')) say(`<${el.tag}> carries the handler attribute ${name}`);
+      continue;
+    }
+    // A link's address is the link check's.
+    if (el.tag === 'a' && name === 'href') continue;
+    const shown = shownAttribute(el.tag, name, value);
+    if (name === 'class' && shown !== value) {
+      const others = value.split(/\s+/).filter((c) => c && !CLASSES.has(c));
+      say(`<${el.tag}> class "${others.join(' ')}" is not one of the book's classes: the reader drops it`);
+    } else if (shown === null) say(`<${el.tag}> attribute ${name}="${value}" is not part of the book's markup: the reader drops it`);
+    else if (shown !== value) say(`<${el.tag}> attribute ${name}="${value}" is shown as ${name}="${shown}"`);
+  }
+}
+
 /** Collect ids, headings, markers, links and daily-text markers of the qor_part element. */
 export function scanPart(part: El, info: PageInfo): void {
   for (const el of descendants(part)) {
-    for (const name of Object.keys(el.attrs)) {
-      if (name.startsWith('on') && !(name === 'onclick' && el.tag === 'a')) {
-        info.faults.push({ line: el.line, message: `<${el.tag}> carries the handler attribute ${name}` });
-      }
-    }
-    if (el.tag === 'script') info.faults.push({ line: el.line, message: 'script element inside qor_part' });
+    checkMarkup(el, info);
     const id = el.attrs.id;
     if (id !== undefined) {
       if (info.ids.has(id)) info.faults.push({ line: el.line, message: `id "${id}" is used twice on this page (first on line ${info.ids.get(id)!.line})` });

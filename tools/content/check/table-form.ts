@@ -1,26 +1,16 @@
-/** The form of every table: field names and types, row order and the closing row. */
+/** The form of every table: first the app's own guards, then field names, types and order, a line per row, row order and the closing row. */
+import * as app from '../../../contract/tables';
 import type { PlanRow, Shape } from '../book';
 import { fault, type Fault } from './faults';
 import type { ContentSet, Table } from './load';
 
-export interface ParaRow {
-  p: number;
-  f: number;
-}
+// The rows as the app reads them, every field present.
+export type ParaRow = Required<app.ParaRow>;
+export type TocRow = Required<app.TocRow>;
+export type TemaRow = Required<app.TemaRow>;
 export interface QuestionRow {
   q: number;
   f: number;
-}
-export interface TocRow {
-  f: number;
-  h: number;
-  i: string;
-  t: string;
-}
-export interface TemaRow {
-  f: number;
-  i: string;
-  t: string;
 }
 
 /** Tables whose form is sound; a table with a form fault is left out of the deeper checks. */
@@ -39,7 +29,7 @@ function rowProblem(row: unknown, fields: Record<string, Kind>): string | undefi
   const rec = row as Record<string, unknown>;
   const want = Object.keys(fields);
   const have = Object.keys(rec);
-  if (have.length !== want.length || !want.every((k) => k in rec)) return `has fields ${have.join(',') || '(none)'}, expected ${want.join(',')}`;
+  if (have.join(',') !== want.join(',')) return `has fields ${have.join(',') || '(none)'}, expected ${want.join(',')}`;
   for (const [k, kind] of Object.entries(fields)) {
     const v = rec[k];
     if (kind === 'int' && !Number.isInteger(v)) return `field ${k} is not an integer`;
@@ -129,10 +119,37 @@ function unique(t: Table, list: { i: string }[], faults: Fault[]): boolean {
   return ok;
 }
 
-/** Check the form of the five tables. */
+/** A fault for a table the app itself would refuse to load; true when it would. */
+function refused(t: Table, refusal: app.Refusal | undefined, faults: Fault[]): boolean {
+  if (!refusal) return false;
+  const where = refusal.row === undefined ? '' : `row ${refusal.row} `;
+  faults.push(fault(t.file, `${where}${refusal.reason}: the app does not load this table`, refusal.row === undefined ? undefined : t.lines[refusal.row - 1]));
+  return true;
+}
+
+/** A fault for the first row that shares its line with the row before it: faults name rows by their lines. */
+function linePerRow(t: Table, faults: Fault[]): boolean {
+  const k = t.lines.findIndex((line, n) => n > 0 && line === t.lines[n - 1]);
+  if (k < 0) return true;
+  faults.push(fault(t.file, `row ${k + 1} stands on the line of row ${k}; each row stands on a line of its own`, t.lines[k]));
+  return false;
+}
+
+/** Check the form of the five tables: a table the app would refuse goes no further. */
 export function checkForms(set: ContentSet, shape: Shape, faults: Fault[]): Forms {
   const out: Forms = {};
-  const t = set.tables;
+  const t = { ...set.tables };
+  const guards: [keyof typeof t, (value: unknown) => app.Refusal | undefined][] = [
+    ['paragrafer', app.paraTableRefusal],
+    ['toc', app.tocTableRefusal],
+    ['tema', app.temaTableRefusal],
+    ['leseplan', app.planTableRefusal],
+  ];
+  for (const [name, guard] of guards) {
+    const table = t[name];
+    if (table && refused(table, guard(table.rows), faults)) delete t[name];
+  }
+  for (const name of Object.keys(t) as (keyof typeof t)[]) if (!linePerRow(t[name]!, faults)) delete t[name];
   if (t.paragrafer) {
     const list = body(t.paragrafer, { p: 0 }, faults);
     const typed = list && rows<ParaRow>(t.paragrafer, list, PARA, faults);

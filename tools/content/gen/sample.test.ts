@@ -2,8 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeTemp } from '../../fixtures/tiny-set';
-import { BOOK, pageFile } from '../book';
-import { parseActivation } from '../check/activation';
+import { pageFileName as pageFile } from '../../../contract/pages';
+import { BOOK } from '../book';
+import { parseActivation } from '../../../contract/activation';
 import { checkContent } from '../check/checker';
 import { formatFault } from '../check/faults';
 import { descendants, hasClass, parseHtml, textOf, type El } from '../check/html-parse';
@@ -87,13 +88,13 @@ describe('the sample book', () => {
   });
 
   it('leads from page 20 through a note on page 140 to an abbreviation on page 332', () => {
-    const ref = set.pages.get(20)!.links.map((l) => parseActivation(l.onclick ?? '')).find((c) => c?.args[0] === '0140')!;
-    const dt = set.pages.get(140)!.ids.get(ref.args[1])!.parent!;
+    const ref = set.pages.get(20)!.links.map((l) => parseActivation(l.onclick ?? '')).find((c) => c?.op === 'qor' && c.page === 140)!;
+    const dt = set.pages.get(140)!.ids.get(ref.op === 'qor' ? ref.anchor! : '')!.parent!;
     const siblings = dt.parent!.children.filter((n): n is El => n.kind === 'el');
     const dd = siblings[siblings.indexOf(dt) + 1];
     expect(dd.tag).toBe('dd');
-    const targets = [...descendants(dd)].map((a) => parseActivation(a.attrs.onclick ?? '')?.args ?? []);
-    expect(targets.some(([page, anchor]) => page === '0332' && anchor.startsWith('f') && set.pages.get(332)!.ids.has(anchor))).toBe(true);
+    const targets = [...descendants(dd)].map((a) => parseActivation(a.attrs.onclick ?? ''));
+    expect(targets.some((t) => t?.op === 'qor' && t.page === 332 && !!t.anchor?.startsWith('f') && set.pages.get(332)!.ids.has(t.anchor))).toBe(true);
     expect(set.pages.get(14)!.ids.has('k0n7')).toBe(true);
   });
 

@@ -1,5 +1,6 @@
 /** The whole sample book: every content document and table, as relative path to text. */
-import { BOOK, pageFile, type PlanRow } from '../book';
+import { pageFileName } from '../../../contract/pages';
+import { BOOK, type PlanRow } from '../book';
 import { documentHtml } from '../html';
 import { TABLE_FILES, tableJson } from '../tables';
 import { abbreviations } from './abbrev';
@@ -70,7 +71,7 @@ export function buildSample(): Map<string, string> {
   drafts.sort((a, b) => a.page - b.page);
 
   const files = new Map<string, string>();
-  for (const d of drafts) files.set(`qor/${pageFile(d.page)}`, documentHtml(d.page, d.lines, GENERATOR));
+  for (const d of drafts) files.set(`qor/${pageFileName(d.page)}`, documentHtml(d.page, d.lines, GENERATOR));
   const paraRows = Array.from({ length: BOOK.paragraphs }, (_, k) => ({ p: k + 1, f: pages[k + 1] }));
   files.set(TABLE_FILES.paragrafer, tableJson([...paraRows, { p: 0 }]));
   files.set(TABLE_FILES.paragrafer2, tableJson([...paraRows, ...digest.rows, { f: 0 }]));

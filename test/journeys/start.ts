@@ -1,14 +1,13 @@
 // Start-up: the start screen, drawn in the stored skin.
 import assert from 'node:assert/strict';
-import { execute } from './webdriver';
-import { openApp, stored, textIn, waitVisible, type Road, type Tab } from './app';
+import { execute, openApp, stored, textIn, waitVisible, type Road, type Tab } from './kit';
 
 // The header colour of each colour set the skins use (app.css: --bar-bg).
 const HEADER_COLOUR: Record<string, string> = { c: 'rgb(29, 90, 145)', a: 'rgb(109, 26, 42)' };
 
 async function drawnIn(t: Tab, letter: string): Promise<void> {
   const look = await execute<{ cls: string; header: string; below: number }>(
-    t.s,
+    t,
     `const root = document.getElementById('index');
      const header = root.querySelector('header');
      const title = root.querySelector('.book-title');
@@ -27,7 +26,7 @@ export const roads: Road[] = [
     async run(t) {
       await openApp(t);
       assert.equal(await textIn(t, '#index .bar-title'), 'Zeriduze');
-      const rows = await execute<string[]>(t.s, "return [...document.querySelectorAll('#index .list .row')].map((r) => r.textContent.trim());");
+      const rows = await execute<string[]>(t, "return [...document.querySelectorAll('#index .list .row')].map((r) => r.textContent.trim());");
       assert.deepEqual(rows, ['Zeriduze', 'Dagens tekst', 'Indekser', 'Bokmerker']);
       await waitVisible(t, '#index .btn-block', 'Zeriduzes kompendium');
       await waitVisible(t, '#index .btn-block', 'Om appen');

@@ -1,9 +1,8 @@
 // The settings dialog: opened by the gear, a bigger text size, another skin.
 import assert from 'node:assert/strict';
-import { execute } from './webdriver';
-import { clickOn, openApp, stored, textIn, waitEqual, waitGone, waitVisible, type Road, type Tab } from './app';
+import { clickOn, execute, openApp, stored, textIn, waitEqual, waitGone, waitVisible, type Road, type Tab } from './kit';
 
-const rootSize = (t: Tab) => execute<string>(t.s, 'return getComputedStyle(document.documentElement).fontSize;');
+const rootSize = (t: Tab) => execute<string>(t, 'return getComputedStyle(document.documentElement).fontSize;');
 
 async function openSettings(t: Tab, store: Record<string, string> = {}): Promise<void> {
   await openApp(t, store);

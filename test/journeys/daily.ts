@@ -1,6 +1,6 @@
 // The daily text: no plan yet leads to the start date screen; a running plan opens the day's reading.
 import assert from 'node:assert/strict';
-import { clickOn, openApp, stored, textIn, waitReaderAt, waitUnderHeader, type Road } from './app';
+import { clickOn, openApp, stored, textIn, waitReaderAt, waitUnderHeader, type Road } from './kit';
 import { pageOfPara, planRow } from './sample';
 
 const DAY = 86_400_000;

@@ -1,16 +1,12 @@
 // Contents menus: start screen → "Zeriduze" → a main part → a row opens the reader.
 import assert from 'node:assert/strict';
-import { back, click, execute, type ElementRef } from './webdriver';
-import { clickOn, openApp, stored, textIn, waitReaderAt, waitVisible, type Road, type Tab } from './app';
+import { clickOn, execute, openApp, stored, textIn, waitReaderAt, waitVisible, type Road, type Tab } from './kit';
 import { tocRow } from './sample';
 
-async function rowsOf(t: Tab, css: string): Promise<{ el: ElementRef; text: string }[]> {
+async function rowsOf(t: Tab, css: string): Promise<{ click(): Promise<void>; text: string }[]> {
   await waitVisible(t, css);
-  return execute<{ el: ElementRef; text: string }[]>(
-    t.s,
-    "return [...document.querySelectorAll(arguments[0])].map((el) => ({ el, text: el.textContent.replace(/\\s+/g, ' ').trim() }));",
-    css,
-  );
+  const texts = await execute<string[]>(t, "return [...document.querySelectorAll(arguments[0])].map((el) => el.textContent.replace(/\\s+/g, ' ').trim());", css);
+  return texts.map((text, at) => ({ text, click: () => t.d.click(css, at) }));
 }
 
 export const roads: Road[] = [
@@ -25,18 +21,18 @@ export const roads: Road[] = [
       assert.equal(parts.length, 5);
       assert.equal(parts[0].text, 'Innledning');
       assert.match(parts[1].text, /^1 – /, 'the first main part reads its number and an en dash');
-      await click(t.s, parts[1].el);
+      await parts[1].click();
       assert.equal(await textIn(t, '#h1 .bar-title'), '1. hoveddel');
       const rows = await rowsOf(t, '#h1 #innhold .row');
       assert.equal(rows.length, 9);
       // The second row is the first part of the main part, a division: k1_01_2.
       const target = tocRow('k1_01_2');
-      await click(t.s, rows[1].el);
+      await rows[1].click();
       await waitReaderAt(t, target.f);
       assert.equal((await stored(t)).LastReadAnchor, 'null');
       await waitVisible(t, '#qor_tekst #k1_01_2');
       // The browser's own back button walks the same screen history.
-      await back(t.s);
+      await t.d.back();
       await waitVisible(t, '#h1 #innhold');
     },
   },

@@ -1,3 +1,5 @@
+// The one reading of a link activation, for the app that follows it and the checker that passes it.
+
 /** A link activation read from content: the reader's link, its paragraph link, or an outside address. */
 export type Activation =
   | { op: 'qor'; page: number; anchor: string | null }

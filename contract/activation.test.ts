@@ -39,6 +39,9 @@ describe('reading link activations from content', () => {
     "window.qor('0031','p150')",
     "gotoPage('0031','p150')",
     "qor`0031`",
+    'qor(0031,p150)',
+    "qor('0031' 'p150')",
+    "window['qor']('1')",
   ])('%j does nothing', (text) => {
     expect(parseActivation(text)).toBeNull();
   });

@@ -1,7 +1,6 @@
 // Paragraph lookup: from the bookmarks to "Finn paragraf", a refused number, a found one.
 import assert from 'node:assert/strict';
-import { execute } from './webdriver';
-import { clickOn, openApp, stored, textIn, typeInto, waitEqual, waitReaderAt, waitUnderHeader, waitVisible, type Road, type Tab } from './app';
+import { clickOn, execute, openApp, stored, textIn, typeInto, waitEqual, waitReaderAt, waitUnderHeader, waitVisible, type Road, type Tab } from './kit';
 import { pageOfPara } from './sample';
 
 async function openLookup(t: Tab): Promise<void> {
@@ -11,7 +10,7 @@ async function openLookup(t: Tab): Promise<void> {
   await waitVisible(t, '#avsnitt #p');
 }
 
-const focused = (t: Tab) => execute<string>(t.s, 'return document.activeElement ? document.activeElement.id : "";');
+const focused = (t: Tab) => execute<string>(t, 'return document.activeElement ? document.activeElement.id : "";');
 
 export const roads: Road[] = [
   {

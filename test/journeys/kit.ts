@@ -1,10 +1,25 @@
-// What the WebKit roads share: the app opened with a given store, waiting for what a user sees,
-// clicking and typing as a user does, and reading what the app stored.
-import { clear, click, execute, navigate, sendKeys, waitFor, type ElementRef, type Session } from './webdriver';
+// What the journeys share: the app opened with a given store, waiting for what a user sees,
+// clicking and typing as a user does, and reading what the app stored. They are written once,
+// against a small driver that both browser drivers implement: Playwright (Chromium, in
+// test/browser/journeys.test.ts) and the WebDriver client (WebKit, in test/webkit/run.ts).
 
-/** The browser session and the address the built app is served at. */
+/** What a journey may ask of a browser: all of it through the page, as a user or a script would. */
+export interface Driver {
+  /** Loads an address in the window and waits for it to load. */
+  goto(url: string): Promise<void>;
+  /** Runs a function body in the page, `arguments[i]` being `args[i]`; returns what it returns (plain data). */
+  evaluate<T>(body: string, ...args: unknown[]): Promise<T>;
+  /** Clicks the element `nth` of those matching `css`, the way a user would. */
+  click(css: string, nth: number): Promise<void>;
+  /** Empties the editable element `nth` of those matching `css`, and types `text` into it key by key. */
+  fill(css: string, nth: number, text: string): Promise<void>;
+  /** The browser's own back button. */
+  back(): Promise<void>;
+}
+
+/** The browser and the address the built app is served at. */
 export interface Tab {
-  s: Session;
+  d: Driver;
   base: string;
 }
 
@@ -13,6 +28,31 @@ export interface Road {
   name: string;
   sample?: boolean;
   run(t: Tab): Promise<void>;
+}
+
+/** Waits until `probe` gives a value other than undefined/null/false; fails with `what` after `timeout` ms. */
+export async function waitFor<T>(what: string, probe: () => Promise<T | undefined | null | false>, timeout = 5000): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await probe();
+      if (value !== undefined && value !== null && value !== false) return value;
+      last = undefined;
+    } catch (e) {
+      last = e;
+    }
+    if (Date.now() >= deadline) {
+      const why = last instanceof Error ? ` (${last.message})` : '';
+      throw new Error(`timed out waiting for ${what}${why}`);
+    }
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/** Runs a function body in the page (`arguments[i]` are the args). */
+export function execute<T>(t: Tab, script: string, ...args: unknown[]): Promise<T> {
+  return t.d.evaluate<T>(script, ...args);
 }
 
 // Shown, as a user would see it: laid out, not hidden, not inside a hidden screen.
@@ -25,14 +65,14 @@ const norm = (s) => (s || '').replace(/\\s+/g, ' ').trim();`;
 
 /** Starts the app afresh with exactly `store` in localStorage, and waits for the start screen. */
 export async function openApp(t: Tab, store: Record<string, string> = {}): Promise<void> {
-  await navigate(t.s, `${t.base}index.html`);
+  await t.d.goto(`${t.base}index.html`);
   await execute(
-    t.s,
+    t,
     `localStorage.clear(); sessionStorage.clear();
      for (const [k, v] of Object.entries(arguments[0])) localStorage.setItem(k, v);`,
     store,
   );
-  await navigate(t.s, `${t.base}index.html`);
+  await t.d.goto(`${t.base}index.html`);
   await waitVisible(t, '#index');
   await watchErrors(t);
 }
@@ -40,7 +80,7 @@ export async function openApp(t: Tab, store: Record<string, string> = {}): Promi
 /** Collects page errors, console errors and CSP violations from now on (see `errorsSeen`). */
 export function watchErrors(t: Tab): Promise<void> {
   return execute(
-    t.s,
+    t,
     `if (window.__wkErrors) return;
      const seen = (window.__wkErrors = []);
      addEventListener('error', (e) => seen.push('page error: ' + e.message));
@@ -53,24 +93,28 @@ export function watchErrors(t: Tab): Promise<void> {
 
 /** The errors collected since the app was opened (none when the page has been left). */
 export function errorsSeen(t: Tab): Promise<string[]> {
-  return execute<string[]>(t.s, 'return window.__wkErrors || [];');
+  return execute<string[]>(t, 'return window.__wkErrors || [];');
 }
 
-/** The first shown element matching `css` (and, if given, whose text is `text`), or null. */
-export function shownElement(t: Tab, css: string, text?: string): Promise<ElementRef | null> {
-  return execute<ElementRef | null>(
-    t.s,
+/** Where the first shown element matching `css` (and, if given, whose text is `text`) stands among all that match `css`, or null. */
+export function shownElement(t: Tab, css: string, text?: string): Promise<number | null> {
+  return execute<number | null>(
+    t,
     `${VISIBLE}
      const [css, text] = arguments;
-     return [...document.querySelectorAll(css)].find((e) => shown(e) && (text === null || norm(e.textContent) === text)) || null;`,
+     const at = [...document.querySelectorAll(css)].findIndex((e) => shown(e) && (text === null || norm(e.textContent) === text));
+     return at < 0 ? null : at;`,
     css,
     text ?? null,
   );
 }
 
 /** Waits until an element matching `css` (and `text`) is shown. */
-export function waitVisible(t: Tab, css: string, text?: string, timeout = 5000): Promise<ElementRef> {
-  return waitFor(text === undefined ? css : `${css} "${text}"`, () => shownElement(t, css, text), timeout);
+export function waitVisible(t: Tab, css: string, text?: string, timeout = 5000): Promise<number> {
+  return waitFor(text === undefined ? css : `${css} "${text}"`, async () => {
+    const at = await shownElement(t, css, text);
+    return at === null ? null : { at };
+  }, timeout).then(({ at }) => at);
 }
 
 /** Waits until nothing matching `css` is shown. */
@@ -81,24 +125,22 @@ export async function waitGone(t: Tab, css: string, timeout = 5000): Promise<voi
 /** Clicks the shown element matching `css` (and `text`), as soon as it takes the click. */
 export async function clickOn(t: Tab, css: string, text?: string): Promise<void> {
   await waitFor(`a click on ${text === undefined ? css : `${css} "${text}"`}`, async () => {
-    const el = await shownElement(t, css, text);
-    if (!el) return false;
-    await click(t.s, el);
+    const at = await shownElement(t, css, text);
+    if (at === null) return false;
+    await t.d.click(css, at);
     return true;
   });
 }
 
 /** Types into the shown field matching `css`, after emptying it. */
 export async function typeInto(t: Tab, css: string, text: string): Promise<void> {
-  const el = await waitVisible(t, css);
-  await clear(t.s, el);
-  await sendKeys(t.s, el, text);
+  await t.d.fill(css, await waitVisible(t, css), text);
 }
 
 /** The rendered text of the shown element matching `css`. */
 export async function textIn(t: Tab, css: string): Promise<string> {
   await waitVisible(t, css);
-  return execute<string>(t.s, `${VISIBLE} return norm(document.querySelector(arguments[0]).textContent);`, css);
+  return execute<string>(t, `${VISIBLE} return norm(document.querySelector(arguments[0]).textContent);`, css);
 }
 
 /** Waits until `read` gives `expected` (compared as JSON); fails with the last value seen. */
@@ -116,13 +158,13 @@ export async function waitEqual<T>(what: string, read: () => Promise<T>, expecte
 
 /** Everything the app has stored. */
 export function stored(t: Tab): Promise<Record<string, string>> {
-  return execute<Record<string, string>>(t.s, 'return Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]));');
+  return execute<Record<string, string>>(t, 'return Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]));');
 }
 
 /** The ids and classes of the screens in front, and whether they show "Finner ikke siden". */
 export function screensInFront(t: Tab): Promise<string[]> {
   return execute<string[]>(
-    t.s,
+    t,
     `${VISIBLE}
      return [...document.querySelectorAll('body > .screen')].filter(shown).map((e) =>
        '#' + e.id + (e.querySelector('.screen-error') ? ' (shows "' + norm(e.querySelector('.screen-error').textContent) + '")' : ''));`,
@@ -132,7 +174,7 @@ export function screensInFront(t: Tab): Promise<string[]> {
 /** CSS pixels between an element's top and the bottom of the reader's header. */
 export function gapUnderHeader(t: Tab, css: string): Promise<number> {
   return execute<number>(
-    t.s,
+    t,
     `const target = document.querySelector(arguments[0]);
      const header = document.getElementById('qor-header');
      if (!target || !header) return NaN;
@@ -152,7 +194,7 @@ export async function waitUnderHeader(t: Tab, css: string): Promise<void> {
     await waitFor(`${css} right under #qor-header`, async () => {
       gap = await gapUnderHeader(t, css);
       if (Math.abs(gap) <= 1) return true;
-      const atEnd = await execute<boolean>(t.s, 'return window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1;');
+      const atEnd = await execute<boolean>(t, 'return window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1;');
       return gap > 1 && atEnd;
     });
   } catch {
@@ -164,5 +206,5 @@ export async function waitUnderHeader(t: Tab, css: string): Promise<void> {
 export async function waitReaderAt(t: Tab, p: number): Promise<void> {
   await waitVisible(t, '#qor #qor_tekst');
   await waitEqual(`the reader at page ${p}`, async () => (await stored(t)).LastReadPage, String(p));
-  await waitFor('text in #qor_tekst', () => execute<boolean>(t.s, "return document.getElementById('qor_tekst').textContent.trim().length > 0;"));
+  await waitFor('text in #qor_tekst', () => execute<boolean>(t, "return document.getElementById('qor_tekst').textContent.trim().length > 0;"));
 }

@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { onErrorReported } from './report';
+import { goBackScreen, initScreens, keepingPlaces, showScreen, shownScreen, type ScreenDef } from './screens';
+
+// One table for the whole file: the platform holds one screen history per page, as the app does.
+const backs = { home: vi.fn(() => false), reader: vi.fn(() => true), dialog: vi.fn(() => false) };
+let breaks = true;
+const restored: string[] = [];
+const SCREENS: Record<string, ScreenDef> = {
+  home: { keep: true, create: (root) => void root.append('hjem'), back: backs.home },
+  reader: {
+    create: (root) => void root.append('leser'),
+    back: backs.reader,
+    place: () => ({ restore: () => void restored.push(document.documentElement.style.fontSize) }),
+  },
+  dialog: { create: (root) => void root.append('dialog'), back: backs.dialog },
+  plain: { create: (root) => void root.append('vanlig') },
+  fragile: {
+    keep: true,
+    create(root) {
+      if (breaks) throw new Error('feil i skjermen');
+      root.append('hel');
+    },
+  },
+};
+
+const popped = () => new Promise((done) => window.addEventListener('popstate', done, { once: true }));
+
+beforeAll(() => {
+  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
+  initScreens(SCREENS, 'home');
+});
+
+afterEach(() => {
+  for (const spy of Object.values(backs)) spy.mockClear();
+});
+
+describe("a screen's own back step", () => {
+  it('is asked of the dialog in front first, then of the screen under it once the dialog is gone', () => {
+    showScreen('reader');
+    showScreen('dialog', { dialog: true, record: false });
+    goBackScreen();
+    expect(backs.dialog).toHaveBeenCalledTimes(1);
+    expect(backs.reader).not.toHaveBeenCalled();
+    expect(shownScreen()).toBe('reader');
+    goBackScreen();
+    expect(backs.reader).toHaveBeenCalledTimes(1);
+    expect(shownScreen()).toBe('reader');
+  });
+
+  it('is forgotten when its screen goes away, even a screen that is kept', async () => {
+    showScreen('plain');
+    goBackScreen();
+    await popped();
+    expect(shownScreen()).toBe('reader');
+    expect(backs.reader).not.toHaveBeenCalled();
+    showScreen('home');
+    showScreen('plain');
+    goBackScreen();
+    await popped();
+    expect(backs.home).not.toHaveBeenCalled();
+    expect(shownScreen()).toBe('home');
+  });
+});
+
+describe('a screen that throws while it is created', () => {
+  it('says so beside Tilbake, is reported, is not kept, and is made anew the next time', async () => {
+    const reported: unknown[] = [];
+    const stop = onErrorReported((e) => reported.push(e));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    showScreen('fragile');
+    const root = document.getElementById('fragile')!;
+    expect(root.querySelector('h1')?.textContent).toBe('Noe gikk galt da siden skulle vises.');
+    expect(reported).toEqual([new Error('feil i skjermen')]);
+    root.querySelector('button')!.click();
+    await popped();
+    expect(shownScreen()).toBe('home');
+    breaks = false;
+    showScreen('fragile');
+    expect(document.getElementById('fragile')?.textContent).toBe('hel');
+    stop();
+    quiet.mockRestore();
+  });
+
+  it('a name the table does not have is no fault: "Finner ikke siden", nothing reported', () => {
+    const reported: unknown[] = [];
+    const stop = onErrorReported((e) => reported.push(e));
+    showScreen('nowhere');
+    expect(document.getElementById('nowhere')?.querySelector('h1')?.textContent).toBe('Finner ikke siden');
+    expect(reported).toEqual([]);
+    stop();
+  });
+});
+
+describe('a change of layout', () => {
+  it('is made while the screen shown keeps its place, taken before and restored after', () => {
+    showScreen('reader');
+    showScreen('dialog', { dialog: true });
+    keepingPlaces(() => {
+      document.documentElement.style.fontSize = '20px';
+    });
+    expect(restored).toEqual(['20px']);
+  });
+});

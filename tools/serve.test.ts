@@ -1,0 +1,159 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appPolicy, metaPolicy } from './build/policy';
+import { pickEncoding, serve } from './serve';
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+function fetchRaw(base: string, path: string, init: { method?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
+  return new Promise((done, fail) => {
+    const req = request(new URL(path, base), { method: init.method ?? 'GET', headers: init.headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', fail);
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+const page = '<!DOCTYPE html><html><body><div id="qor_part">' + 'Tekst i boka. '.repeat(200) + '</div></body></html>';
+let dir: string;
+let outside: string;
+let base: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'zeriduze-serve-'));
+  outside = mkdtempSync(join(tmpdir(), 'zeriduze-outside-'));
+  writeFileSync(join(outside, 'secret.txt'), 'not for the web');
+  mkdirSync(join(dir, 'qor'));
+  writeFileSync(join(dir, 'index.html'), readFileSync('index.html'));
+  writeFileSync(join(dir, 'qor', 'qor_0001.html'), page);
+  writeFileSync(join(dir, 'tiny.json'), '[1]');
+  symlinkSync(join(outside, 'secret.txt'), join(dir, 'file-link.txt'));
+  symlinkSync(outside, join(dir, 'folder-link'));
+  symlinkSync(join(dir, 'qor', 'qor_0001.html'), join(dir, 'inner-link.html'));
+  base = await serve(dir, await freePort());
+});
+
+afterAll(() => {
+  rmSync(dir, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
+});
+
+describe('the static server', () => {
+  it('answers GET and HEAD only', async () => {
+    for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS']) {
+      const a = await fetchRaw(base, 'index.html', { method });
+      expect([method, a.status, a.headers.allow]).toEqual([method, 405, 'GET, HEAD']);
+    }
+    const head = await fetchRaw(base, 'tiny.json', { method: 'HEAD' });
+    expect([head.status, head.headers['content-length'], head.body.length]).toEqual([200, '3', 0]);
+  });
+
+  it('never serves a file outside its folder, through .. or a symlink', async () => {
+    const cases: [string, number][] = [
+      ['file-link.txt', 403],
+      ['folder-link/secret.txt', 403],
+      ['..%2f' + outside.split('/').pop() + '%2fsecret.txt', 403],
+      ['inner-link.html', 200],
+      ['missing.html', 404],
+      ['qor', 404],
+      ['%00', 400],
+    ];
+    for (const [path, status] of cases) expect([path, (await fetchRaw(base, path)).status]).toEqual([path, status]);
+  });
+
+  it("sends the app's policy and nosniff on every answer, and a script-less sandbox for content documents", async () => {
+    const app = `${metaPolicy(readFileSync('index.html', 'utf8'))}; frame-ancestors 'none'`;
+    expect(appPolicy()).toContain("script-src 'self'");
+    for (const [path, method] of [['index.html', 'GET'], ['tiny.json', 'GET'], ['missing.js', 'GET'], ['index.html', 'POST']]) {
+      const a = await fetchRaw(base, path, { method });
+      expect([path, a.headers['content-security-policy'], a.headers['x-content-type-options']]).toEqual([path, app, 'nosniff']);
+    }
+    const doc = (await fetchRaw(base, 'qor/qor_0001.html')).headers['content-security-policy'] as string;
+    expect(doc).toMatch(/script-src 'none'/);
+    expect(doc).toMatch(/frame-ancestors 'none'/);
+    expect(doc).toMatch(/(^|; )sandbox($|;)/);
+  });
+
+  it('compresses text as the browser asks, and says that it varies', async () => {
+    const cases: [string | undefined, string | undefined, (b: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['br;q=0, gzip', 'gzip', gunzipSync],
+      ['gzip;q=0.5', 'gzip', gunzipSync],
+      ['identity', undefined, (b) => b],
+      [undefined, undefined, (b) => b],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const a = await fetchRaw(base, 'qor/qor_0001.html', { headers: accept ? { 'Accept-Encoding': accept } : {} });
+      expect([accept, a.headers['content-encoding'], a.headers.vary]).toEqual([accept, encoding, 'Accept-Encoding']);
+      expect(decode(a.body).toString()).toBe(page);
+      if (encoding) expect(a.body.length).toBeLessThan(page.length / 4);
+    }
+    // Too small to gain anything.
+    expect((await fetchRaw(base, 'tiny.json', { headers: { 'Accept-Encoding': 'br' } })).headers['content-encoding']).toBeUndefined();
+    expect([pickEncoding('*'), pickEncoding('*;q=0'), pickEncoding('BR;Q=1')]).toEqual(['br', null, 'br']);
+    // A revalidation of what the browser has costs no body.
+    const tag = (await fetchRaw(base, 'qor/qor_0001.html')).headers.etag as string;
+    const again = await fetchRaw(base, 'qor/qor_0001.html', { headers: { 'If-None-Match': tag, 'Accept-Encoding': 'br' } });
+    expect([again.status, again.body.length, again.headers['x-content-type-options']]).toEqual([304, 0, 'nosniff']);
+  });
+
+  it('keeps serving while files are deleted and rewritten under it', async () => {
+    const names = Array.from({ length: 8 }, (_, i) => `churn-${i}.html`);
+    for (const name of names) writeFileSync(join(dir, name), page);
+    let churning = true;
+    const churn = (async () => {
+      for (let round = 0; churning; round++) {
+        for (const name of names) {
+          const path = join(dir, name);
+          try {
+            if (round % 3 === 0) unlinkSync(path);
+            else writeFileSync(path, round % 3 === 1 ? '' : page.repeat(1 + (round % 5)));
+          } catch {
+            // already gone
+          }
+        }
+        await new Promise((r) => setImmediate(r));
+      }
+    })();
+    const statuses = new Set<number>();
+    for (let wave = 0; wave < 25; wave++) {
+      const answers = await Promise.allSettled(
+        names.flatMap((name) => [
+          fetchRaw(base, name),
+          fetchRaw(base, name, { headers: { 'Accept-Encoding': 'br' } }),
+          fetchRaw(base, name, { headers: { 'Accept-Encoding': 'gzip' } }),
+        ]),
+      );
+      for (const a of answers) if (a.status === 'fulfilled') statuses.add(a.value.status);
+    }
+    churning = false;
+    await churn;
+    expect([...statuses].every((s) => s === 200 || s === 404)).toBe(true);
+    writeFileSync(join(dir, names[0]), page);
+    const after = await fetchRaw(base, names[0], { headers: { 'Accept-Encoding': 'gzip' } });
+    expect([after.status, gunzipSync(after.body).toString() === page]).toEqual([200, true]);
+  });
+});
