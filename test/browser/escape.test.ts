@@ -125,12 +125,13 @@ test.describe('browser() with an address of the app itself', () => {
 
 test('a label in the text works none of the reader\'s buttons', async ({ page }) => {
   await serveContent(page, {
-    20: `${STILL}<p><label id="l1" for="li4qor">neste</label> <label id="l2" for="li2qor">lukk</label> <label id="l3" for="li3qor">hjem</label></p>`,
+    20: `${STILL}<p><span id="l1"><label for="li4qor">neste</label></span> <span id="l2"><label for="li2qor">lukk</label></span> <span id="l3"><label for="li3qor">hjem</label></span></p>`,
     21: '<p id="neste">Neste side.</p>',
   });
   await openApp(page, { LastReadPage: '20', LastReadAnchor: 'null' });
   await openReaderAt(page, 20);
-  for (const id of ['l1', 'l2', 'l3']) await page.locator(`#${id}`).click();
+  // Whether the label itself is kept or gives way to its text, a tap on it works nothing.
+  for (const id of ['l1', 'l2', 'l3']) await page.locator(`#qor_tekst #${id}`).click();
   await page.waitForTimeout(300);
   await expect(page.locator('#qor_tekst #still')).toBeVisible();
   expect((await stored(page)).LastReadPage).toBe('20');
@@ -231,6 +232,9 @@ test.describe('names in the text that shadow the document', () => {
     await simulateBridge(page);
     await serveContent(page, pages);
     await openApp(page, { Back: 'on' });
+    // Vite's loader of the lazy screens reads document.querySelector (for a policy nonce): the
+    // names go in once those have loaded, so that the app's own code is what is tried.
+    await page.waitForLoadState('networkidle');
     await page.evaluate((names) => {
       const box = document.createElement('div');
       box.hidden = true;
