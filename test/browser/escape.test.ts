@@ -270,7 +270,7 @@ test.describe('pages too large or too deep', () => {
       await openReaderAt(page, 20);
       await expect(page.locator('#qor_tekst #still')).toBeVisible();
       // The neighbour is fetched at idle while page 20 is read.
-      await page.evaluate(() => new Promise((done) => requestIdleCallback(() => setTimeout(done, 300))));
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(() => setTimeout(done, 300), { timeout: 2000 })));
       await page.locator('#li4qor').click();
       await expect(page.locator('#qor_tekst .qor-missing')).toHaveText(/Dette avsnittet er ikke tilgjengelig\.\s*Siden er for stor til å vises\./);
       await page.locator('#li1qor').click();
