@@ -1,7 +1,7 @@
 // The last check on content before it enters the app's document, whatever the sanitizer let
-// through: no element keeps an address the view could follow, nothing can be submitted, and
-// nothing in the text can work the app's own controls (a `<label for>` clicks its target), and
-// no name in it shadows a method of the document.
+// through: no element keeps an address the view could follow, nothing can be submitted, nothing
+// in the text can work the app's own controls (a `<label for>` clicks its target), and no name
+// in it shadows a method of the document.
 // A link's own address is kept out of the markup, where only the router reads it.
 //
 // Content can shadow an element's members too (a form's controls become properties of the
