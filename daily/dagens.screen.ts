@@ -7,6 +7,7 @@ import { commonHeader, content } from '../shell/header';
 import { dateText, shownStart, startOfDay } from './common/plan';
 import { leseplanFailed, PLAN_FAILED } from '../data/plan';
 import { byId } from '../platform/doc';
+import { startControls } from './dagens-start';
 
 // Sunday and Tuesday to Saturday: every plan starts on a Monday.
 const NOT_MONDAY = [0, 2, 3, 4, 5, 6];
@@ -56,7 +57,14 @@ export const dagens: ScreenDef = {
       format: '%Y-%m-%d',
       value: new Date(start),
       hold: true,
-      onChange: dateChanged,
+      onChange: (value) => {
+        dateChanged(value);
+        quick.refresh();
+      },
+    });
+    const quick = startControls(picker, (value) => {
+      dateChanged(value);
+      quick.refresh();
     });
     picker.element.setAttribute('aria-label', 'Startdato');
     const centre = el('div', 'dagens-picker');
@@ -64,7 +72,7 @@ export const dagens: ScreenDef = {
     const feedback = el('p', 'dagens-feedback', '\u00a0');
     feedback.id = 'feedback';
     feedback.setAttribute('aria-live', 'polite');
-    main.append(text, centre, feedback);
+    main.append(text, quick.element, centre, feedback);
     root.append(commonHeader(ctx, 'Dagens tekst'), main);
     visDato(start);
   },

@@ -5,12 +5,37 @@ import { el } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import type { PlanRow } from '../contract/tables';
 import { PLAN_FAILED, withLeseplan } from '../data/plan';
+import { now } from '../platform/clock';
+import { getNumberSetting } from '../shell/common/settings';
+import { keepScroll } from '../shell/keep-scroll';
+import { planDay, weekMonday } from './common/plan';
 
 const DAYS = ['Mandag', 'Tirsdag', 'Onsdag', 'Torsdag', 'Fredag', 'Lørdag', 'Søndag'];
+
+// What each colour code stands for: the part of the book its readings are taken from.
+const PARTS: Record<string, string> = { G: 'Prologen', W: '1. hoveddel', Y: '2. hoveddel', R: '3. hoveddel', B: '4. hoveddel' };
+
+/** The key to the colour codes, with the paragraphs each code's readings run through in this plan. */
+function colourKey(rows: readonly PlanRow[]): HTMLElement {
+  const spans = new Map<string, [number, number]>();
+  for (const row of rows) {
+    const span = spans.get(row.farge);
+    spans.set(row.farge, span ? [Math.min(span[0], row.fra), Math.max(span[1], row.til)] : [row.fra, row.til]);
+  }
+  const key = el('ul', 'leseplan-key');
+  key.setAttribute('aria-label', 'Fargene i leseplanen');
+  for (const [code, [fra, til]] of spans) {
+    const li = el('li', code);
+    li.append(el('span', 'leseplan-key-part', PARTS[code] ?? code), ` (${fra}\u2013${til})`);
+    key.append(li);
+  }
+  return key;
+}
 
 /** The reading plan as a timetable: one table per day of the week, each reading opened at its first or last paragraph. */
 export const leseplan: ScreenDef = {
   create(root, ctx) {
+    const keep = keepScroll(ctx.name);
     const main = content(ctx);
     const err = el('p', 'error-line leseplan-error');
     err.setAttribute('aria-live', 'assertive');
@@ -47,18 +72,37 @@ export const leseplan: ScreenDef = {
       });
       return a;
     };
-    const addRow = (row: PlanRow) => {
+    // While a plan runs, each week shows the date of its Monday and today's reading is marked.
+    const start = getNumberSetting('DagensQorStart', 0);
+    let today: HTMLElement | null = null;
+    const addRow = (row: PlanRow, k: number, day: number) => {
       const tr = el('tr');
       const cell = el('td', row.farge);
       cell.append(link(row.fra), ' \u2013 ', link(row.til));
-      tr.append(el('td', 'leseplan-week', String(row.uke)), cell);
+      const week = el('td', 'leseplan-week', String(row.uke));
+      if (day >= 0) week.append(el('span', 'leseplan-monday', weekMonday(start, row.uke)));
+      if (k === day) {
+        tr.className = 'leseplan-today';
+        tr.setAttribute('aria-current', 'date');
+        cell.append(el('span', 'leseplan-today-word', 'i dag'));
+        today = tr;
+      }
+      tr.append(week, cell);
       bodies[row.dag - 1]?.append(tr);
     };
     withLeseplan(
-      (rows) => rows.forEach(addRow),
+      (rows) => {
+        const day = planDay(start, now(), rows.length);
+        rows.forEach((row, k) => addRow(row, k, day));
+        main.insertBefore(colourKey(rows), bodies[0]?.closest('table') ?? null);
+        // Back from a reading the timetable is where it was left; opened anew, at today's reading.
+        const mark = today;
+        if (!keep.restore() && mark) requestAnimationFrame(() => mark.scrollIntoView({ block: 'center', behavior: 'instant' }));
+      },
       () => {
         err.textContent = PLAN_FAILED;
       },
     );
+    return keep.leave;
   },
 };

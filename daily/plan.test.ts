@@ -60,7 +60,8 @@ describe('gotoDagensTekst', () => {
       expect(showScreen).toHaveBeenCalledExactlyOnceWith('dagens');
       expect(gotoPara).not.toHaveBeenCalled();
     } else {
-      expect(gotoPara).toHaveBeenCalledExactlyOnceWith(opens);
+      // Named as the reader shows it: week, day and paragraphs of the reading.
+      expect(gotoPara).toHaveBeenCalledExactlyOnceWith(opens, { note: expect.stringMatching(new RegExp(`^Uke \\d+, \\p{L}+: ${opens}\u2013${opens + 5}$`, 'u')) });
       expect(showScreen).not.toHaveBeenCalled();
     }
   });
@@ -90,7 +91,7 @@ describe('gotoDagensTekst', () => {
     expect(gotoPara).not.toHaveBeenCalled();
     answer({ ok: true, value: PLAN });
     await loading;
-    expect(gotoPara).toHaveBeenCalledExactlyOnceWith(1);
+    expect(gotoPara).toHaveBeenCalledExactlyOnceWith(1, { note: 'Uke 1, mandag: 1\u20136' });
 
     vi.mocked(loadJSON).mockResolvedValueOnce({ ok: false, kind: 'error', status: 'Not Found' });
     await loadLeseplan();

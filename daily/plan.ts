@@ -4,7 +4,7 @@ import { gotoPara } from '../finding/paragraphs';
 import { getNumberSetting } from '../shell/common/settings';
 import type { PlanRow } from '../contract/tables';
 import { withLeseplan } from '../data/plan';
-import { todaysReading } from './common/plan';
+import { readingName, todaysReading } from './common/plan';
 
 /**
  * Opens the reader at the first paragraph of today's reading, or the start date screen when no plan
@@ -17,7 +17,8 @@ export function gotoDagensTekst(refused: (message: string) => void): void {
       showScreen('dagens');
       return;
     }
-    const message = gotoPara(reading.fra);
+    // The reader names the reading it opens at, until it moves on.
+    const message = gotoPara(reading.fra, { note: readingName(reading) });
     if (message !== undefined) refused(message);
   };
   // Without a plan no day can be opened; the start date screen says why.

@@ -1,6 +1,7 @@
 import './menus.css';
 import type { ScreenDef } from '../platform/screens';
 import { list } from '../shell/dom';
+import { keepScroll } from '../shell/keep-scroll';
 import { commonHeader, content } from '../shell/header';
 import { partEntries } from '../data/common/toc';
 import { makeLI, sayTocFailed } from './toc';
@@ -21,6 +22,7 @@ const ENTRIES: Record<number, Row[]> = {
 export function hoveddel(n: number): ScreenDef {
   return {
     create(root, ctx) {
+      const keep = keepScroll(ctx.name);
       const main = content(ctx);
       const ul = list();
       ul.id = 'innhold';
@@ -29,9 +31,11 @@ export function hoveddel(n: number): ScreenDef {
       withToc(
         (rows) => {
           for (const entry of partEntries(rows, ENTRIES[n] ?? [])) makeLI(ul, entry);
+          keep.restore();
         },
         () => sayTocFailed(main),
       );
+      return keep.leave;
     },
   };
 }

@@ -3,9 +3,10 @@ import type { ScreenDef } from '../platform/screens';
 import { gotoPage } from '../reader/page';
 import { el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
+import { keepScroll } from '../shell/keep-scroll';
 import { divisionRows } from '../data/common/toc';
 import { headingLink } from './heading-link';
-import { gotoIndex, sayTocFailed } from './toc';
+import { AT_HEADING, gotoIndex, sayTocFailed } from './toc';
 import { withToc } from '../data/toc';
 
 const QUOTATION_INDEX = 'k5_01_1';
@@ -13,6 +14,7 @@ const QUOTATION_INDEX = 'k5_01_1';
 /** The quotation index menu: its divisions, from the table of contents. */
 export const hs: ScreenDef = {
   create(root, ctx) {
+    const keep = keepScroll(ctx.name);
     const main = content(ctx);
     const ul = list();
     ul.id = 'sitater';
@@ -24,9 +26,11 @@ export const hs: ScreenDef = {
     root.append(commonHeader(ctx, 'Sitatindeks'), main);
     withToc(
       (rows) => {
-        for (const row of divisionRows(rows, QUOTATION_INDEX)) listRow(ul, row.t ?? '', () => gotoPage(row.f), { entities: true });
+        for (const row of divisionRows(rows, QUOTATION_INDEX)) listRow(ul, row.t ?? '', () => gotoPage(row.f, row.i, AT_HEADING), { entities: true });
+        keep.restore();
       },
       () => sayTocFailed(main),
     );
+    return keep.leave;
   },
 };

@@ -19,15 +19,15 @@ describe('gotoPara over the loaded table', () => {
     expect(gotoPara('0012')).toBeUndefined();
     expect(gotoPara(1)).toBeUndefined();
     expect(vi.mocked(gotoPage).mock.calls).toEqual([
-      [10, 'p12'],
-      [8, 'p1'],
+      [10, 'p12', undefined],
+      [8, 'p1', undefined],
     ]);
   });
 
   it('a refusal returns the message and opens nothing', async () => {
     vi.stubGlobal('fetch', respond(JSON.stringify(TABLE)));
     await loadParagrafer();
-    expect(['', '1a', '3'].map(gotoPara)).toEqual(['Du må oppgi et tall mellom 1 og 12', 'Du må oppgi kun siffer (0-9) her', 'Dette paragrafnummeret finnes ikke.']);
+    expect(['', '1a', '3'].map((p) => gotoPara(p))).toEqual(['Du må oppgi et tall mellom 1 og 12', 'Du må oppgi kun siffer (0-9) her', 'Dette paragrafnummeret finnes ikke.']);
     expect(gotoPage).not.toHaveBeenCalled();
   });
 });

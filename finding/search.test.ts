@@ -67,7 +67,7 @@ describe('the text hits of the theme search', () => {
     expect(labels()).toHaveLength(60);
     expect(more.hidden).toBe(true);
     [...results.element.querySelectorAll<HTMLAnchorElement>('.ft-row')].find((a) => a.querySelector('.ft-label')!.textContent === '60')!.click();
-    expect(gotoPage).toHaveBeenCalledWith(13, 'p60');
+    expect(gotoPage).toHaveBeenCalledWith(13, 'p60', { searched: expect.any(Function) });
   });
 
   it('shows content text as text, never as markup', async () => {

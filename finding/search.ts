@@ -4,6 +4,7 @@ import { gotoPage } from '../reader/page';
 import { button, el, list } from '../shell/dom';
 import type { Fulltext, Hit } from './common/fulltext';
 import { makeText } from '../platform/doc';
+import { foldWord } from './common/fulltext-fold';
 
 /** Shown in the text hits while the index loads. */
 export const FULLTEXT_LOADING = 'Laster...';
@@ -58,7 +59,9 @@ function hitRow(ft: Fulltext, hit: Hit): HTMLLIElement {
   a.append(el('span', 'ft-label', hitLabel(hit.id)), body);
   a.addEventListener('click', (event) => {
     event.preventDefault();
-    gotoPage(hit.page, hit.id);
+    // The page marks the words that matched, folded as the search folds them.
+    const terms = new Set(hit.terms);
+    gotoPage(hit.page, hit.id, { searched: (word) => terms.has(foldWord(word)) });
   });
   li.append(a);
   return li;

@@ -4,6 +4,7 @@ import type { ScreenDef } from '../platform/screens';
 import { gotoPage } from '../reader/page';
 import { decodeEntities, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
+import { keepScroll } from '../shell/keep-scroll';
 import { byLetter, entriesOf, searchTema } from './common/tema-search';
 import { type TemaRow } from '../contract/tables';
 import { fulltextResults } from './search';
@@ -15,6 +16,8 @@ let lastQuery = '';
 /** The theme search: the entry words by letter, filtered as one types, then the text hits; a hit opens its page at its marker. */
 export const tema: ScreenDef = {
   create(root, ctx) {
+    // Back from an entry or a hit, the list is where it was left, and the field does not take the focus.
+    const keep = keepScroll(ctx.name);
     const main = content(ctx);
     const form = el('form', 'tema-search');
     form.setAttribute('role', 'search');
@@ -79,7 +82,8 @@ export const tema: ScreenDef = {
       };
       field.addEventListener('input', show);
       show();
-      field.focus({ preventScroll: true });
+      if (!keep.restore()) field.focus({ preventScroll: true });
     });
+    return keep.leave;
   },
 };

@@ -25,9 +25,9 @@ beforeEach(() => {
 const ul = () => document.getElementById('l')!;
 
 describe('gotoIndex', () => {
-  it('opens the page of the contents row at its start', () => {
+  it('opens the page of the contents row at its heading, which the reader turns into the top when the heading begins the page', () => {
     expect(gotoIndex('k1_06_1')).toBeUndefined();
-    expect(gotoPage).toHaveBeenCalledExactlyOnceWith(36);
+    expect(gotoPage).toHaveBeenCalledExactlyOnceWith(36, 'k1_06_1', { heading: true });
   });
 
   it('refuses an id the table lacks, and opens nothing', () => {
@@ -61,7 +61,10 @@ describe('menu rows', () => {
     makeLIpage(ul(), { f: 9010, d: 0, h: 4, i: 'k33', t: 'b' });
     makeLI(ul(), { id: 'gone', d: 0, t: 'c' });
     for (const a of ul().querySelectorAll('a')) a.click();
-    expect(vi.mocked(gotoPage).mock.calls).toEqual([[36], [9010]]);
+    expect(vi.mocked(gotoPage).mock.calls).toEqual([
+      [36, 'k1_06_1', { heading: true }],
+      [9010, 'k33', { heading: true }],
+    ]);
   });
 });
 

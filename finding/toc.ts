@@ -4,6 +4,8 @@ import type { IdEntry, PageEntry } from '../data/common/toc';
 import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
 
 const NO_SUCH_INDEX = 'Denne indeksen finnes ikke.';
+/** How a contents row lands: at its heading, or at the top of a page the heading begins. */
+export const AT_HEADING = { heading: true } as const;
 // A space, a non-breaking space and a space: the indent of rows that do not stand out.
 const INDENT = ' \u00a0 ';
 
@@ -14,12 +16,13 @@ export function sayTocFailed(parent: HTMLElement): void {
   parent.append(line);
 }
 
-/** Opens the reader at the start of the page of contents row `id`; or returns why not, and opens nothing. */
+/** Opens the reader at contents row `id`'s heading (the page's top when the heading begins it); or returns why not, and opens nothing. */
 export function gotoIndex(id: string): string | undefined {
   if (tocFailed()) return TOC_FAILED;
   const n = getTOCindex(id);
   if (n < 0) return NO_SUCH_INDEX;
-  gotoPage(tocRow(n)?.f ?? 0);
+  const row = tocRow(n);
+  gotoPage(row?.f ?? 0, row?.i, AT_HEADING);
   return undefined;
 }
 
@@ -37,5 +40,5 @@ export function makeLI(ul: HTMLElement, entry: IdEntry): HTMLAnchorElement {
 
 /** Adds a row that opens page `entry.f`. */
 export function makeLIpage(ul: HTMLElement, entry: PageEntry): HTMLAnchorElement {
-  return listRow(ul, shownText(entry.d, entry.t), () => gotoPage(entry.f), rowOptions(entry.d));
+  return listRow(ul, shownText(entry.d, entry.t), () => gotoPage(entry.f, entry.i, AT_HEADING), rowOptions(entry.d));
 }

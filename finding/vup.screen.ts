@@ -1,6 +1,7 @@
 import './menus.css';
 import type { ScreenDef } from '../platform/screens';
 import { list } from '../shell/dom';
+import { keepScroll } from '../shell/keep-scroll';
 import { commonHeader, content } from '../shell/header';
 import { pageEntries } from '../data/common/toc';
 import { makeLIpage, sayTocFailed } from './toc';
@@ -21,6 +22,7 @@ const ENTRIES: Record<number, Row[]> = {
 export function vup(n: number): ScreenDef {
   return {
     create(root, ctx) {
+      const keep = keepScroll(ctx.name);
       const main = content(ctx);
       const ul = list();
       ul.id = `innhold${n}vup`;
@@ -29,9 +31,11 @@ export function vup(n: number): ScreenDef {
       withToc(
         (rows) => {
           for (const entry of pageEntries(rows, ENTRIES[n] ?? [])) makeLIpage(ul, entry);
+          keep.restore();
         },
         () => sayTocFailed(main),
       );
+      return keep.leave;
     },
   };
 }

@@ -19,6 +19,7 @@ const rootOf = getter<HTMLElement | null>(D, 'documentElement');
 const activeOf = getter<Element | null>(D, 'activeElement');
 const scrollingOf = getter<Element | null>(D, 'scrollingElement');
 const stateOf = getter<DocumentReadyState>(D, 'readyState');
+const visibilityOf = getter<DocumentVisibilityState>(D, 'visibilityState');
 
 /** The document's body. */
 export const docBody = (): HTMLElement => bodyOf.call(document) as HTMLElement;
@@ -34,6 +35,14 @@ export const scrollingElement = (): Element => scrollingOf.call(document) ?? doc
 
 /** How far the document has loaded. */
 export const readyState = (): DocumentReadyState => stateOf.call(document) ?? 'loading';
+
+/** Whether the document is shown or hidden. */
+export const visibilityState = (): DocumentVisibilityState => visibilityOf.call(document) ?? 'visible';
+
+/** A walker over the nodes under `root`. */
+export function treeWalker(root: Node, show: number): TreeWalker {
+  return D.createTreeWalker.call(document, root, show);
+}
 
 /** The element with that id, in `doc` (default: the app's own document). */
 export function byId<T extends HTMLElement = HTMLElement>(id: string, doc: Document = document): T | null {

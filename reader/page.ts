@@ -4,7 +4,9 @@ import { setSetting } from '../shell/common/settings';
 import { outlineHeadings } from '../shell/dom';
 import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './common/page-rules';
 import { loadAhead, loadPage, prefetchNeighbours } from './page-loader';
+import { beginsPage, markLanding, markSearched, type Landing } from './landing';
 import { capturePlace, restorePlace, type Place } from './place';
+import { anchorAtTop } from './reading-place';
 import { prepareContent } from './sanitize';
 import { guardContent } from './content-guard';
 import { adopt, byId, make, scrollingElement } from '../platform/doc';
@@ -14,11 +16,18 @@ export interface ReaderView {
   header: HTMLElement;
   title: HTMLElement;
   text: HTMLElement;
-  /** The line that tells why a link was refused; a new page clears it. */
-  message?: HTMLElement;
   /** Gives the widget blocks of a newly shown text their interactive form. */
   enhance?: (part: Element) => void;
+  /** A move begins: page `page` (with a new anchor, perhaps) is asked for. */
+  moving?: (page: number) => void;
+  /** A page is shown with success (its `qor_part`, or null when it has none); `note` names the reading opened, if any. */
+  shown?: (page: number, part: Element | null, note: string | null) => void;
 }
+
+/** Shown where the text will come when a page takes a while. */
+const PAGE_LOADING = 'Laster \u2026';
+// Shorter waits than this are not worth a word.
+const LOADING_AFTER_MS = 300;
 
 /** Page and anchor requested last, and the page and anchor shown last with success. */
 export interface ReaderPosition {
@@ -34,10 +43,13 @@ let view: ReaderView | null = null;
 let leftAt: Place | null = null;
 // Each load gets a number; a completion that is not the latest request is stale and dropped.
 let latest = 0;
+// How the next reader created lands; set by the road into it.
+let landingAhead: Landing | null = null;
 
-/** Opens the reader at page `p` and anchor `a`, from any screen, with an empty reader history. */
-export function gotoPage(p: number, a?: string | null): void {
+/** Opens the reader at page `p` and anchor `a`, from any screen, with an empty reader history; `landing` says more of the place. */
+export function gotoPage(p: number, a?: string | null, landing?: Landing): void {
   leftAt = null;
+  landingAhead = landing ?? null;
   nav.pageHistory.length = 0;
   nav.qorSide = p;
   nav.qorAnchor = anchorOf(a);
@@ -66,7 +78,9 @@ export function openReader(v: ReaderView): Promise<void> {
   }
   const resume = leftAt;
   leftAt = null;
-  return show(position.page, position.anchor, resume);
+  const landing = landingAhead;
+  landingAhead = null;
+  return show(position.page, position.anchor, resume, resume ? null : landing);
 }
 
 /** The place at the top of the shown page, for keeping it across a change of text size. */
@@ -91,24 +105,30 @@ export function closeReader(v: ReaderView): void {
 
 /** Loads and shows a page; 0 or none keeps the current page, an empty or "null" anchor means none. */
 export function showPage(rqP?: number | null, rqA?: string | null): Promise<void> {
-  return show(rqP, rqA, null);
+  return show(rqP, rqA, null, null);
 }
 
-async function show(rqP: number | null | undefined, rqA: string | null | undefined, resume: Place | null): Promise<void> {
+/** The page shown now, or null while the text area holds no page (a failure, or nothing yet). */
+export function shownPage(): number | null {
+  return view?.text.firstElementChild?.id === 'qor_part' ? position.prevPage : null;
+}
+
+async function show(rqP: number | null | undefined, rqA: string | null | undefined, resume: Place | null, landing: Landing | null): Promise<void> {
   const requested = pageOf(rqP);
   if (requested !== null) position.page = requested;
   position.anchor = anchorOf(rqA);
   const current = view;
   if (!current) return;
   current.title.textContent = titleFor(position.page);
-  if (current.message) {
-    current.message.textContent = '';
-    current.message.hidden = true;
-  }
   const ticket = ++latest;
   const page = position.page;
-  const anchor = position.anchor;
+  let anchor = position.anchor;
+  current.moving?.(page);
+  const slow = setTimeout(() => {
+    if (ticket === latest && view === current) showLoading(current.text);
+  }, LOADING_AFTER_MS);
   const loaded = await loadPage(page);
+  clearTimeout(slow);
   if (ticket !== latest || view !== current) return;
   if (!loaded.ok) {
     const missing = make('p');
@@ -143,15 +163,27 @@ async function show(rqP: number | null | undefined, rqA: string | null | undefin
   position.prevAnchor = anchor;
   // Blocks collapse before the view is positioned, or the anchor would move up after the scroll.
   if (loaded.part) current.enhance?.(loaded.part);
+  // A contents heading that begins its page opens the page at its top, as the page itself does.
+  const heading = anchor && loaded.part && landing?.heading ? findTarget(current.text, anchor) : null;
+  if (heading && loaded.part && beginsPage(loaded.part, heading)) {
+    anchor = null;
+    position.anchor = null;
+    position.prevAnchor = null;
+  }
+  current.shown?.(page, loaded.part, landing?.note ?? null);
+  if (loaded.part && landing?.searched) markSearched(loaded.part, landing.searched);
   // A new page opened without an anchor starts at its top, not where the last one was left.
-  if (resume && resume.page === page) restorePlace(resume, current.text, current.header);
+  const resumed = resume !== null && resume.page === page;
+  if (resumed) restorePlace(resume, current.text, current.header);
   else {
     if (!anchor && !samePage) window.scrollTo({ top: 0, behavior: 'instant' });
     scrollToAnchor(anchor);
+    if (!anchor && heading && loaded.part) markLanding(heading, loaded.part);
   }
   nav.qorSide = page;
   nav.qorAnchor = anchor;
-  saveLastRead(page, anchor);
+  // Taken up where it was left, the reader keeps the place read, not the one it was opened at.
+  saveLastRead(page, resumed ? anchorAtTop(current.text, current.header) : anchor);
   prefetchNeighbours(page);
 }
 
@@ -161,13 +193,28 @@ function headerHeight(header: HTMLElement): number {
   return header.getBoundingClientRect().height + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
 }
 
-/** Puts the element with id `aid` right under the fixed header, at once. */
+function showLoading(text: HTMLElement): void {
+  const line = make('p');
+  line.className = 'qor-loading';
+  line.textContent = PAGE_LOADING;
+  text.style.minHeight = '';
+  text.replaceChildren(line);
+}
+
+function findTarget(text: HTMLElement, aid: string): Element | null {
+  const target = byId(aid);
+  if (target && text.contains(target)) return target;
+  return Array.from(text.querySelectorAll('[id]')).find((e) => e.id === aid) ?? null;
+}
+
+/** Puts the element with id `aid` right under the fixed header, at once, and marks it for a moment. */
 export function scrollToAnchor(aid: string | null | undefined): void {
   if (!aid || !view) return;
   const text = view.text;
-  let target: Element | null = byId(aid);
-  if (target && !text.contains(target)) target = Array.from(text.querySelectorAll('[id]')).find((e) => e.id === aid) ?? null;
+  const target = findTarget(text, aid);
   if (!target || target.getClientRects().length === 0) return;
+  const part = text.querySelector('#qor_part');
+  if (part) markLanding(target, part);
   const top = target.getBoundingClientRect().top + window.scrollY - headerHeight(view.header);
   // Near the end of a short page the target can come up under the header only with room below it.
   const root = scrollingElement();

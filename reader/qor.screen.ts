@@ -7,7 +7,11 @@ import { button, el } from '../shell/dom';
 import { enhanceCollapsibles } from './collapsible';
 import { blockAuxClick, routeLinkClick } from './links';
 import { goBack, goHome, gotoSettings, plussminus, stepBack } from './navigation';
-import { closeReader, openReader, readerPlace, type ReaderView } from './page';
+import { closeReader, openReader, readerPlace, saveLastRead, shownPage, type ReaderView } from './page';
+import { locationLine } from './location';
+import { followReading } from './reading-place';
+import { closePeek, setupPeek } from './peek';
+import { widenTaps } from './touch';
 import { setupSwipe } from './swipe';
 import { offDocument, onDocument } from '../platform/doc';
 
@@ -43,7 +47,12 @@ export const qor: ScreenDef = {
     message.id = 'qor-melding';
     message.setAttribute('role', 'status');
     message.hidden = true;
-    header.append(top, bar, message);
+    const where = locationLine();
+    // The reading the reader was opened at, by the day's text; gone with the next move.
+    const note = el('p', 'qor-note');
+    note.id = 'qorlesning';
+    note.hidden = true;
+    header.append(top, bar, where.element, note, message);
     const main = el('main', `content qor-content set-${ctx.swatches.content}`);
     const text = el('div', 'qor-tekst');
     text.id = 'qor_tekst';
@@ -55,19 +64,44 @@ export const qor: ScreenDef = {
     main.append(text);
     root.append(header, main);
 
-    const view: ReaderView = { header, title, text, message, enhance: enhanceCollapsibles };
+    const follower = followReading({ text, header, page: shownPage, save: saveLastRead });
+    const view: ReaderView = {
+      header,
+      title,
+      text,
+      enhance: enhanceCollapsibles,
+      moving: (page) => {
+        note.hidden = true;
+        say(message, undefined);
+        // The page asked for is named at once; its headings once it is shown.
+        if (page !== shownPage()) where.show(page, null, header);
+        follower.shown();
+      },
+      shown: (page, part, reading) => {
+        note.textContent = reading ?? '';
+        note.hidden = !reading;
+        where.show(page, part, header);
+        follower.shown();
+      },
+    };
     void openReader(view);
     // Read once per reader: a change in the settings counts from the next reader on.
     const unswipe = getBooleanSetting('Swipe', false) ? setupSwipe(text) : undefined;
     onDocument('keydown', turnPageByKey);
+    const untaps = widenTaps(text);
+    const unpeek = setupPeek(text);
     return () => {
+      follower.stop();
+      where.stop();
       closeReader(view);
       unswipe?.();
+      unpeek();
+      untaps();
       offDocument('keydown', turnPageByKey);
     };
   },
-  // The back key and the browser's back walk the reader's own history first.
-  back: stepBack,
+  // The back key and the browser's back close an open peek, then walk the reader's own history.
+  back: () => closePeek() || stepBack(),
   // The place in the text outlives a change of text size.
   place: readerPlace,
 };

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { createStore, memoryStorage } from '../../platform/common/store';
 import { useStore } from '../../shell/common/settings';
-import { DAY_MS, dateText, EARLIEST_START, LAST_YEAR, planDay, shownStart, startOfDay } from './plan';
+import { DAY_MS, dateText, EARLIEST_START, LAST_YEAR, planDay, readingName, shownStart, startOfDay } from './plan';
 
 vi.mock('../../finding/paragraphs', () => ({ gotoPara: vi.fn() }));
 vi.mock('../../platform/screens', () => ({ showScreen: vi.fn() }));
@@ -63,7 +63,7 @@ describe('the day of the plan over any instants', () => {
         const start = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(text) ? Number(text) : NaN;
         const day = Number.isFinite(start) && at > start ? Math.floor((at - start) / DAY_MS) : -1;
         if (day >= 0 && day < ROWS.length) {
-          expect(vi.mocked(gotoPara).mock.calls).toEqual([[ROWS[day].fra]]);
+          expect(vi.mocked(gotoPara).mock.calls).toEqual([[ROWS[day].fra, { note: readingName(ROWS[day]) }]]);
           expect(showScreen).not.toHaveBeenCalled();
         } else {
           expect(vi.mocked(showScreen).mock.calls).toEqual([['dagens']]);

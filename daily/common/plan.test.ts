@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DAY_MS, EARLIEST_START, dateText, planDay, shownStart, startOfDay, todaysReading } from './plan';
+import { DAY_MS, EARLIEST_START, dateText, mondayOf, planDay, readingName, shownStart, startOfDay, todaysReading, weekMonday } from './plan';
 import { isPlanTable } from '../../contract/tables';
 
 const HOUR = 3_600_000;
@@ -85,5 +85,29 @@ describe('the loaded plan', () => {
     [{ 0: row }, false],
   ])('is taken only in its form (%#)', (value, ok) => {
     expect(isPlanTable(value)).toBe(ok);
+  });
+});
+
+describe('naming readings and weeks', () => {
+  it('names a reading by its week, its day and its paragraphs', () => {
+    expect([readingName({ uke: 3, dag: 3, fra: 221, til: 230 }), readingName({ uke: 52, dag: 7, fra: 2551, til: 2557 })]).toEqual([
+      'Uke 3, onsdag: 221\u2013230',
+      'Uke 52, søndag: 2551\u20132557',
+    ]);
+  });
+
+  it.each([
+    ['a Wednesday', '2025-01-08T12:00:00+01:00', '2025-01-06'],
+    ['a Monday before 04:00', '2025-01-06T01:00:00+01:00', '2025-01-06'],
+    ['a Sunday night', '2025-01-12T23:30:00+01:00', '2025-01-06'],
+    ['a Thursday across a new year', '2026-01-01T12:00:00+01:00', '2025-12-29'],
+  ])('the Monday of the week of %s is the day the wheels would give', (_, now, monday) => {
+    expect(mondayOf(Date.parse(now))).toBe(monday);
+    expect(new Date(startOfDay(mondayOf(Date.parse(now)))).getDay()).toBe(1);
+  });
+
+  it('each week starts on a Monday seven calendar days after the last, across summer time', () => {
+    const start = Date.parse('2025-03-24T04:00:00+01:00');
+    expect([1, 2, 3, 41].map((w) => weekMonday(start, w))).toEqual(['24/3', '31/3', '7/4', '29/12']);
   });
 });

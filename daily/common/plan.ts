@@ -50,3 +50,27 @@ export function startOfDay(value: string): number {
   if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return NaN;
   return date.getTime();
 }
+
+const DAY_NAMES = ['mandag', 'tirsdag', 'onsdag', 'torsdag', 'fredag', 'lørdag', 'søndag'];
+
+/** A reading as named to the reader: "Uke 3, onsdag: 221–230". */
+export function readingName(row: { uke: number; dag: number; fra: number; til: number }): string {
+  return `Uke ${row.uke}, ${DAY_NAMES[row.dag - 1] ?? row.dag}: ${row.fra}\u2013${row.til}`;
+}
+
+/** The Monday of the week of instant `now`, in local time, as the date picker writes a day ("%Y-%m-%d"). */
+export function mondayOf(now: number): string {
+  const d = new Date(now);
+  // getDay counts from Sunday (0); a week here starts on Monday.
+  d.setDate(d.getDate() - ((d.getDay() + 6) % 7));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** The Monday on which week `uke` of a plan started at `start` begins, as "d/m", in local time. */
+export function weekMonday(start: number, uke: number): string {
+  const d = new Date(start);
+  // Calendar days, not 24-hour steps: a change to or from summer time does not move the date.
+  d.setDate(d.getDate() + (uke - 1) * 7);
+  return `${d.getDate()}/${d.getMonth() + 1}`;
+}

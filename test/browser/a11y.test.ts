@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { ScreenName } from '../../contract/screens';
-import { expect, openApp, stored, test } from './fixtures';
+import { expect, openApp, openReaderAt, stored, test } from './fixtures';
 
 // axe-core is evaluated through the DevTools protocol: the app's CSP forbids inline script,
 // and that is what addScriptTag would add.
@@ -19,6 +19,8 @@ interface ScreenCase {
   id?: string;
   dialog?: boolean;
   title?: string;
+  /** Stored before the app starts. */
+  store?: Record<string, string>;
   then?: (page: Page) => Promise<void>;
 }
 
@@ -36,7 +38,22 @@ const CASES: Record<ScreenName, ScreenCase[]> = {
   vup2: [{}],
   vup3: [{}],
   vup4: [{}],
-  qor: [{}],
+  qor: [
+    {},
+    {
+      title: 'qor with a peek at a cross-reference',
+      then: async (page) => {
+        await page.locator('#li3qor').click();
+        await openReaderAt(page, 8);
+        const link = await page.locator('#qor_part a.qorLink').first().boundingBox();
+        await page.mouse.move(link!.x + link!.width / 2, link!.y + link!.height / 2);
+        await page.mouse.down();
+        await page.waitForTimeout(700);
+        await page.mouse.up();
+        await expect(page.locator('#qorpeek .qor-peek-text')).not.toHaveText('Laster \u2026');
+      },
+    },
+  ],
   avsnitt: [{}],
   bokmerker: [{}],
   indekser: [{}],
@@ -53,7 +70,7 @@ const CASES: Record<ScreenName, ScreenCase[]> = {
     },
   ],
   dagens: [{}],
-  leseplan: [{}],
+  leseplan: [{}, { title: 'leseplan with a plan running', store: { DagensQorStart: String(Date.now() - 10 * 86_400_000) } }],
   settings: [{ id: 'settings-page', dialog: true }],
   about: [{}],
   bakgrunn: [{}],
@@ -125,7 +142,7 @@ test.describe('axe finds no violation', () => {
     test(`on ${screen.title ?? screen.name}, in every skin`, async ({ page }) => {
       test.setTimeout(60_000);
       const root = screenRoot(page, screen.id ?? screen.name);
-      await openApp(page, { Skin: '1' });
+      await openApp(page, { Skin: '1', ...screen.store });
       for (const skin of SKINS) {
         if (skin > 1) {
           await page.evaluate((n) => localStorage.setItem('Skin', String(n)), skin);
@@ -278,10 +295,14 @@ test.describe('by keyboard alone', () => {
     }
     await tabTo(page, 'Tilbake');
     await page.keyboard.press('Enter');
+    // Each screen must be in front before the keyboard walks it, or the walk starts on the one before.
+    await expect(screenRoot(page, 'index')).toBeVisible();
     await tabTo(page, 'Om appen');
     await page.keyboard.press('Enter');
+    await expect(screenRoot(page, 'about')).toBeVisible();
     await tabTo(page, 'Versjoner');
     await page.keyboard.press('Enter');
+    await expect(screenRoot(page, 'versjoner')).toBeVisible();
     // The keyboard's long press is the context-menu key on the support list.
     await tabTo(page, 'Støtteinformasjon');
     await page.keyboard.press('Shift+F10');

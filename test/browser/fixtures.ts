@@ -120,3 +120,25 @@ export async function openReaderAt(page: Page, p: number, anchor = 'null'): Prom
   await page.locator('#bokmerker .row', { hasText: 'Fortsett der du var sist' }).click();
   await expect(page.locator('#qor #qor_tekst')).not.toBeEmpty();
 }
+
+/**
+ * Waits until the reader shows page `p` at contents heading `id`: right under the header with the
+ * heading stored as the anchor, or, for a heading that begins its page, at the top with "null".
+ */
+export async function landsAtHeading(page: Page, p: number, id: string): Promise<void> {
+  await expect(page.locator(`#qor #qor_tekst [id="${id}"]`)).toBeAttached();
+  await expect.poll(async () => (await stored(page)).LastReadPage).toBe(String(p));
+  const { anchor, first, top, gap } = await page.evaluate((hid) => {
+    const target = document.getElementById(hid)!;
+    const part = document.getElementById('qor_part')!;
+    const walker = document.createTreeWalker(part, NodeFilter.SHOW_TEXT);
+    let first = true;
+    for (let n = walker.nextNode(); n && !target.contains(n) && (target.compareDocumentPosition(n) & Node.DOCUMENT_POSITION_PRECEDING); n = walker.nextNode()) {
+      if (n.textContent!.trim()) first = false;
+    }
+    const gap = target.getBoundingClientRect().top - document.getElementById('qor-header')!.getBoundingClientRect().bottom;
+    return { anchor: localStorage.getItem('LastReadAnchor'), first, top: window.scrollY, gap };
+  }, id);
+  if (first) expect({ anchor, top }).toEqual({ anchor: 'null', top: 0 });
+  else expect({ anchor, under: Math.abs(gap) <= 1 }).toEqual({ anchor: id, under: true });
+}

@@ -40,6 +40,14 @@ test.describe('full-text search of the sample book', () => {
     await expect(row.locator('mark').first()).toHaveText(target.word);
     await row.click();
     await readerShows(page, target.d.f, target.d.id);
+    // The page marks the word searched for, in the hit's paragraph too, until the next move.
+    const marked = page.locator('#qor_part mark.qor-searched');
+    await expect(marked.first()).toBeAttached();
+    expect(new Set((await marked.allTextContents()).map((w) => w.toLowerCase()))).toEqual(new Set([typed]));
+    await expect(page.locator(`#qor_part p:has(#${target.d.id}) mark.qor-searched`).first()).toHaveText(target.word);
+    await page.locator('#li4qor').click();
+    await expect.poll(async () => (await stored(page)).LastReadPage).toBe(String(target.d.f + 1));
+    await expect(marked).toHaveCount(0);
   });
 
   test('fifty hits at a time, more on "Vis flere"; no hits say so', async ({ page }) => {

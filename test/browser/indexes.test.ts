@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openApp, stored, test } from './fixtures';
+import { expect, landsAtHeading, openApp, stored, test } from './fixtures';
 
 interface Row { f: number; h?: number; i?: string; t?: string }
 const SAMPLE = existsSync('www/qor/toc.json') && existsSync('www/qor/tema.json');
@@ -35,7 +35,7 @@ test.describe('the indexes of the sample book', () => {
     await expect(page.locator('#ht .bar-title')).toHaveText('Temaindeks');
   });
 
-  test('"Sitatindeks" lists the ten divisions of the quotation index, each opening its page; the heading opens page 334', async ({ page }) => {
+  test('"Sitatindeks" lists the ten divisions of the quotation index, each opening at its heading; the heading opens page 334', async ({ page }) => {
     const start = TOC.findIndex((r) => r.i === 'k5_01_1');
     const end = TOC.findIndex((r, n) => n > start && (r.f === 0 || (r.h ?? 0) < 4));
     const divisions = TOC.slice(start + 1, end).filter((r) => r.h === 4);
@@ -50,7 +50,7 @@ test.describe('the indexes of the sample book', () => {
     await expect(page.locator('#sitater li')).toHaveText(divisions.map((r) => r.t!));
     for (let n = 0; n < divisions.length; n++) {
       await page.locator('#sitater li a').nth(n).click();
-      await readerShows(page, divisions[n].f);
+      await landsAtHeading(page, divisions[n].f, divisions[n].i!);
       await page.goBack();
     }
     await page.locator('#hs h2 a', { hasText: 'Sitatindeks' }).click();

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openApp, stored, test } from './fixtures';
+import { expect, landsAtHeading, openApp, stored, test } from './fixtures';
 
 interface Row { f: number; h: number; i: string; t: string }
 const SAMPLE = existsSync('www/qor/toc.json');
@@ -36,12 +36,15 @@ async function openDigest(page: Page, screen: string): Promise<void> {
   await expect(page.locator(`#${screen} .bar-title`)).toBeVisible();
 }
 
-/** Taps row `n` of a screen's list and waits until the reader has shown page `p` at its start; then goes back. */
-async function tapLeadsTo(page: Page, screen: string, n: number, p: number): Promise<void> {
+/** Taps row `n` of a screen's list and waits until the reader has shown page `p`, at the row's heading `id` when given; then goes back. */
+async function tapLeadsTo(page: Page, screen: string, n: number, p: number, id?: string): Promise<void> {
   await menuRows(page, screen).nth(n).locator('a').click();
   await expect(page.locator('#qor #qor_tekst #qor_part')).toBeAttached();
-  await expect.poll(async () => (await stored(page)).LastReadPage).toBe(String(p));
-  expect((await stored(page)).LastReadAnchor).toBe('null');
+  if (id) await landsAtHeading(page, p, id);
+  else {
+    await expect.poll(async () => (await stored(page)).LastReadPage).toBe(String(p));
+    expect((await stored(page)).LastReadAnchor).toBe('null');
+  }
   await page.goBack();
   await expect(page.locator(`#${screen}`)).toBeVisible();
 }
@@ -65,18 +68,18 @@ test.describe('the contents menus of the sample book', () => {
     }
   });
 
-  test('"Innledning" lists the seven opening documents, without the notes page, each opening its page', async ({ page }) => {
+  test('"Innledning" lists the seven opening documents, without the notes page, each opening at its heading', async ({ page }) => {
     await openApp(page);
     await openMenu(page, 'h0');
     const opening = TOC.slice(0, TOC.findIndex((r) => r.h === 1)).filter((r) => r.h === 4 && !r.t.includes('Noter til '));
     await expect(menuRows(page, 'h0')).toHaveText(opening.map((r) => r.t));
     expect(opening.map((r) => r.f)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     await expect(page.locator('#h0 #innhold')).not.toContainText('Noter til ');
-    for (let n = 0; n < opening.length; n++) await tapLeadsTo(page, 'h0', n, opening[n].f);
+    for (let n = 0; n < opening.length; n++) await tapLeadsTo(page, 'h0', n, opening[n].f, opening[n].i);
   });
 
   for (const [screen, rows] of Object.entries(PARTS)) {
-    test(`${screen}: ${rows.length} rows from the contents, divisions standing out, each opening its page`, async ({ page }) => {
+    test(`${screen}: ${rows.length} rows from the contents, divisions standing out, each opening at its heading`, async ({ page }) => {
       await openApp(page);
       await openMenu(page, screen);
       await expect(page.locator(`#${screen} .bar-title`)).toHaveText(`${screen[1]}. hoveddel`);
@@ -90,7 +93,7 @@ test.describe('the contents menus of the sample book', () => {
         if (n > 0) expect(text).toMatch(new RegExp(`^(${INDENT})?\\d+ \u2013 ${row(id).t}$`));
         expect(await li.nth(n).evaluate((e) => e.classList.contains('set-b'))).toBe(d === 1);
       }
-      for (let n = 0; n < rows.length; n++) await tapLeadsTo(page, screen, n, row(rows[n][0]).f);
+      for (let n = 0; n < rows.length; n++) await tapLeadsTo(page, screen, n, row(rows[n][0]).f, rows[n][0]);
     });
   }
 
@@ -119,7 +122,7 @@ test.describe('the contents menus of the sample book', () => {
   });
 
   for (const [screen, rows] of Object.entries(DIGEST)) {
-    test(`${screen}: ${rows.length} rows with their pages, sections standing out, each opening its page`, async ({ page }) => {
+    test(`${screen}: ${rows.length} rows with their pages, sections standing out, each opening at its heading`, async ({ page }) => {
       await openApp(page);
       await openDigest(page, screen);
       const li = page.locator(`#${screen} #innhold${screen[3]}vup li`);
@@ -129,7 +132,7 @@ test.describe('the contents menus of the sample book', () => {
         expect(row(id)).toMatchObject({ f: p });
         expect(await li.nth(n).evaluate((e) => e.classList.contains('set-b'))).toBe(d === 1);
       }
-      for (let n = 0; n < rows.length; n++) await tapLeadsTo(page, screen, n, rows[n][2]);
+      for (let n = 0; n < rows.length; n++) await tapLeadsTo(page, screen, n, rows[n][2], rows[n][0]);
     });
   }
 });

@@ -1,6 +1,6 @@
 // The daily text: no plan yet leads to the start date screen; a running plan opens the day's reading.
 import assert from 'node:assert/strict';
-import { clickOn, openApp, stored, textIn, waitReaderAt, waitUnderHeader, type Road } from './kit';
+import { clickOn, execute, openApp, stored, textIn, waitEqual, waitReaderAt, waitUnderHeader, type Road } from './kit';
 import { pageOfPara, planRow } from './sample';
 
 const DAY = 86_400_000;
@@ -28,6 +28,26 @@ export const roads: Road[] = [
       await waitReaderAt(t, page);
       await waitUnderHeader(t, `#p${reading.fra}`);
       assert.equal((await stored(t)).LastReadAnchor, `p${reading.fra}`);
+      // The reader names the reading it opened at.
+      assert.equal(await textIn(t, '#qorlesning'), `Uke 1, tirsdag: ${reading.fra}\u2013${reading.til}`);
+    },
+  },
+  {
+    name: '"Begynn denne uken" stores this week\'s Monday at 04:00 and leads on to the day\'s text',
+    sample: true,
+    async run(t) {
+      await openApp(t);
+      await clickOn(t, '#index .row', 'Dagens tekst');
+      await clickOn(t, '#dagens button', 'Begynn denne uken');
+      // In the browser's own time zone, as the wheels count days.
+      const monday = await execute<number>(
+        t,
+        'const d = new Date(); d.setDate(d.getDate() - ((d.getDay() + 6) % 7)); d.setHours(4, 0, 0, 0); return d.getTime();',
+      );
+      await waitEqual('the stored start', async () => (await stored(t)).DagensQorStart, String(monday));
+      await clickOn(t, '#dagens button', 'Åpne dagens tekst');
+      // Before 04:00 on a Monday the plan has not begun: the screen says so instead.
+      if (Date.now() > monday) await waitEqual('the reader', async () => (await stored(t)).LastReadAnchor?.startsWith('p') ?? false, true);
     },
   },
 ];

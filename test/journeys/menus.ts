@@ -1,6 +1,6 @@
 // Contents menus: start screen → "Zeriduze" → a main part → a row opens the reader.
 import assert from 'node:assert/strict';
-import { clickOn, execute, openApp, stored, textIn, waitReaderAt, waitVisible, type Road, type Tab } from './kit';
+import { clickOn, execute, openApp, stored, textIn, waitReaderAt, waitUnderHeader, waitVisible, type Road, type Tab } from './kit';
 import { tocRow } from './sample';
 
 async function rowsOf(t: Tab, css: string): Promise<{ click(): Promise<void>; text: string }[]> {
@@ -29,8 +29,9 @@ export const roads: Road[] = [
       const target = tocRow('k1_01_2');
       await rows[1].click();
       await waitReaderAt(t, target.f);
-      assert.equal((await stored(t)).LastReadAnchor, 'null');
-      await waitVisible(t, '#qor_tekst #k1_01_2');
+      // Below the main part's own heading on its page: the row opens at its heading.
+      assert.equal((await stored(t)).LastReadAnchor, 'k1_01_2');
+      await waitUnderHeader(t, '#qor_tekst #k1_01_2');
       // The browser's own back button walks the same screen history.
       await t.d.back();
       await waitVisible(t, '#h1 #innhold');
