@@ -36,6 +36,9 @@ describe('the nesting read from a text', () => {
     ['self-closing divs, which HTML does not close', '<div/>'.repeat(300), 300, 302],
     ['self-closing divs after a breakout from SVG', `<svg><p>${'<div/>'.repeat(300)}`, 301, 304],
     ['unclosed list items', `<ul>${'<li>x'.repeat(500)}</ul>`, 2, 4],
+    ['a script full of comparisons', `<div><script>${'if (a<b) x();'.repeat(500)}</script></div>`, 2, 3],
+    ['tags in a style that a select ignores', `<select><style>${'<div>'.repeat(300)}`, 300, 303],
+    ['tags in a style inside SVG', `<svg><style>${'<g>'.repeat(300)}</style></svg>`, 300, 304],
   ])('%s', (_, html, least, most) => {
     const real = treeDepth(html).depth;
     const read = measure(html).depth;

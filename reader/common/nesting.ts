@@ -76,8 +76,12 @@ export function measureNesting(html: string, maxDepth: number, maxElements: numb
   const open = new Map<string, number[]>();
   // Formatting elements closed implicitly, which the browser opens again at the next content.
   let reopen: string[] = [];
-  // Tags read inside raw text that might be markup after all (raw text means nothing inside SVG).
+  // Tags read inside raw text that might be markup after all: raw text means nothing inside SVG or
+  // MathML (and the pass cannot always tell whether one has been left), nor where a select ignores
+  // the tag that would begin it.
   let phantom = 0;
+  let foreignOpen = 0;
+  const unsure = () => foreignOpen > 0 || (open.get('select')?.length ?? 0) > 0;
   let depth = 0;
   let elements = 0;
   const over = () => depth > maxDepth || elements > maxElements;
@@ -91,6 +95,7 @@ export function measureNesting(html: string, maxDepth: number, maxElements: numb
     const at = open.get(name);
     if (at) at.push(k);
     else open.set(name, [k]);
+    if (name === 'svg' || name === 'math') foreignOpen += 1;
     depth = Math.max(depth, names.length + phantom);
   };
   const pop = () => {
@@ -99,6 +104,7 @@ export function measureNesting(html: string, maxDepth: number, maxElements: numb
     nearestSpecial.pop();
     nearestBound.pop();
     open.get(name)!.pop();
+    if (name === 'svg' || name === 'math') foreignOpen -= 1;
     return name;
   };
   /** Pops down to and including index `k`; formatting elements above it are to be reopened. */
@@ -161,12 +167,17 @@ export function measureNesting(html: string, maxDepth: number, maxElements: numb
     const k = at[at.length - 1];
     const last = names.length - 1;
     // Something between them makes the browser ignore this end tag: then it is ignored here too.
-    if ((SPECIAL.has(name) ? nearestBound[last] : nearestSpecial[last]) > k) return;
+    // For a formatting element the browser instead rebuilds what stands between, with new elements.
+    if ((SPECIAL.has(name) ? nearestBound[last] : nearestSpecial[last]) > k) {
+      if (FORMATTING.has(name)) elements += last - k + 1;
+      return;
+    }
     popTo(k);
   };
 
-  /** Counts the tags inside raw text as elements that stay open. */
+  /** Counts the tags inside raw text as elements that stay open, where it may not be raw text at all. */
   const rawTags = (from: number, to: number) => {
+    if (!unsure()) return;
     for (let j = html.indexOf('<', from); j >= 0 && j < to; j = html.indexOf('<', j + 1)) {
       if (isLetter(html[j + 1])) {
         phantom += 1;
@@ -323,7 +334,7 @@ export function measureNesting(html: string, maxDepth: number, maxElements: numb
           if (a < 0 && b < 0) break;
           i = a >= 0 && (b < 0 || a < b) ? a + 3 : b + 4;
         }
-      } else if (html.startsWith('<![CDATA[', lt)) {
+      } else if (unsure() && html.startsWith('<![CDATA[', lt)) {
         // Only inside SVG or MathML is this a section that ends at "]]>"; elsewhere it ends at ">",
         // so what lies between may be markup: its tags are counted.
         const end = html.indexOf(']]>', lt + 9);
