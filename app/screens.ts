@@ -2,7 +2,6 @@ import { lazyScreen, preloadWhenIdle } from '../platform/lazy-screen';
 import type { ScreenName } from '../contract/screens';
 import type { ScreenDef } from '../platform/screens';
 import { avsnitt } from '../finding/avsnitt.screen';
-import { bokmerker } from '../finding/bokmerker.screen';
 import { h0 } from '../finding/h0.screen';
 import { hoveddel } from '../finding/hoveddel.screen';
 import { hs } from '../finding/hs.screen';
@@ -18,6 +17,7 @@ import { settings } from '../shell/settings.screen';
 // Screens that start-up does not need: their module loads at idle, or the first time one is shown.
 const dagens = lazyScreen(() => import('./later-screens').then((m) => m.dagens));
 const leseplan = lazyScreen(() => import('./later-screens').then((m) => m.leseplan));
+const bokmerker = lazyScreen(() => import('./later-screens').then((m) => m.bokmerker));
 const tema = lazyScreen(() => import('./later-screens').then((m) => m.tema));
 const about = lazyScreen(() => import('./later-screens').then((m) => m.about));
 const bakgrunn = lazyScreen(() => import('./later-screens').then((m) => m.bakgrunn));
@@ -25,9 +25,11 @@ const feilmeldinger = lazyScreen(() => import('./later-screens').then((m) => m.f
 const versjoner = lazyScreen(() => import('./later-screens').then((m) => m.versjoner));
 const internt = lazyScreen(() => import('./later-screens').then((m) => m.internt));
 
-/** Loads the module of the screens above once the browser is idle (they share one file). */
+/** Loads the module of the screens above once the browser is idle (they share one file), and the reader's bookmarks. */
 export function preloadScreens(): void {
-  for (const screen of [dagens, leseplan, tema, about, bakgrunn, feilmeldinger, versjoner, internt]) preloadWhenIdle(screen);
+  for (const screen of [bokmerker, dagens, leseplan, tema, about, bakgrunn, feilmeldinger, versjoner, internt]) preloadWhenIdle(screen);
+  // Not loaded (offline before the files were kept): the reader reads on without it.
+  preloadWhenIdle({ preload: () => void import('../reader/bookmark-marks').catch(() => undefined) });
 }
 
 /** Every screen of the app, by name; the compiler checks that none is missing. */

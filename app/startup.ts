@@ -1,6 +1,7 @@
 import { bridgeFacts, exitApp, hostPlatform, onBridgeReady, onHardwareKeys } from '../platform/bridge';
 import { browserStore } from '../platform/browser-store';
 import { registerOffline } from '../platform/offline';
+import { closeSheetIn } from '../platform/sheet';
 import { goBackScreen, initScreens } from '../platform/screens';
 import { showScreen, shownScreen } from '../shell/show';
 import { loadLeseplan } from '../data/plan';
@@ -47,5 +48,7 @@ export function onBackKeyDown(): void {
 export function onMenuKeyDown(): void {
   const front = shownScreen();
   if (front === 'settings') return;
+  // A sheet open over the screen gives way to the settings.
+  closeSheetIn();
   showScreen('settings', { dialog: true, transition: 'slideup', record: front === 'qor' });
 }

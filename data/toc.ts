@@ -1,5 +1,5 @@
 import { isTocTable, type TocRow } from '../contract/tables';
-import { tocIndexIn } from './common/toc';
+import { headingBeforePage, tocIndexIn, tocRowIn } from './common/toc';
 import { keptTable } from './kept-table';
 
 /** Shown in a menu when the table of contents could not be loaded. */
@@ -37,4 +37,14 @@ export function getTOCindex(id: string, level = 0): number {
 export function tocRow(n: number): TocRow | undefined {
   const rows = table.rows();
   return n >= 0 && n < rows.length ? rows[n] : undefined;
+}
+
+/** The contents row with id `id`, or undefined. */
+export function tocRowById(id: string): TocRow | undefined {
+  return tocRowIn(table.rows(), id);
+}
+
+/** The heading a page without one of its own stands under: the last contents row before it. */
+export function headingBefore(page: number): TocRow | undefined {
+  return headingBeforePage(table.rows(), page);
 }

@@ -9,5 +9,5 @@ export function browserStore(): Store {
     // denied: as absent
   }
   // Without it, choices still count until the app stops; nothing is kept between runs.
-  return createStore(storage ?? memoryStorage());
+  return createStore(storage ?? memoryStorage(), { persistent: Boolean(storage) });
 }

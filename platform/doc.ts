@@ -39,6 +39,9 @@ export const readyState = (): DocumentReadyState => stateOf.call(document) ?? 'l
 /** Whether the document is shown or hidden. */
 export const visibilityState = (): DocumentVisibilityState => visibilityOf.call(document) ?? 'visible';
 
+/** Copies the selection to the clipboard, the old way; false when the browser refused. */
+export const copySelection = (): boolean => D.execCommand.call(document, 'copy');
+
 /** A walker over the nodes under `root`. */
 export function treeWalker(root: Node, show: number): TreeWalker {
   return D.createTreeWalker.call(document, root, show);

@@ -3,6 +3,7 @@ import { EMPTY, next, type Entry, type HistoryEvent, type HistoryOutput, type Hi
 import { activeElement, docBody, make } from './doc';
 import { reportError } from './report';
 import { restyle } from './restyle';
+import { closeSheetIn } from './sheet';
 
 // Screens are shown by name; the screen history is the browser's own (History API), so the
 // browser's back button, the hardware back key and "Tilbake" all walk the same history.
@@ -171,6 +172,8 @@ function perform(out: HistoryOutput): void {
 }
 
 function offer(screen: Mounted | null): boolean {
+  // A sheet open over the screen closes first, before the screen itself is asked.
+  if (screen && closeSheetIn(screen.root)) return true;
   const back = screen?.def?.back;
   if (!back) return false;
   try {

@@ -13,7 +13,7 @@ import { followReading } from './reading-place';
 import { closePeek, setupPeek } from './peek';
 import { widenTaps } from './touch';
 import { setupSwipe } from './swipe';
-import { offDocument, onDocument } from '../platform/doc';
+import { offDocument, onDocument, query } from '../platform/doc';
 
 /** The reader: one page of the book or the digest at a time. */
 export const qor: ScreenDef = {
@@ -90,7 +90,19 @@ export const qor: ScreenDef = {
     onDocument('keydown', turnPageByKey);
     const untaps = widenTaps(text);
     const unpeek = setupPeek(text);
+    // The reader's own bookmarks load beside the first page, off the start-up path.
+    let unmark: (() => void) | undefined;
+    let left = false;
+    import('./bookmark-marks').then(
+      (m) => {
+        if (!left) unmark = m.setupBookmarks(root, text, header);
+      },
+      // Not loaded (offline before the files were kept): the reader reads on without them.
+      () => undefined,
+    );
     return () => {
+      left = true;
+      unmark?.();
       follower.stop();
       where.stop();
       closeReader(view);
@@ -117,6 +129,8 @@ function turnPageByKey(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
   if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
   if (shownScreen() !== 'qor' || isTextField(event.target)) return;
+  // Not under a sheet open over the text.
+  if (query('#qor dialog[open]')) return;
   event.preventDefault();
   void plussminus(event.key === 'ArrowRight' ? +1 : -1);
 }

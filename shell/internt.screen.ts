@@ -3,6 +3,8 @@ import { type ScreenDef } from '../platform/screens';
 import { showScreen } from './show';
 import { clearSettings, currentStore, settingAt } from './common/settings';
 import { button, el } from './dom';
+import { openSheet } from '../platform/sheet';
+import { forgetBookmarks, hasBookmarks } from './bookmarks';
 import { commonHeader, content } from './header';
 import { byId } from '../platform/doc';
 
@@ -22,15 +24,40 @@ export function dumpDB(): void {
 /** Removes every stored setting and lists the (now empty) store again; the values in force stay. */
 export function resetSettings(): void {
   clearSettings();
+  forgetBookmarks();
   byId('vardump')?.replaceChildren();
   dumpDB();
 }
 
 const NOTES: readonly [string, readonly string[]][] = [
-  ['Lagring', ['Innstillingene ligger som tekst i nettleserens lokale lager.', 'Mangler en verdi, brukes standardverdien, og den lagres.']],
+  ['Lagring', ['Innstillingene ligger som tekst i nettleserens lokale lager.', 'Mangler en verdi, brukes standardverdien, og den lagres.', 'Bokmerker og notater står som ett JSON-dokument under nøkkelen Bokmerker.']],
   ['Feilsøking', ['«Nullstil databasen» tømmer lageret; standardverdiene kommer tilbake etter hvert som de leses.', 'Fargetema og tekststørrelse som er i bruk, står til neste oppstart.']],
   ['Versjoner', ['Versjon og byggetid står i pakkebeskrivelsen config.xml.', 'Et langt trykk på versjonslisten åpner denne siden.']],
 ];
+
+// The reader's own bookmarks and notes go with the rest: ask first when there are any.
+function askThenReset(root: HTMLElement): void {
+  if (!hasBookmarks()) {
+    resetSettings();
+    return;
+  }
+  openSheet(root, 'Nullstil databasen', (dialog, close) => {
+    dialog.id = 'nullstilspor';
+    const buttons = el('div', 'sheet-buttons');
+    buttons.append(
+      button('Avbryt', close, { className: 'btn' }),
+      button('Slett alt', () => {
+        close();
+        resetSettings();
+      }, { className: 'btn' }),
+    );
+    dialog.append(
+      el('h2', 'sheet-title', 'Slette bokmerker og notater?'),
+      el('p', undefined, 'Lageret har bokmerker eller notater du har skrevet. «Nullstil databasen» sletter dem sammen med innstillingene. Vil du beholde dem, avbryt og bruk «Eksporter» under Bokmerker først.'),
+      buttons,
+    );
+  });
+}
 
 /** Internal notes, the stored settings, and a way to clear them. */
 export const internt: ScreenDef = {
@@ -45,7 +72,7 @@ export const internt: ScreenDef = {
     const daily = el('div', 'button-group');
     daily.append(button('Dagens lesning', () => showScreen('dagens'), { icon: 'star', className: 'btn btn-block' }));
     const reset = el('div', 'button-group');
-    reset.append(button('Nullstil databasen', resetSettings, { className: 'btn btn-block' }));
+    reset.append(button('Nullstil databasen', () => askThenReset(root), { className: 'btn btn-block' }));
     const dump = el('div', 'vardump');
     dump.id = 'vardump';
     dump.setAttribute('aria-label', 'Lagrede innstillinger');

@@ -96,3 +96,13 @@ export function divisionRows(rows: readonly TocRow[], startId: string): TocRow[]
   }
   return found;
 }
+
+/** The last contents row on a page before `page`: the heading a page without one of its own stands under. */
+export function headingBeforePage(rows: readonly TocRow[], page: number): TocRow | undefined {
+  let found: TocRow | undefined;
+  for (const row of rows) {
+    if (isClosing(row) || row.f >= page) break;
+    if (row.i) found = row;
+  }
+  return found;
+}

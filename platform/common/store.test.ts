@@ -29,6 +29,8 @@ describe('a store whose storage refuses', () => {
     store.set('Swipe', 'on');
     expect([store.get('Skin'), store.get('Swipe'), store.get('Back')]).toEqual(['4', 'on', 'on']);
     expect(inner.getItem('Skin')).toBe('3');
+    // What the storage itself holds, for a write that must know whether it was taken.
+    expect([store.peek('Skin'), store.peek('Swipe')]).toEqual(['3', null]);
     expect(Array.from({ length: store.length() }, (_, i) => store.key(i))).toEqual(['Skin', 'Back', 'Swipe']);
     // Once the storage takes writes again, it holds the value and memory lets go of it.
     faults.writes = false;

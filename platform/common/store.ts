@@ -2,7 +2,11 @@
 export interface Store {
   /** False when the platform offers no persistent store; reads then give defaults. */
   readonly available: boolean;
+  /** False when what is written lasts only for the run (a stand-in in memory). */
+  readonly persistent: boolean;
   get(key: string): string | null;
+  /** What the persistent storage itself holds under the key now, leaving out values kept for the run; null when absent or unreadable. */
+  peek(key: string): string | null;
   set(key: string, value: string): void;
   clear(): void;
   /** The key at a position, or null past the last. */
@@ -26,7 +30,7 @@ export interface StorageLike {
  * a read fails, the storage is left alone for the run: defaults written back must never replace
  * values it holds but could not give.
  */
-export function createStore(backing: StorageLike | null | undefined): Store {
+export function createStore(backing: StorageLike | null | undefined, options: { persistent?: boolean } = {}): Store {
   if (!backing) return unavailableStore();
   const kept = new Map<string, string>();
   let trusted = true;
@@ -50,8 +54,16 @@ export function createStore(backing: StorageLike | null | undefined): Store {
   };
   return {
     available: true,
+    persistent: options.persistent ?? true,
     get(key) {
       if (kept.has(key)) return kept.get(key) as string;
+      if (!trusted) return null;
+      const read = attempt(() => backing.getItem(key));
+      if (read.ok) return read.value;
+      trusted = false;
+      return null;
+    },
+    peek(key) {
       if (!trusted) return null;
       const read = attempt(() => backing.getItem(key));
       if (read.ok) return read.value;
@@ -74,7 +86,9 @@ export function createStore(backing: StorageLike | null | undefined): Store {
 function unavailableStore(): Store {
   return {
     available: false,
+    persistent: false,
     get: () => null,
+    peek: () => null,
     set: () => undefined,
     clear: () => undefined,
     key: () => null,

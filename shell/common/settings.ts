@@ -8,7 +8,9 @@ export type SettingKey =
   | 'Back'
   | 'LastReadPage'
   | 'LastReadAnchor'
-  | 'DagensQorStart';
+  | 'DagensQorStart'
+  // The reader's own bookmarks and notes, one JSON document (shell/bookmarks.ts).
+  | 'Bokmerker';
 
 // The store every read and write goes to; nothing is cached, so a value written on one
 // screen is seen at once by the next that reads it.

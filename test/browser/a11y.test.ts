@@ -55,7 +55,27 @@ const CASES: Record<ScreenName, ScreenCase[]> = {
     },
   ],
   avsnitt: [{}],
-  bokmerker: [{}],
+  bokmerker: [
+    {},
+    {
+      title: 'bokmerker with an entry, and the reader with its margin mark and action sheet',
+      then: async (page) => {
+        const merker = [{ id: 'a', p: 1, i: '', merke: true, notat: 'Et notat', laget: 1, endret: 1, slettet: false }];
+        await page.evaluate((doc) => {
+          localStorage.setItem('Bokmerker', doc);
+          localStorage.setItem('LastReadPage', '8');
+          localStorage.setItem('LastReadAnchor', 'p1');
+        }, JSON.stringify({ format: 'zeriduze-bokmerker', versjon: 1, merker }));
+        await page.locator('#bokmerker .btn-back').click();
+        await page.locator('#index .row', { hasText: 'Bokmerker' }).click();
+        await expect(page.locator('#merkeliste > li')).toHaveCount(1);
+        expect(await axeViolations(page)).toEqual([]);
+        await page.locator('#bokmerker .row', { hasText: 'Fortsett der du var sist' }).click();
+        await page.locator('#qor_part .qor-mark').click();
+        await expect(page.locator('#bokmerkeark')).toBeVisible();
+      },
+    },
+  ],
   indekser: [{}],
   hs: [{}],
   ht: [{}],

@@ -1,6 +1,7 @@
 // Every journey, by group, in the order both browser drivers run them.
 import type { Road } from './kit';
 import { roads as back } from './back';
+import { roads as bookmarks } from './bookmarks';
 import { roads as daily } from './daily';
 import { roads as lookup } from './lookup';
 import { roads as menus } from './menus';
@@ -16,4 +17,5 @@ export const JOURNEYS: [group: string, roads: Road[]][] = [
   ['daily', daily],
   ['settings', settings],
   ['back', back],
+  ['bookmarks', bookmarks],
 ];

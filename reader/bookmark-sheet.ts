@@ -1,0 +1,73 @@
+import { copyText } from '../platform/clipboard';
+import { openSheet } from '../platform/sheet';
+import { changeBookmarks, readBookmarks, stampNow } from '../shell/bookmarks';
+import { isMarked, noteOf, toggleMark, writeNote } from '../shell/common/bookmarks';
+import { button, el } from '../shell/dom';
+import { showNotice } from '../shell/notice';
+
+// The action sheet of one numbered paragraph: its bookmark, its note, and its reference to copy.
+
+/** A numbered paragraph of the shown page. */
+export interface Paragraph {
+  p: number;
+  element: HTMLElement;
+  /** Contents id of the heading it stands under, or "". */
+  heading: string;
+}
+
+/** The paragraph's text as a reference: "Zeriduze 1600: …". */
+export function referenceOf(para: Paragraph): string {
+  const copy = para.element.cloneNode(true) as HTMLElement;
+  for (const own of Array.from(copy.querySelectorAll('.qor-mark'))) own.remove();
+  const words = (copy.textContent ?? '').replace(/\s+/g, ' ').trim().replace(/^\d+\s*\.\s*/, '');
+  return `Zeriduze ${para.p}: ${words}`;
+}
+
+/** Opens the sheet for a paragraph over the reader whose screen root is `root`. */
+export function openParagraphSheet(root: HTMLElement, para: Paragraph): void {
+  const title = `Paragraf ${para.p}`;
+  openSheet(root, title, (dialog, close) => {
+    dialog.id = 'bokmerkeark';
+    const actions = () => {
+      const { doc } = readBookmarks();
+      const marked = isMarked(doc, para.p);
+      const group = el('div', 'sheet-actions');
+      group.append(
+        button(marked ? 'Fjern bokmerke' : 'Legg til bokmerke', () => {
+          const message = changeBookmarks((d) => toggleMark(d, para.p, stampNow(para.heading)));
+          close();
+          showNotice(root, message ?? (marked ? 'Bokmerket er fjernet.' : 'Bokmerke lagt til.'), { alert: message !== undefined });
+        }, { className: 'btn btn-block' }),
+        button(noteOf(doc, para.p) ? 'Endre notat' : 'Skriv notat', () => noteEditor(), { className: 'btn btn-block' }),
+        button('Kopier henvisning', () => {
+          close();
+          void copyText(referenceOf(para)).then((ok) => showNotice(root, ok ? 'Henvisningen er kopiert.' : 'Henvisningen kunne ikke kopieres.', { alert: !ok }));
+        }, { className: 'btn btn-block' }),
+        button('Lukk', close, { className: 'btn btn-block' }),
+      );
+      dialog.replaceChildren(el('h2', 'sheet-title', title), group);
+      group.querySelector('button')?.focus();
+    };
+    const noteEditor = () => {
+      const field = el('textarea', 'sheet-note');
+      field.id = 'notat';
+      field.rows = 6;
+      field.value = noteOf(readBookmarks().doc, para.p);
+      const label = el('label', undefined, `Notat til paragraf ${para.p}`);
+      label.htmlFor = field.id;
+      const group = el('div', 'sheet-buttons');
+      group.append(
+        button('Lagre', () => {
+          const text = field.value.replace(/\s+$/, '');
+          const message = changeBookmarks((d) => writeNote(d, para.p, text, stampNow(para.heading)));
+          close();
+          showNotice(root, message ?? (text ? 'Notatet er lagret.' : 'Notatet er fjernet.'), { alert: message !== undefined });
+        }, { className: 'btn' }),
+        button('Avbryt', close, { className: 'btn' }),
+      );
+      dialog.replaceChildren(el('h2', 'sheet-title', title), label, field, group);
+      field.focus();
+    };
+    actions();
+  });
+}

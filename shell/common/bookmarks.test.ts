@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import {
+  emptyDoc, firstLine, isMarked, liveEntries, mergeDocs, noteOf, paragraphLines, readDoc, removeEntry, restoreEntry,
+  toggleMark, writeDoc, writeNote, type Bookmark, type BookmarkDoc,
+} from './bookmarks';
+
+const entry = (over: Partial<Bookmark>): Bookmark => ({ id: 'x', p: 1600, i: 'k2', merke: true, notat: '', laget: 10, endret: 10, slettet: false, ...over });
+const docOf = (...merker: Bookmark[]): BookmarkDoc => mergeDocs(emptyDoc(), { ...emptyDoc(), merker });
+const stamp = (now: number, id = `n${now}`) => ({ now, id, heading: 'k9' });
+const stored = (merker: unknown[], over: Record<string, unknown> = {}) => JSON.stringify({ format: 'zeriduze-bokmerker', versjon: 1, merker, ...over });
+
+describe('reading the stored text', () => {
+  it.each([
+    ['nothing stored', null, { ok: true }],
+    ['our empty document', stored([]), { ok: true }],
+    ['text that is no JSON', '{"format":', { ok: false, why: 'corrupt' }],
+    ['an empty text', '', { ok: false, why: 'corrupt' }],
+    ['JSON of another kind', '[1,2]', { ok: false, why: 'foreign' }],
+    ['another format', stored([], { format: 'noe-annet' }), { ok: false, why: 'foreign' }],
+    ['a later version', stored([], { versjon: 2 }), { ok: false, why: 'future' }],
+    ['a version that is no number', stored([], { versjon: '1' }), { ok: false, why: 'corrupt' }],
+    ['a field the version does not know', stored([], { ekstra: 1 }), { ok: false, why: 'corrupt' }],
+    ['an entry without its note', stored([{ id: 'x', p: 1, i: '', merke: true, laget: 1, endret: 1, slettet: false }]), { ok: false, why: 'corrupt' }],
+    ['an entry with a field too many', stored([{ ...entry({}), farge: 'rød' }]), { ok: false, why: 'corrupt' }],
+    ['an entry at paragraph 0', stored([entry({ p: 0 })]), { ok: false, why: 'corrupt' }],
+    ['an entry at a time that is no whole number', stored([entry({ endret: 1.5 })]), { ok: false, why: 'corrupt' }],
+  ])('%s', (_name, text, expected) => {
+    expect(readDoc(text)).toMatchObject(expected);
+  });
+
+  it('one entry out of form refuses the whole document, so that writing back cannot drop the rest', () => {
+    expect(readDoc(stored([entry({ id: 'god' }), entry({ id: 'dårlig', merke: 'ja' as unknown as boolean })]))).toEqual({ ok: false, why: 'corrupt' });
+  });
+
+  it('the same id twice is read once, in its later version', () => {
+    const read = readDoc(stored([entry({ endret: 5, notat: 'gammel' }), entry({ endret: 9, notat: 'ny' })]));
+    expect(read.ok && read.doc.merker.map((b) => b.notat)).toEqual(['ny']);
+  });
+
+  it('writes the fields in one order, whatever order the entry was built in', () => {
+    const text = writeDoc(docOf({ slettet: false, endret: 2, laget: 1, notat: 'n', merke: false, i: '', p: 3, id: 'q' }));
+    expect(text).toBe('{"format":"zeriduze-bokmerker","versjon":1,"merker":[{"id":"q","p":3,"i":"","merke":false,"notat":"n","laget":1,"endret":2,"slettet":false}]}');
+  });
+});
+
+describe('merging two copies', () => {
+  it('the later change of one entry wins, a removal included', () => {
+    const mine = docOf(entry({ endret: 20, notat: 'skrevet her' }));
+    const theirs = docOf(entry({ endret: 30, merke: false, slettet: true }));
+    expect(mergeDocs(mine, theirs).merker).toEqual(theirs.merker);
+    expect(liveEntries(mergeDocs(mine, theirs))).toEqual([]);
+  });
+
+  it('at the same time a removal wins, then the larger text, in either order', () => {
+    const a = entry({ notat: 'a' });
+    const b = entry({ notat: 'b' });
+    const gone = entry({ slettet: true, merke: false });
+    expect(mergeDocs(docOf(a), docOf(b))).toEqual(mergeDocs(docOf(b), docOf(a)));
+    expect(mergeDocs(docOf(a), docOf(b)).merker[0].notat).toBe('b');
+    expect(mergeDocs(docOf(a), docOf(gone)).merker[0].slettet).toBe(true);
+  });
+});
+
+describe('changing the bookmarks', () => {
+  it('marks a paragraph, takes the mark away again, and a note on it stays', () => {
+    let d = toggleMark(emptyDoc(), 1600, stamp(1));
+    expect(isMarked(d, 1600)).toBe(true);
+    expect(d.merker[0]).toMatchObject({ id: 'n1', p: 1600, i: 'k9', laget: 1 });
+    d = writeNote(d, 1600, 'Les igjen', stamp(2));
+    d = toggleMark(d, 1600, stamp(3));
+    expect([isMarked(d, 1600), noteOf(d, 1600)]).toEqual([false, 'Les igjen']);
+    d = writeNote(d, 1600, '', stamp(4));
+    expect(liveEntries(d)).toEqual([]);
+    expect(d.merker).toHaveLength(1);
+  });
+
+  it('a change counts as later than the version it changes when the clock has gone back', () => {
+    const d = toggleMark(docOf(entry({ endret: 500 })), 1600, stamp(100));
+    expect(d.merker[0].endret).toBe(501);
+  });
+
+  it('removes an entry without its text and puts it back as it was', () => {
+    const kept = entry({ notat: 'mitt notat' });
+    const { doc, removed } = removeEntry(docOf(kept), 'x', 50);
+    expect(doc.merker).toEqual([{ ...kept, merke: false, notat: '', slettet: true, endret: 50 }]);
+    expect(removed).toEqual(kept);
+    const back = restoreEntry(doc, kept, 51);
+    expect(back.merker).toEqual([{ ...kept, endret: 51 }]);
+  });
+
+  it('two copies\' entries for one paragraph make one line of the list, the latest first', () => {
+    const d = docOf(
+      entry({ id: 'a', p: 10, merke: true, endret: 5, i: '' }),
+      entry({ id: 'b', p: 10, merke: false, notat: 'fra den andre telefonen\nmer', endret: 7, i: 'k1' }),
+      entry({ id: 'c', p: 20, endret: 6 }),
+      entry({ id: 'd', p: 30, endret: 9, slettet: true, merke: false }),
+    );
+    expect(paragraphLines(d)).toEqual([
+      { p: 10, heading: 'k1', marked: true, note: 'fra den andre telefonen\nmer', endret: 7, ids: ['b', 'a'] },
+      { p: 20, heading: 'k2', marked: true, note: '', endret: 6, ids: ['c'] },
+    ]);
+    expect(firstLine('  \n første linje \r\nandre')).toBe('første linje');
+  });
+});

@@ -1,0 +1,224 @@
+// The reader's own bookmarks and notes as one versioned JSON document: its form, reading it
+// strictly, writing it, and merging two copies so that neither loses an entry. A removed
+// entry stays as a tombstone, so that a merge with an older copy does not bring it back.
+
+/** Names the document; a file without it is not ours. */
+export const BOOKMARKS_FORMAT = 'zeriduze-bokmerker';
+/** The form written now; a later one is kept as it is and never overwritten. */
+export const BOOKMARKS_VERSION = 1;
+
+/** One bookmark or note, for one paragraph. */
+export interface Bookmark {
+  /** Made where the entry was first written; the same entry in two copies has the same id. */
+  id: string;
+  /** Paragraph number. */
+  p: number;
+  /** Contents id of the heading the paragraph stands under, or "" when none was found. */
+  i: string;
+  /** Marked as a bookmark. */
+  merke: boolean;
+  /** The reader's note, plain text; "" for none. */
+  notat: string;
+  /** Milliseconds since 1970: made, and last changed (the later change wins a merge). */
+  laget: number;
+  endret: number;
+  /** Removed: kept without its text, so that merges remember it. */
+  slettet: boolean;
+}
+
+export interface BookmarkDoc {
+  format: typeof BOOKMARKS_FORMAT;
+  versjon: typeof BOOKMARKS_VERSION;
+  merker: Bookmark[];
+}
+
+/** What a stored or imported text holds. */
+export type ReadResult = { ok: true; doc: BookmarkDoc } | { ok: false; why: 'foreign' | 'future' | 'corrupt' };
+
+const FIELDS = ['id', 'p', 'i', 'merke', 'notat', 'laget', 'endret', 'slettet'] as const;
+const MAX_ID = 64;
+
+/** A document with no entries. */
+export function emptyDoc(): BookmarkDoc {
+  return { format: BOOKMARKS_FORMAT, versjon: BOOKMARKS_VERSION, merker: [] };
+}
+
+const isTime = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+
+/** True for an entry of exactly our form: every field present, of its type, and no other. */
+export function isBookmark(v: unknown): v is Bookmark {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const r = v as Record<string, unknown>;
+  const keys = Object.keys(r);
+  if (keys.length !== FIELDS.length || !FIELDS.every((f) => keys.includes(f))) return false;
+  return (
+    typeof r.id === 'string' && r.id.length > 0 && r.id.length <= MAX_ID &&
+    Number.isSafeInteger(r.p) && (r.p as number) >= 1 &&
+    typeof r.i === 'string' &&
+    typeof r.merke === 'boolean' &&
+    typeof r.notat === 'string' &&
+    isTime(r.laget) && isTime(r.endret) &&
+    typeof r.slettet === 'boolean'
+  );
+}
+
+/**
+ * Reads a stored or imported text; nothing stored is an empty document. Reading is strict: a
+ * document with one entry out of form is refused whole, for writing back only the entries that
+ * could be read would lose the rest.
+ */
+export function readDoc(text: string | null): ReadResult {
+  if (text === null) return { ok: true, doc: emptyDoc() };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, why: 'corrupt' };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { ok: false, why: 'foreign' };
+  const r = value as Record<string, unknown>;
+  if (r.format !== BOOKMARKS_FORMAT) return { ok: false, why: 'foreign' };
+  if (Number.isSafeInteger(r.versjon) && (r.versjon as number) > BOOKMARKS_VERSION) return { ok: false, why: 'future' };
+  if (r.versjon !== BOOKMARKS_VERSION || !Array.isArray(r.merker) || Object.keys(r).length !== 3) return { ok: false, why: 'corrupt' };
+  if (!r.merker.every(isBookmark)) return { ok: false, why: 'corrupt' };
+  return { ok: true, doc: mergeDocs(emptyDoc(), { ...emptyDoc(), merker: r.merker }) };
+}
+
+/** The stored text of a document, its entries' fields in a fixed order; `pretty` for a file a person may open. */
+export function writeDoc(doc: BookmarkDoc, pretty = false): string {
+  const merker = doc.merker.map((b) => Object.fromEntries(FIELDS.map((f) => [f, b[f]])));
+  return JSON.stringify({ format: BOOKMARKS_FORMAT, versjon: BOOKMARKS_VERSION, merker }, null, pretty ? 1 : undefined);
+}
+
+// Of two versions of one entry, the later change wins; at the same time a removal wins, then the
+// larger text, so that every copy merges to the same result in any order.
+function later(a: Bookmark, b: Bookmark): Bookmark {
+  if (a.endret !== b.endret) return a.endret > b.endret ? a : b;
+  if (a.slettet !== b.slettet) return a.slettet ? a : b;
+  if (FIELDS.every((f) => a[f] === b[f])) return a;
+  const ta = writeDoc({ ...emptyDoc(), merker: [a] });
+  const tb = writeDoc({ ...emptyDoc(), merker: [b] });
+  return ta >= tb ? a : b;
+}
+
+/** Both documents' entries, each id once in its latest version, ordered by when they were made. */
+export function mergeDocs(a: BookmarkDoc, b: BookmarkDoc): BookmarkDoc {
+  const byId = new Map<string, Bookmark>();
+  for (const entry of [...a.merker, ...b.merker]) {
+    const held = byId.get(entry.id);
+    byId.set(entry.id, held ? later(held, entry) : entry);
+  }
+  const merker = [...byId.values()].sort((x, y) => x.laget - y.laget || (x.id < y.id ? -1 : x.id > y.id ? 1 : 0));
+  return { ...emptyDoc(), merker };
+}
+
+/** The entries not removed, the latest change first. */
+export function liveEntries(doc: BookmarkDoc): Bookmark[] {
+  return doc.merker.filter((b) => !b.slettet).sort((x, y) => y.endret - x.endret || (x.id < y.id ? 1 : -1));
+}
+
+/** The live entries of one paragraph, the latest change first. */
+export function entriesOf(doc: BookmarkDoc, p: number): Bookmark[] {
+  return liveEntries(doc).filter((b) => b.p === p);
+}
+
+/** True when the paragraph carries a bookmark. */
+export function isMarked(doc: BookmarkDoc, p: number): boolean {
+  return entriesOf(doc, p).some((b) => b.merke);
+}
+
+/** The note of a paragraph (its latest), or "". */
+export function noteOf(doc: BookmarkDoc, p: number): string {
+  return entriesOf(doc, p).find((b) => b.notat !== '')?.notat ?? '';
+}
+
+/** What a change needs from outside: the time, a fresh id, the heading over the paragraph. */
+export interface Stamp {
+  now: number;
+  id: string;
+  heading: string;
+}
+
+// A change always counts as later than the version it changes, whatever the clock says.
+const touch = (b: Bookmark, now: number, change: Partial<Bookmark>): Bookmark => {
+  const next = { ...b, ...change, endret: Math.max(now, b.endret + 1) };
+  return !next.merke && next.notat === '' ? { ...next, notat: '', slettet: true } : next;
+};
+
+function replace(doc: BookmarkDoc, changed: Bookmark[]): BookmarkDoc {
+  return mergeDocs(doc, { ...emptyDoc(), merker: changed });
+}
+
+function added(s: Stamp, p: number, change: Partial<Bookmark>): Bookmark {
+  return { id: s.id, p, i: s.heading, merke: false, notat: '', laget: s.now, endret: s.now, slettet: false, ...change };
+}
+
+/** Marks the paragraph, or takes the mark away (a note stays). */
+export function toggleMark(doc: BookmarkDoc, p: number, s: Stamp): BookmarkDoc {
+  const own = entriesOf(doc, p);
+  if (own.some((b) => b.merke)) return replace(doc, own.filter((b) => b.merke).map((b) => touch(b, s.now, { merke: false })));
+  if (own.length > 0) return replace(doc, [touch(own[0], s.now, { merke: true })]);
+  return replace(doc, [added(s, p, { merke: true })]);
+}
+
+/** Writes the paragraph's note; an empty note takes it away (a mark stays). */
+export function writeNote(doc: BookmarkDoc, p: number, text: string, s: Stamp): BookmarkDoc {
+  const own = entriesOf(doc, p);
+  const holder = own.find((b) => b.notat !== '') ?? own[0];
+  if (holder) return holder.notat === text ? doc : replace(doc, [touch(holder, s.now, { notat: text })]);
+  return text === '' ? doc : replace(doc, [added(s, p, { notat: text })]);
+}
+
+/** Removes an entry, its mark and its note; the removed version is returned for an undo. */
+export function removeEntry(doc: BookmarkDoc, id: string, now: number): { doc: BookmarkDoc; removed?: Bookmark } {
+  const entry = doc.merker.find((b) => b.id === id && !b.slettet);
+  if (!entry) return { doc };
+  return { doc: replace(doc, [touch(entry, now, { merke: false, notat: '' })]), removed: entry };
+}
+
+/** Puts a removed entry back as it was before its removal. */
+export function restoreEntry(doc: BookmarkDoc, entry: Bookmark, now: number): BookmarkDoc {
+  const held = doc.merker.find((b) => b.id === entry.id);
+  return replace(doc, [{ ...entry, slettet: false, endret: Math.max(now, (held?.endret ?? entry.endret) + 1) }]);
+}
+
+/** The message for an import file that is refused; nothing is changed then. */
+export function importRefusal(why: 'foreign' | 'future' | 'corrupt'): string {
+  if (why === 'future') return 'Filen er laget av en nyere utgave av appen og kan ikke leses her. Ingenting er endret.';
+  if (why === 'foreign') return 'Filen inneholder ikke bokmerker fra denne appen. Ingenting er endret.';
+  return 'Filen er skadet og kan ikke leses. Ingenting er endret.';
+}
+
+/** One paragraph's line in the list: its entries taken together. */
+export interface ParagraphLine {
+  p: number;
+  /** Contents id of its heading, or "". */
+  heading: string;
+  marked: boolean;
+  /** Its latest note, or "". */
+  note: string;
+  /** When it was last changed. */
+  endret: number;
+  ids: string[];
+}
+
+/** The paragraphs with a bookmark or a note, the latest changed first; two copies' entries for one paragraph make one line. */
+export function paragraphLines(doc: BookmarkDoc): ParagraphLine[] {
+  const lines = new Map<number, ParagraphLine>();
+  for (const b of liveEntries(doc)) {
+    const line = lines.get(b.p);
+    if (!line) lines.set(b.p, { p: b.p, heading: b.i, marked: b.merke, note: b.notat, endret: b.endret, ids: [b.id] });
+    else {
+      line.heading ||= b.i;
+      line.marked ||= b.merke;
+      line.note ||= b.notat;
+      line.ids.push(b.id);
+    }
+  }
+  return [...lines.values()];
+}
+
+/** The first line of a note, for a list. */
+export function firstLine(note: string): string {
+  return note.trim().split(/\r?\n/, 1)[0]?.trim() ?? '';
+}
