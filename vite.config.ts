@@ -5,6 +5,7 @@ import { contentGuard } from './tools/build/content-guard.ts';
 import { launcherIcons } from './tools/build/launcher-icons.ts';
 import { appPolicy, securityHeaders } from './tools/build/policy.ts';
 import { serviceWorker } from './tools/build/service-worker.ts';
+import { ownDocumentPlugin } from './tools/build/own-document.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -100,5 +101,5 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'www',
   build: { outDir: mode === 'app' ? 'dist-app' : 'dist', target: 'es2020', assetsInlineLimit: 0 },
-  plugins: [contentGuard(), packageDescription(), devInlineStyles(), containerBridge(mode), previewHeaders(), ...(mode === 'app' ? [containerIcons()] : [serviceWorker()])],
+  plugins: [contentGuard(), packageDescription(), devInlineStyles(), ownDocumentPlugin(), containerBridge(mode), previewHeaders(), ...(mode === 'app' ? [containerIcons()] : [serviceWorker()])],
 }));

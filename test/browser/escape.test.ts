@@ -232,9 +232,6 @@ test.describe('names in the text that shadow the document', () => {
     await simulateBridge(page);
     await serveContent(page, pages);
     await openApp(page, { Back: 'on' });
-    // Vite's loader of the lazy screens reads document.querySelector (for a policy nonce): the
-    // names go in once those have loaded, so that the app's own code is what is tried.
-    await page.waitForLoadState('networkidle');
     await page.evaluate((names) => {
       const box = document.createElement('div');
       box.hidden = true;
