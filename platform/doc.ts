@@ -80,7 +80,7 @@ export function adopt<T extends Node>(node: T): T {
   return D.adoptNode.call(document, node) as T;
 }
 
-/** Listens on the document. */
+/** Listens on the document; not for the device bridge's events, which its own addEventListener delivers. */
 export function onDocument<K extends keyof DocumentEventMap>(type: K, listener: (event: DocumentEventMap[K]) => void, options?: boolean | AddEventListenerOptions): void {
   E.addEventListener.call(document, type, listener as EventListener, options);
 }

@@ -5,7 +5,6 @@ describe('the built chunks reach the document through its prototypes', () => {
   it.each([
     ['a call', 'let i=document.querySelector(`meta[property=csp-nonce]`);', 'let i=Document.prototype.querySelector.call(document,`meta[property=csp-nonce]`);'],
     ['a call without arguments', 'document.createTextNode()', 'Document.prototype.createTextNode.call(document,)'],
-    ['a listener', "document.addEventListener('backbutton',e,!1)", "Document.prototype.addEventListener.call(document,'backbutton',e,!1)"],
     ['a read', 'n?.isConnected?n.replaceWith(r):document.head.appendChild(r)', 'n?.isConnected?n.replaceWith(r):Reflect.get(Document.prototype,"head",document).appendChild(r)'],
     ['a comparison', "document.readyState==='complete'", "Reflect.get(Document.prototype,\"readyState\",document)==='complete'"],
   ])('%s', (_, code, out) => {
@@ -19,6 +18,7 @@ describe('the built chunks reach the document through its prototypes', () => {
     ['another object\'s member', 'doc.document.querySelector(x);a.document.head'],
     ['a longer name', 'mydocument.head;document.header;document.querySelectorX()'],
     ['a member not on the list', 'document.title'],
+    ['a listener, which a device bridge may have put on the document itself', "document.addEventListener('backbutton',e,!1)"],
   ])('leaves %s alone', (_, code) => {
     expect(ownDocument(code)).toBe(code);
   });

@@ -3,9 +3,11 @@ import type { Plugin } from 'vite';
 // The reader shows content in the app's own document, where an element named after a member of
 // `document` (`<img name="querySelector">`) would shadow it. The app's code reaches the document
 // through platform/doc.ts; this rewrites what the bundle still reaches directly (Vite's own
-// chunk loader, the bridge's listeners) to the prototypes' members, in the built chunks only.
+// chunk loader) to the prototypes' members, in the built chunks only. Listeners stay as they are:
+// a device bridge puts its own addEventListener on the document (an own property, which no name
+// shadows) to deliver its ready event and keys, and must be the one called.
 
-const CALLS = ['addEventListener', 'removeEventListener', 'dispatchEvent', 'querySelector', 'querySelectorAll', 'createElement', 'createElementNS', 'createTextNode', 'getElementById', 'getElementsByTagName'];
+const CALLS = ['querySelector', 'querySelectorAll', 'createElement', 'createElementNS', 'createTextNode', 'getElementById', 'getElementsByTagName'];
 const READS = ['head', 'body', 'documentElement', 'activeElement', 'readyState', 'visibilityState', 'scrollingElement'];
 
 const CALL = new RegExp(`(?<![\\w$.])document\\.(${CALLS.join('|')})\\(`, 'g');
