@@ -1,13 +1,12 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain JavaScript module
 import { findChromium } from './tools/chromium.mjs';
-// @ts-expect-error plain JavaScript module
-import { freePortSync } from './tools/free-port.mjs';
+import { freePortSync } from './tools/free-port.ts';
 
 const chromium = (findChromium() as string | null) ?? undefined;
 // PW_PORT fixes the port. Without it, the runner picks a free one and hands it to its worker
 // processes (which load this file again) through their environment, so all use the same server.
-if (!process.env.PW_PORT) process.env.PW_PORT = String(freePortSync() as number);
+if (!process.env.PW_PORT) process.env.PW_PORT = String(freePortSync());
 const PORT = Number(process.env.PW_PORT);
 
 export default defineConfig({

@@ -1,6 +1,6 @@
+import { freePort } from './free-port';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -27,15 +27,6 @@ function fetchRaw(base: string, path: string, init: { method?: string; headers?:
   });
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 const page = '<!DOCTYPE html><html><body><div id="qor_part">' + 'Tekst i boka. '.repeat(200) + '</div></body></html>';
 let dir: string;

@@ -2,8 +2,8 @@
 // Debian's Chromium. The dialog and the reader have no address of their own, so a user flow reaches
 // them: one navigation, then snapshots after the taps that open them. Fails below a score of 100.
 // `npm run test:lighthouse` builds first; `tsx test/lighthouse/run.ts [dir]` audits a built app as it is.
+import { freePort } from '../../tools/free-port';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { startFlow } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import playwrightConfig from '../../playwright.config';
@@ -13,16 +13,6 @@ import { serve } from '../../tools/serve';
 
 const REPORT = 'test-results/lighthouse/flow.html';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 async function tap(page: Page, selector: string, text?: string): Promise<void> {
   if (text === undefined) {

@@ -8,7 +8,8 @@ import { JOURNEYS } from '../journeys/all';
 import { errorsSeen, screensInFront, type Tab } from '../journeys/kit';
 import { hasSample } from '../journeys/sample';
 import { webDriverJourneys } from './journey-driver';
-import { deleteSession, findMiniBrowser, freePort, newSession, screenshot, setWindowSize, startDriver, type Driver, type Session } from './webdriver';
+import { freePort } from '../../tools/free-port';
+import { deleteSession, findMiniBrowser, newSession, screenshot, setWindowSize, startDriver, type Driver, type Session } from './webdriver';
 
 const ROAD_TIMEOUT = 30_000;
 const SHOTS = 'test-results/webkit';

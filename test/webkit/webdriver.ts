@@ -1,7 +1,7 @@
 // A small W3C WebDriver client over fetch, enough to drive WebKitWebDriver and its MiniBrowser.
+import { freePort } from '../../tools/free-port';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
 
@@ -22,18 +22,6 @@ export interface Driver {
   stop(): void;
 }
 
-/** A port no one listens on right now. */
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 /** Debian ships MiniBrowser beside the WebKitGTK library, under the multiarch folder. */
 export function findMiniBrowser(): string | null {
@@ -170,26 +158,6 @@ export async function clear(s: Session, el: ElementRef): Promise<void> {
 /** A PNG of the window, base64. */
 export function screenshot(s: Session): Promise<string> {
   return call<string>('GET', `${s.url}/screenshot`);
-}
-
-/** Waits until `probe` gives a value other than undefined/null/false; fails with `what` after `timeout` ms. */
-export async function waitFor<T>(what: string, probe: () => Promise<T | undefined | null | false>, timeout = 5000): Promise<T> {
-  const deadline = Date.now() + timeout;
-  let last: unknown;
-  for (;;) {
-    try {
-      const value = await probe();
-      if (value !== undefined && value !== null && value !== false) return value;
-      last = undefined;
-    } catch (e) {
-      last = e;
-    }
-    if (Date.now() >= deadline) {
-      const why = last instanceof Error ? ` (${last.message})` : '';
-      throw new Error(`timed out waiting for ${what}${why}`);
-    }
-    await sleep(50);
-  }
 }
 
 /** Resolves after `ms` milliseconds. */
