@@ -1,5 +1,4 @@
 import { navigateAway, openInAppBrowser, openInNewWindow, openInSystem } from '../platform/bridge';
-import { showModal } from '../platform/modal';
 import { isOutsideAddress } from './common/address';
 import { nav } from './common/nav';
 
@@ -7,6 +6,8 @@ import { nav } from './common/nav';
 export const NOT_OUTSIDE = 'Lenken kan ikke åpnes: adressen er ikke en ekstern side.';
 /** Said when a link's address belongs to the app itself: opened as a page, it would replace the app. */
 export const OWN_ORIGIN = 'Lenken kan ikke åpnes: adressen peker inn i appen selv.';
+/** Said under the bridge when neither the in-app browser nor a window of its own can open a web address. */
+export const CANNOT_OPEN = 'Adressen kan ikke åpnes her.';
 
 /**
  * Opens an outside address. Under the bridge a web address opens in the in-app browser and a
@@ -23,8 +24,7 @@ export function browser(url: string): string | undefined {
   const web = /^https?:/i.test(address);
   if (web && onOwnOrigin(address)) return OWN_ORIGIN;
   if (nav.myDevice.bridge !== 0 && web) {
-    if (!openInAppBrowser(address) && !openInNewWindow(address)) showModal('Adressen kan ikke åpnes her.');
-    return undefined;
+    return openInAppBrowser(address) || openInNewWindow(address) ? undefined : CANNOT_OPEN;
   }
   if (nav.myDevice.bridge !== 0 && openInSystem(address)) return undefined;
   navigateAway(address);
