@@ -6,6 +6,7 @@ import { launcherIcons } from './tools/build/launcher-icons.ts';
 import { appPolicy, securityHeaders } from './tools/build/policy.ts';
 import { serviceWorker } from './tools/build/service-worker.ts';
 import { startScreen } from './tools/build/start-screen.ts';
+import { ownDocumentPlugin } from './tools/build/own-document.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -45,6 +46,18 @@ function containerIcons(): Plugin {
       for (const { file, png } of await launcherIcons(readFileSync(new URL('./www/icon.svg', import.meta.url)))) {
         this.emitFile({ type: 'asset', fileName: file, source: png });
       }
+    },
+  };
+}
+
+// The dev server injects each module's CSS as a style element; the built app links its CSS as
+// files, so only the dev server's page may have inline styles.
+function devInlineStyles(): Plugin {
+  return {
+    name: 'dev-inline-styles',
+    apply: 'serve',
+    transformIndexHtml(html) {
+      return html.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'");
     },
   };
 }
@@ -89,5 +102,5 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'www',
   build: { outDir: mode === 'app' ? 'dist-app' : 'dist', target: 'es2020', assetsInlineLimit: 0 },
-  plugins: [contentGuard(), packageDescription(), containerBridge(mode), startScreen(), previewHeaders(), ...(mode === 'app' ? [containerIcons()] : [serviceWorker()])],
+  plugins: [contentGuard(), packageDescription(), devInlineStyles(), ownDocumentPlugin(), containerBridge(mode), startScreen(), previewHeaders(), ...(mode === 'app' ? [containerIcons()] : [serviceWorker()])],
 }));

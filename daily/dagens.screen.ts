@@ -6,6 +6,7 @@ import { el } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { dateText, shownStart, startOfDay } from './common/plan';
 import { leseplanFailed, PLAN_FAILED } from '../data/plan';
+import { byId } from '../platform/doc';
 import { startControls } from './dagens-start';
 
 // Sunday and Tuesday to Saturday: every plan starts on a Monday.
@@ -14,13 +15,13 @@ const LOWEST_YEAR = 2013;
 
 /** Shows the start `instant` as the plan's start date. */
 export function visDato(instant: number): void {
-  const out = document.getElementById('startdato');
+  const out = byId('startdato');
   if (out) out.textContent = dateText(instant);
 }
 
 /** Stores the picker's day (at 04:00 local time) as the plan's start, and says so. */
 export function dateChanged(value: string): void {
-  const feedback = document.getElementById('feedback');
+  const feedback = byId('feedback');
   const start = startOfDay(value);
   if (!Number.isFinite(start)) {
     if (feedback) feedback.textContent = 'Datoen kunne ikke leses. Startdatoen er ikke endret.';

@@ -4,12 +4,13 @@ import { showScreen, shownScreen } from '../shell/show';
 import { el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { loadTemaindeks, TEMA_FAILED } from './temaindeks';
+import { byId } from '../platform/doc';
 
 let pending = false;
 
 /** "Søk": says "Laster..." in the wait line while the theme index loads, then opens the theme search. */
 export function tilTema(): void {
-  const wait = document.getElementById('i2vent');
+  const wait = byId('i2vent');
   if (pending) return;
   pending = true;
   if (wait) wait.textContent = 'Laster...';

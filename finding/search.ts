@@ -2,6 +2,7 @@ import './fulltext.css';
 import { loadJSON } from '../platform/loader';
 import { gotoPage } from '../reader/page';
 import { button, el, list } from '../shell/dom';
+import { makeText } from '../platform/doc';
 import type { Fulltext, Hit, Piece } from './common/fulltext';
 import { INDEX_FILE } from './common/fulltext-store';
 import { foldWord } from './common/fulltext-fold';
@@ -53,7 +54,7 @@ function hitLabel(id: string): string {
 
 /** Fills an excerpt in: content text goes in as text nodes only, nothing in it is ever read as markup. */
 function fillExcerpt(body: HTMLElement, pieces: readonly Piece[]): void {
-  body.replaceChildren(...pieces.map((piece) => (piece.mark ? el('mark', undefined, piece.text) : document.createTextNode(piece.text))));
+  body.replaceChildren(...pieces.map((piece) => (piece.mark ? el('mark', undefined, piece.text) : makeText(piece.text))));
 }
 
 /** One hit as a list row: its number, then its excerpt (filled in by `fill`) with the matching words marked. */

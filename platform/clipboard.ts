@@ -1,3 +1,5 @@
+import { copySelection, docBody, make } from './doc';
+
 // The clipboard API needs a secure context and the page's focus; the older copy command is the fallback.
 /** Puts a text on the clipboard; false when the platform refuses. */
 export async function copyText(text: string): Promise<boolean> {
@@ -9,16 +11,16 @@ export async function copyText(text: string): Promise<boolean> {
   } catch {
     // refused: try the older way
   }
-  const area = document.createElement('textarea');
+  const area = make('textarea');
   area.value = text;
   area.setAttribute('readonly', '');
   area.style.position = 'fixed';
   area.style.opacity = '0';
-  document.body.append(area);
+  docBody().append(area);
   area.select();
   let ok = false;
   try {
-    ok = document.execCommand('copy');
+    ok = copySelection();
   } catch {
     ok = false;
   }

@@ -1,4 +1,5 @@
 import './datepicker.css';
+import { make } from './doc';
 import { clamp, daysInMonth, formatYmd, holdDate, isAllowed, moveDay, type Rules, sameDay, scanMonth, snapDate, snapInMonth, weekday, type Ymd } from './common/date-rules';
 
 export interface DatePickerOptions {
@@ -104,7 +105,7 @@ export function createDatePicker(opts: DatePickerOptions): DatePicker {
   // or months without that weekday does not creep the day along.
   let want = value.d;
 
-  const root = document.createElement('div');
+  const root = make('div');
   root.className = 'datepicker';
   root.setAttribute('role', 'group');
   root.setAttribute('aria-label', 'Dato');
@@ -125,12 +126,12 @@ export function createDatePicker(opts: DatePickerOptions): DatePicker {
   }
 
   function buildWheel(def: WheelDef): { render(v: Ymd): void } {
-    const el = document.createElement('div');
+    const el = make('div');
     el.className = `datepicker-wheel datepicker-${def.kind}`;
     el.tabIndex = 0;
     el.setAttribute('role', 'spinbutton');
     el.setAttribute('aria-label', def.label);
-    const list = document.createElement('div');
+    const list = make('div');
     list.className = 'datepicker-rows';
     // The spinbutton's value attributes speak for the rows; reading them too would only repeat.
     list.setAttribute('aria-hidden', 'true');
@@ -144,12 +145,12 @@ export function createDatePicker(opts: DatePickerOptions): DatePicker {
       if (sig !== signature) {
         signature = sig;
         list.replaceChildren(...rows.map((row, i) => {
-          const rowEl = document.createElement('div');
+          const rowEl = make('div');
           rowEl.className = row.blocked ? 'datepicker-row is-blocked' : 'datepicker-row';
           rowEl.dataset.index = String(i);
           rowEl.append(row.text);
           if (row.sub) {
-            const sub = document.createElement('span');
+            const sub = make('span');
             sub.className = 'datepicker-sub';
             sub.textContent = row.sub;
             rowEl.append(' ', sub);

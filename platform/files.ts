@@ -1,6 +1,7 @@
 // Files the reader takes out of the app and brings back in.
 
 import { reportError } from './report';
+import { docBody, make } from './doc';
 
 /** How a file was saved: downloaded or shared; `unsupported` where the host can do neither. */
 export type Saved = 'saved' | 'unsupported' | 'failed';
@@ -27,11 +28,11 @@ export async function saveTextFile(name: string, text: string, type: string): Pr
   }
   try {
     const url = URL.createObjectURL(new Blob([text], { type }));
-    const link = document.createElement('a');
+    const link = make('a');
     link.href = url;
     link.download = name;
     link.hidden = true;
-    document.body.append(link);
+    docBody().append(link);
     link.click();
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), 60_000);

@@ -1,3 +1,4 @@
+import { readyState } from './doc';
 import { showScreenFault, showScreenMissing, type ScreenDef } from './screens';
 
 /**

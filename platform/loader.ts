@@ -3,18 +3,21 @@ import { readerLoads } from './offline';
 /** A load's outcome: the value, or the kind of error and the answer's status text. */
 export type Loaded<T> = { ok: true; value: T } | { ok: false; kind: string; status: string };
 
-/** Loads a local document as text. */
-export async function loadText(url: string, init?: RequestInit): Promise<Loaded<string>> {
+/** The kind of a load refused for its size. */
+export const TOO_LARGE = 'too-large';
+
+/** Loads a local document as text; one longer than `maxLength` (its declared bytes, then its characters) is refused. */
+export async function loadText(url: string, init?: RequestInit, maxLength = Infinity): Promise<Loaded<string>> {
   // The offline worker's own fetches wait while the reader's are on their way.
   const done = readerLoads();
   try {
-    return await fetchText(url, init);
+    return await fetchText(url, init, maxLength);
   } finally {
     done();
   }
 }
 
-async function fetchText(url: string, init?: RequestInit): Promise<Loaded<string>> {
+async function fetchText(url: string, init: RequestInit | undefined, maxLength: number): Promise<Loaded<string>> {
   let response: Response;
   try {
     response = await fetch(url, init);
@@ -22,11 +25,18 @@ async function fetchText(url: string, init?: RequestInit): Promise<Loaded<string
     return { ok: false, kind: 'error', status: e instanceof Error ? e.message : String(e) };
   }
   if (!response.ok) return { ok: false, kind: 'error', status: response.statusText || String(response.status) };
+  const declared = Number(response.headers.get('Content-Length') ?? NaN);
+  if (declared > maxLength) {
+    void response.body?.cancel().catch(() => undefined);
+    return { ok: false, kind: TOO_LARGE, status: `${declared} bytes` };
+  }
+  let text: string;
   try {
-    return { ok: true, value: await response.text() };
+    text = await response.text();
   } catch (e) {
     return { ok: false, kind: 'error', status: e instanceof Error ? e.message : String(e) };
   }
+  return text.length > maxLength ? { ok: false, kind: TOO_LARGE, status: `${text.length} characters` } : { ok: true, value: text };
 }
 
 /** Loads and parses a JSON document. */

@@ -1,15 +1,16 @@
 import './modal.css';
+import { activeElement, docBody, make } from './doc';
 
 /** Shows a modal message with an OK button; focus returns where it was when it closes. */
 export function showModal(text: string): void {
-  const before = document.activeElement as HTMLElement | null;
-  const dialog = document.createElement('dialog');
+  const before = activeElement() as HTMLElement | null;
+  const dialog = make('dialog');
   dialog.className = 'modal';
   dialog.setAttribute('aria-labelledby', 'modal-text');
-  const message = document.createElement('p');
+  const message = make('p');
   message.id = 'modal-text';
   message.textContent = text;
-  const ok = document.createElement('button');
+  const ok = make('button');
   ok.type = 'button';
   ok.textContent = 'OK';
   ok.addEventListener('click', () => dialog.close());
@@ -18,7 +19,7 @@ export function showModal(text: string): void {
     dialog.remove();
     before?.focus?.();
   });
-  document.body.append(dialog);
+  docBody().append(dialog);
   if (typeof dialog.showModal === 'function') dialog.showModal();
   else dialog.setAttribute('open', '');
   ok.focus();

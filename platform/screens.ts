@@ -1,6 +1,7 @@
 import './screens.css';
 import { BUILT } from './common/built';
 import { EMPTY, next, type Entry, type HistoryEvent, type HistoryOutput, type HistoryState } from './common/history';
+import { activeElement, byId, docBody, make } from './doc';
 import { reportError } from './report';
 import { restyle } from './restyle';
 import { closeSheetIn } from './sheet';
@@ -194,7 +195,7 @@ function closeDialog(): void {
 }
 
 function mount(name: string, asDialog: boolean, transition: Transition, focusBefore?: Element | null): void {
-  const previousFocus = focusBefore ?? document.activeElement;
+  const previousFocus = focusBefore ?? activeElement();
   // The control that opened a dialog takes the keyboard back when its (kept) screen shows again.
   const returnTo = dialog?.focusBefore;
   if (dialog) {
@@ -221,7 +222,7 @@ function mount(name: string, asDialog: boolean, transition: Transition, focusBef
   animate(screen.root, transition);
   if (!asDialog && returnTo instanceof HTMLElement && returnTo.isConnected && screen.root.contains(returnTo)) returnTo.focus({ preventScroll: true });
   // At start-up nothing has the focus yet; focusing now would force a layout inside the first task.
-  else if (previousFocus !== document.body && previousFocus !== null && !screen.root.contains(document.activeElement)) screen.root.focus({ preventScroll: true });
+  else if (previousFocus !== docBody() && previousFocus !== null && !screen.root.contains(activeElement())) screen.root.focus({ preventScroll: true });
 }
 
 function create(name: string, asDialog: boolean): Mounted {
@@ -235,9 +236,9 @@ function create(name: string, asDialog: boolean): Mounted {
   }
   const root = screenRoot(name, def, asDialog);
   // The same screen built into the page ahead (a first paint before any script) gives way to this one.
-  const built = document.getElementById(root.id);
-  if (built?.hasAttribute(BUILT) && built.parentElement === document.body) built.replaceWith(root);
-  else document.body.append(root);
+  const built = byId(root.id);
+  if (built?.hasAttribute(BUILT) && built.parentElement === docBody()) built.replaceWith(root);
+  else docBody().append(root);
   const mounted: Mounted = { name, root };
   if (!def) {
     showScreenMissing(root);
@@ -274,7 +275,7 @@ function unmount(screen: Mounted): void {
 
 /** A screen's empty root element, as every screen gets one. */
 function screenRoot(name: string, def: ScreenDef | undefined, asDialog: boolean): HTMLElement {
-  const root = document.createElement('div');
+  const root = make('div');
   root.id = def?.id ?? name;
   root.tabIndex = -1;
   root.className = `screen set-${swatchDefaults[6] ?? 'c'}${asDialog ? ' screen-dialog' : ''}`;
@@ -312,12 +313,12 @@ export function showScreenFault(root: HTMLElement, error: unknown, name: string)
 }
 
 function showScreenError(root: HTMLElement, message: string): void {
-  const main = document.createElement('main');
-  const text = document.createElement('h1');
+  const main = make('main');
+  const text = make('h1');
   text.className = 'screen-error';
   text.textContent = message;
   main.append(text);
-  const back = document.createElement('button');
+  const back = make('button');
   back.type = 'button';
   back.className = 'screen-error-back';
   back.textContent = 'Tilbake';

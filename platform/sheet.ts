@@ -1,4 +1,5 @@
 import './sheet.css';
+import { activeElement, make } from './doc';
 
 // A small dialog over the screen (an action sheet, a question): the platform's own modal
 // dialog, so that the rest of the screen is out of reach while it is open and Escape closes it.
@@ -23,8 +24,8 @@ export function closeSheetIn(root?: HTMLElement): boolean {
 /** Opens a sheet in `parent` labelled by `label`; `fill` puts its content in. Focus returns where it was when it closes. */
 export function openSheet(parent: HTMLElement, label: string, fill: (dialog: HTMLDialogElement, close: () => void) => void, onClose?: () => void): Sheet {
   closeSheetIn();
-  const before = document.activeElement;
-  const dialog = document.createElement('dialog');
+  const before = activeElement();
+  const dialog = make('dialog');
   dialog.className = 'sheet';
   dialog.setAttribute('aria-label', label);
   let closed = false;

@@ -6,6 +6,7 @@ import { entriesOf } from '../shell/common/bookmarks';
 import { el } from '../shell/dom';
 import { openParagraphSheet, type Paragraph } from './bookmark-sheet';
 import { readerPosition } from './page';
+import { activeElement, offDocument, onDocument } from '../platform/doc';
 
 // The reader's way to its bookmarks: a long press on a numbered paragraph (away from its links),
 // or the context-menu key or Shift+F10, opens the paragraph's sheet; a paragraph with a
@@ -72,7 +73,7 @@ export function setupBookmarks(root: HTMLElement, text: HTMLElement, header: HTM
   const key = (e: KeyboardEvent) => {
     const menuKey = e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey && !e.ctrlKey && !e.altKey && !e.metaKey);
     if (!menuKey || e.defaultPrevented || root.hidden || root.inert || root.querySelector('dialog[open]')) return;
-    const focused = document.activeElement;
+    const focused = activeElement();
     const para = (focused && text.contains(focused) && !focused.closest('a') ? paragraphAt(focused, text) : null)
       ?? paragraphAt(window.getSelection()?.anchorNode ?? null, text)
       ?? paragraphInView(text, header);
@@ -85,8 +86,8 @@ export function setupBookmarks(root: HTMLElement, text: HTMLElement, header: HTM
   const menu = (e: Event) => {
     if (performance.now() - keyedAt < 1000) e.preventDefault();
   };
-  document.addEventListener('keydown', key);
-  document.addEventListener('contextmenu', menu, true);
+  onDocument('keydown', key);
+  onDocument('contextmenu', menu, true);
 
   const draw = () => drawMarks(root, text);
   // A new page replaces the text's children.
@@ -99,8 +100,8 @@ export function setupBookmarks(root: HTMLElement, text: HTMLElement, header: HTM
     unlisten();
     observer.disconnect();
     text.removeEventListener('pointerdown', down, { capture: true });
-    document.removeEventListener('keydown', key);
-    document.removeEventListener('contextmenu', menu, true);
+    offDocument('keydown', key);
+    offDocument('contextmenu', menu, true);
   };
 }
 

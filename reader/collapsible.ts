@@ -1,3 +1,5 @@
+import { make } from '../platform/doc';
+
 // Collapsible blocks in the text: each keeps its heading visible as a toggle button and hides
 // the rest until the button is pressed. Buttons are keyboard operable by nature.
 
@@ -13,8 +15,7 @@ export function enhanceCollapsibles(part: Element): void {
 function enhanceBlock(block: HTMLElement): void {
   const heading = Array.from(block.children).find((c) => /^h[1-6]$/i.test(c.localName));
   if (!heading || heading.querySelector('.collapsible-toggle')) return;
-  const doc = block.ownerDocument;
-  const body = doc.createElement('div');
+  const body = make('div');
   body.className = 'collapsible-body';
   body.id = `qor-collapsible-${++serial}`;
   // Everything after the heading; whatever stood before it stays where it was.
@@ -24,7 +25,7 @@ function enhanceBlock(block: HTMLElement): void {
     body.append(node);
     node = next;
   }
-  const toggle = doc.createElement('button');
+  const toggle = make('button');
   toggle.type = 'button';
   toggle.className = 'collapsible-toggle';
   toggle.setAttribute('aria-controls', body.id);

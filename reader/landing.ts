@@ -1,3 +1,4 @@
+import { make, makeText, treeWalker } from '../platform/doc';
 // How a jump lands: the target is marked for a moment (a steady mark until the first scroll when
 // motion is reduced), the words of a search are marked on the page until the next move, and a
 // contents heading that begins its page opens the page at its top.
@@ -18,7 +19,7 @@ const BLOCK = 'p, li, dt, dd, h1, h2, h3, h4, h5, h6, blockquote, div';
 
 /** True when nothing with text stands before `target` in its page: it begins the page. */
 export function beginsPage(part: Element, target: Element): boolean {
-  const walker = document.createTreeWalker(part, NodeFilter.SHOW_TEXT);
+  const walker = treeWalker(part, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (target.contains(node) || (target.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0) return true;
     if (node.textContent?.trim()) return false;
@@ -73,7 +74,7 @@ const WORD = /[\p{L}\p{N}][\p{L}\p{M}\p{N}]*/gu;
 
 /** Wraps the searched words of the page in marks; the text is split into text nodes only, nothing is parsed. */
 export function markSearched(part: Element, searched: (word: string) => boolean): void {
-  const walker = document.createTreeWalker(part, NodeFilter.SHOW_TEXT);
+  const walker = treeWalker(part, NodeFilter.SHOW_TEXT);
   const nodes: Text[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
   for (const node of nodes) {
@@ -83,15 +84,15 @@ export function markSearched(part: Element, searched: (word: string) => boolean)
     for (const m of text.matchAll(WORD)) {
       if (!searched(m[0])) continue;
       const start = m.index ?? 0;
-      if (start > at) pieces.push(document.createTextNode(text.slice(at, start)));
-      const mark = document.createElement('mark');
+      if (start > at) pieces.push(makeText(text.slice(at, start)));
+      const mark = make('mark');
       mark.className = 'qor-searched';
       mark.textContent = m[0];
       pieces.push(mark);
       at = start + m[0].length;
     }
     if (pieces.length === 0) continue;
-    if (at < text.length) pieces.push(document.createTextNode(text.slice(at)));
+    if (at < text.length) pieces.push(makeText(text.slice(at)));
     node.replaceWith(...pieces);
   }
 }

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showScreen } from '../platform/screens';
 import { browser } from '../shell/browser';
+import { guardContent } from './content-guard';
 import { routeLinkClick } from './links';
 import { qor, qorp } from './navigation';
 import { scrollToAnchor } from './page';
@@ -52,6 +53,21 @@ describe('a click on a link in the text', () => {
   ])('%s does nothing, and does not navigate', (_, html) => {
     expect(click(html)).toBe(true);
     for (const f of [qor, qorp, browser, showScreen, scrollToAnchor]) expect(f).not.toHaveBeenCalled();
+  });
+
+  it('an image map area and an SVG link are links too, and the address kept aside when shown is the one that counts', () => {
+    text.innerHTML = '<map name="m"><area id="area" href="#" data-act="qor" data-page="31"></map><svg><a id="svga" href="qor/qor_0020.html"><text>x</text></a></svg><a id="kept" href="#p1">1</a>';
+    guardContent(text);
+    const clicked = (sel: string) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      text.querySelector(sel)!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([clicked('#area'), clicked('#svga text'), clicked('#kept')]).toEqual([true, true, true]);
+    expect(qor).toHaveBeenCalledWith(31, null);
+    expect(scrollToAnchor).toHaveBeenCalledWith('p1');
+    expect(showScreen).not.toHaveBeenCalled();
+    expect(Array.from(text.querySelectorAll('[href]'), (e) => e.getAttribute('href'))).toEqual(['#', '#', '#']);
   });
 
   it('clicks outside links, and links outside the text, are left alone', () => {

@@ -1,42 +1,55 @@
 import { isLinkableScreen } from '../contract/screens';
 import { showScreen } from '../shell/show';
 import { browser } from '../shell/browser';
+import { linkTarget } from './content-guard';
 import { qor, qorp } from './navigation';
 import { scrollToAnchor } from './page';
 
 // Clicks in the text are routed by delegation from the activations read out of the content;
-// a link in the text never navigates by itself.
+// a link in the text never navigates by itself. Links are every element that the browser would
+// follow: `a` (HTML or SVG) and the `area` of an image map.
 
 const PARA_HASH = /^#p\d+$/;
+const LINKS = 'a, area';
 
-/** Runs the move a link in the text stands for; other clicks on links do nothing. */
-export function routeLinkClick(event: MouseEvent, text: HTMLElement): void {
-  const link = (event.target as Element | null)?.closest?.('a');
-  if (!link || !text.contains(link)) return;
+/** The link in the text that a click landed in, if any. */
+function linkOf(event: MouseEvent, text: HTMLElement): Element | null {
+  const target = event.target;
+  const link = target instanceof Element ? target.closest(LINKS) : null;
+  return link && text.contains(link) ? link : null;
+}
+
+/**
+ * Runs the move a link in the text stands for; other clicks on links do nothing. Returns the
+ * message to show when the move was refused (an outside link to no outside address).
+ */
+export function routeLinkClick(event: MouseEvent, text: HTMLElement): string | undefined {
+  const link = linkOf(event, text);
+  if (!link) return undefined;
   event.preventDefault();
-  const data = link.dataset;
+  const data = (link as HTMLElement).dataset ?? {};
   switch (data.act) {
     case 'qor':
       if (data.page) void qor(Number(data.page), data.anchor ?? null);
-      return;
+      return undefined;
     case 'qorp':
       if (data.para) void qorp(data.para);
-      return;
+      return undefined;
     case 'browser':
-      if (data.url) browser(data.url);
-      return;
+      return data.url ? browser(data.url) : undefined;
     case undefined:
       break;
     default:
-      return;
+      return undefined;
   }
-  const href = link.getAttribute('href') ?? '';
+  // The content's own address, kept aside when the text was shown (or, before that, the attribute).
+  const href = linkTarget(link) || (link.getAttribute('href') ?? '');
   if (PARA_HASH.test(href)) scrollToAnchor(href.slice(1));
   else if (isLinkableScreen(href)) showScreen(href);
+  return undefined;
 }
 
 /** Keeps links in the text from opening anything through the middle button. */
 export function blockAuxClick(event: MouseEvent, text: HTMLElement): void {
-  const link = (event.target as Element | null)?.closest?.('a');
-  if (link && text.contains(link)) event.preventDefault();
+  if (linkOf(event, text)) event.preventDefault();
 }

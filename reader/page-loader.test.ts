@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAhead, loadPage, prefetchNeighbours } from './page-loader';
+import { loadAhead, loadPage, MAX_DEPTH, MAX_ELEMENTS, MAX_PAGE_LENGTH, prefetchNeighbours } from './page-loader';
 
 const fetched: string[] = [];
 // Pages the server has; others answer 404, or "nothing" (204) to a prefetch.
@@ -90,5 +90,33 @@ describe('the neighbours of a page shown', () => {
     await settled();
     expect(await shown(21)).toBe('failed');
     expect(fetched).toContain('qor/qor_0021.html');
+  });
+});
+
+describe('a page too large or too deep', () => {
+  const serve = (body: string, headers: Record<string, string> = {}) => vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { headers })));
+  const doc = (part: string) => `<!DOCTYPE html><html><body><div id="qor_part">${part}</div></body></html>`;
+
+  it.each([
+    ['one that declares more bytes than the limit', () => serve(doc('<p>kort</p>'), { 'Content-Length': String(MAX_PAGE_LENGTH + 1) })],
+    ['one longer than the limit', () => serve(doc(`<p>${'x'.repeat(MAX_PAGE_LENGTH)}</p>`))],
+    ['one nested deeper than the limit', () => serve(doc(`${'<div>'.repeat(MAX_DEPTH + 1)}x`))],
+    ['one of more elements than the limit', () => serve(doc('<b></b>'.repeat(MAX_ELEMENTS + 1)))],
+  ])('is refused as too large: %s', async (_, setUp) => {
+    setUp();
+    expect(await loadPage(30)).toEqual({ ok: false, tooLarge: true });
+  });
+
+  it('is shown at the limits', async () => {
+    serve(doc(`${'<div>'.repeat(MAX_DEPTH - 4)}x`));
+    expect((await loadPage(30)).ok).toBe(true);
+  });
+});
+
+describe('forms in a page', () => {
+  it('are replaced by what they hold, the text itself included when it is a form', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<html><body><form id="qor_part"><p>a</p><form><p id="b">b</p></form></form></body></html>')));
+    const loaded = await loadPage(31);
+    expect(loaded.ok && loaded.part?.outerHTML).toBe('<div id="qor_part"><p>a</p><p id="b">b</p></div>');
   });
 });

@@ -1,12 +1,27 @@
-import { loadText } from '../platform/loader';
+import { byId } from '../platform/doc';
+import { loadText, TOO_LARGE } from '../platform/loader';
 import { defuseHandlers } from './common/defuse';
 import { isPage, pageFile } from '../contract/pages';
+import { measureNesting } from './common/nesting';
+import { unwrapForms } from './content-guard';
 
-/** A page's `qor_part` element (null when the document has none), or null when the load failed. */
-export type LoadedPage = { ok: true; part: Element | null } | { ok: false };
+/** A page's `qor_part` element (null when the document has none), or why the load failed. */
+export type LoadedPage = { ok: true; part: Element | null } | { ok: false; tooLarge?: boolean };
 
-// Loads begun before their page is shown: the page being opened (while its screen is built) and
-// the neighbours of the page shown (fetched and parsed at idle). Nothing else is held.
+// Limits on a content document, far above what the book needs (its largest page is about 40 kB,
+// 6 levels deep and 600 elements) and low enough that parsing and showing a page at the limits
+// takes a phone a second or so, not minutes. The bytes are checked before the text is read, the
+// nesting before the browser parses it (its parser slows down with the square of the depth),
+// and the parsed part once more before anything else touches it.
+export const MAX_PAGE_LENGTH = 2 * 1024 * 1024;
+export const MAX_DEPTH = 256;
+export const MAX_ELEMENTS = 50_000;
+// A neighbour larger than this is not parsed at idle, where it would hold up the page being read;
+// it is parsed when it is shown.
+const MAX_AHEAD_LENGTH = 256 * 1024;
+
+const TOO_LARGE_PAGE: LoadedPage = { ok: false, tooLarge: true };
+
 interface Ahead {
   load: Promise<LoadedPage>;
   /** False once dropped unused: a prefetch not begun yet is then not begun at all. */
@@ -15,16 +30,51 @@ interface Ahead {
   taken: boolean;
   wake: () => void;
 }
+// Loads begun before their page is shown: the page being opened (while its screen is built) and
+// the neighbours of the page shown (fetched and parsed at idle). Nothing else is held.
 const ahead = new Map<number, Ahead>();
 
+/** True when a tree is deeper or larger than the limits. */
+function overLimits(root: Element): boolean {
+  let count = 0;
+  let depth = 0;
+  // Depth-first by the tree's own links, so that nothing of the content is asked by name.
+  let node: Element | null = root;
+  while (node) {
+    count += 1;
+    if (count > MAX_ELEMENTS) return true;
+    const first: Element | null = node.firstElementChild;
+    if (first) {
+      depth += 1;
+      if (depth > MAX_DEPTH) return true;
+      node = first;
+      continue;
+    }
+    while (node && node !== root && !node.nextElementSibling) {
+      node = node.parentElement;
+      depth -= 1;
+    }
+    node = node && node !== root ? node.nextElementSibling : null;
+  }
+  return false;
+}
+
 function parsePage(text: string): LoadedPage {
+  const read = measureNesting(text, MAX_DEPTH, MAX_ELEMENTS);
+  if (read.depth > MAX_DEPTH || read.elements > MAX_ELEMENTS) return TOO_LARGE_PAGE;
   const doc = new DOMParser().parseFromString(defuseHandlers(text), 'text/html');
-  return { ok: true, part: doc.getElementById('qor_part') };
+  // The document's own method: the content may name an element after it.
+  const found = byId('qor_part', doc);
+  if (!found) return { ok: true, part: null };
+  // Forms first: their controls would shadow the members the walk below reads.
+  const part = unwrapForms(found);
+  return overLimits(part) ? TOO_LARGE_PAGE : { ok: true, part };
 }
 
 async function fetchPage(page: number): Promise<LoadedPage> {
-  const text = await loadText(pageFile(page));
-  return text.ok ? parsePage(text.value) : { ok: false };
+  const text = await loadText(pageFile(page), undefined, MAX_PAGE_LENGTH);
+  if (!text.ok) return text.kind === TOO_LARGE ? TOO_LARGE_PAGE : { ok: false };
+  return parsePage(text.value);
 }
 
 /** Loads a page's content document, parsed inert with its handlers defused, and takes its `qor_part`. */
@@ -59,7 +109,7 @@ async function prefetch(p: number, entry: Ahead): Promise<LoadedPage> {
   await idle();
   if (!entry.live) return { ok: false };
   // Asked as a prefetch, so that a server may answer "nothing" for a page it does not have.
-  const text = await loadText(pageFile(p), { headers: { Purpose: 'prefetch' } });
+  const text = await loadText(pageFile(p), { headers: { Purpose: 'prefetch' } }, MAX_AHEAD_LENGTH);
   if (text.ok) await idle();
   const loaded = text.ok ? parsePage(text.value) : null;
   if (loaded?.ok && loaded.part) return loaded;

@@ -2,12 +2,14 @@ import { showScreen } from '../shell/show';
 import { nav } from '../shell/common/nav';
 import { setSetting } from '../shell/common/settings';
 import { outlineHeadings } from '../shell/dom';
-import { anchorOf, pageOf, PAGE_MISSING, titleFor } from './common/page-rules';
+import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './common/page-rules';
 import { loadAhead, loadPage, prefetchNeighbours } from './page-loader';
 import { beginsPage, markLanding, markSearched, type Landing } from './landing';
 import { capturePlace, restorePlace, type Place } from './place';
 import { anchorAtTop } from './reading-place';
 import { prepareContent } from './sanitize';
+import { guardContent } from './content-guard';
+import { adopt, byId, make, scrollingElement } from '../platform/doc';
 
 /** The reader's elements, while its screen is shown. */
 export interface ReaderView {
@@ -129,9 +131,15 @@ async function show(rqP: number | null | undefined, rqA: string | null | undefin
   clearTimeout(slow);
   if (ticket !== latest || view !== current) return;
   if (!loaded.ok) {
-    const missing = document.createElement('p');
+    const missing = make('p');
     missing.className = 'qor-missing';
     missing.textContent = PAGE_MISSING;
+    if (loaded.tooLarge) {
+      const why = make('span');
+      why.className = 'qor-missing-why';
+      why.textContent = PAGE_TOO_LARGE;
+      missing.append(make('br'), why);
+    }
     current.text.style.minHeight = '';
     current.text.replaceChildren(missing);
     return;
@@ -141,7 +149,9 @@ async function show(rqP: number | null | undefined, rqA: string | null | undefin
   if (loaded.part) {
     // Made safe while still in its inert document, before it meets the app's.
     prepareContent(loaded.part);
-    const part = document.adoptNode(loaded.part);
+    const part = adopt(loaded.part);
+    // Whatever the sanitizer let through, no link or control in it acts by itself.
+    guardContent(part);
     part.setAttribute('lang', 'nb');
     // Under the page title the text's own headings continue the outline at level 2.
     outlineHeadings(part);
@@ -184,7 +194,7 @@ function headerHeight(header: HTMLElement): number {
 }
 
 function showLoading(text: HTMLElement): void {
-  const line = document.createElement('p');
+  const line = make('p');
   line.className = 'qor-loading';
   line.textContent = PAGE_LOADING;
   text.style.minHeight = '';
@@ -192,7 +202,7 @@ function showLoading(text: HTMLElement): void {
 }
 
 function findTarget(text: HTMLElement, aid: string): Element | null {
-  const target = document.getElementById(aid);
+  const target = byId(aid);
   if (target && text.contains(target)) return target;
   return Array.from(text.querySelectorAll('[id]')).find((e) => e.id === aid) ?? null;
 }
@@ -207,7 +217,7 @@ export function scrollToAnchor(aid: string | null | undefined): void {
   if (part) markLanding(target, part);
   const top = target.getBoundingClientRect().top + window.scrollY - headerHeight(view.header);
   // Near the end of a short page the target can come up under the header only with room below it.
-  const root = document.scrollingElement ?? document.documentElement;
+  const root = scrollingElement();
   const short = top + root.clientHeight - root.scrollHeight;
   if (short > 0) text.style.minHeight = `${text.getBoundingClientRect().height + short}px`;
   window.scrollTo({ top: Math.max(0, top), behavior: 'instant' });

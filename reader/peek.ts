@@ -11,6 +11,7 @@ import { loadPage } from './page-loader';
 import { shownPage } from './page';
 import { prepareContent } from './sanitize';
 import { nearestLink } from './touch';
+import { activeElement, docBody, offDocument, onDocument } from '../platform/doc';
 
 /** Shown while the target's page loads. */
 const PEEK_LOADING = 'Laster \u2026';
@@ -90,7 +91,7 @@ function show(link: HTMLAnchorElement, target: Target, text: HTMLElement): void 
     { className: 'btn qor-peek-go' },
   );
   box.append(body, go);
-  const before = document.activeElement as HTMLElement | null;
+  const before = activeElement() as HTMLElement | null;
 
   const outside = (e: PointerEvent) => {
     if (box.contains(e.target as Node)) return;
@@ -111,13 +112,13 @@ function show(link: HTMLAnchorElement, target: Target, text: HTMLElement): void 
     if (closeOpen !== close) return;
     closeOpen = null;
     box.remove();
-    document.removeEventListener('pointerdown', outside, true);
-    document.removeEventListener('keydown', key, true);
+    offDocument('pointerdown', outside, true);
+    offDocument('keydown', key, true);
     if (before?.isConnected) before.focus({ preventScroll: true });
   };
   closeOpen = close;
-  document.addEventListener('pointerdown', outside, true);
-  document.addEventListener('keydown', key, true);
+  onDocument('pointerdown', outside, true);
+  onDocument('keydown', key, true);
 
   // Under the link when there is room, else over it; fixed to the view, as wide as the text allows.
   const r = link.getBoundingClientRect();
@@ -125,7 +126,7 @@ function show(link: HTMLAnchorElement, target: Target, text: HTMLElement): void 
   box.style.top = below ? `${Math.round(r.bottom + 8)}px` : '';
   box.style.bottom = below ? '' : `${Math.round(window.innerHeight - r.top + 8)}px`;
   // Beside the text, not in it: the text area contains its own layout, fixed boxes included.
-  (text.closest('.screen') ?? document.body).append(box);
+  (text.closest('.screen') ?? docBody()).append(box);
   go.focus({ preventScroll: true });
   void openingAt(target.page, target.anchor, text).then((opening) => {
     if (closeOpen === close) body.textContent = opening;

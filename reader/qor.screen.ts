@@ -13,6 +13,7 @@ import { followReading } from './reading-place';
 import { closePeek, setupPeek } from './peek';
 import { widenTaps } from './touch';
 import { setupSwipe } from './swipe';
+import { offDocument, onDocument, query } from '../platform/doc';
 
 /** The reader: one page of the book or the digest at a time. */
 export const qor: ScreenDef = {
@@ -41,16 +42,24 @@ export const qor: ScreenDef = {
       item.id = id;
       bar.append(item);
     }
+    // A link the reader refuses says so here, in the fixed header, wherever the text is scrolled.
+    const message = el('p', 'qor-melding');
+    message.id = 'qor-melding';
+    message.setAttribute('role', 'status');
+    message.hidden = true;
     const where = locationLine();
     // The reading the reader was opened at, by the day's text; gone with the next move.
     const note = el('p', 'qor-note');
     note.id = 'qorlesning';
     note.hidden = true;
-    header.append(top, bar, where.element, note);
+    header.append(top, bar, where.element, note, message);
     const main = el('main', `content qor-content set-${ctx.swatches.content}`);
     const text = el('div', 'qor-tekst');
     text.id = 'qor_tekst';
-    text.addEventListener('click', (event) => routeLinkClick(event, text));
+    text.addEventListener('click', (event) => {
+      const refused = routeLinkClick(event, text);
+      if (refused !== undefined || event.defaultPrevented) say(message, refused);
+    });
     text.addEventListener('auxclick', (event) => blockAuxClick(event, text));
     main.append(text);
     root.append(header, main);
@@ -63,6 +72,7 @@ export const qor: ScreenDef = {
       enhance: enhanceCollapsibles,
       moving: (page) => {
         note.hidden = true;
+        say(message, undefined);
         // The page asked for is named at once; its headings once it is shown.
         if (page !== shownPage()) where.show(page, null, header);
         follower.shown();
@@ -77,7 +87,7 @@ export const qor: ScreenDef = {
     void openReader(view);
     // Read once per reader: a change in the settings counts from the next reader on.
     const unswipe = getBooleanSetting('Swipe', false) ? setupSwipe(text) : undefined;
-    document.addEventListener('keydown', turnPageByKey);
+    onDocument('keydown', turnPageByKey);
     const untaps = widenTaps(text);
     const unpeek = setupPeek(text);
     // The reader's own bookmarks load beside the first page, off the start-up path.
@@ -99,7 +109,7 @@ export const qor: ScreenDef = {
       unswipe?.();
       unpeek();
       untaps();
-      document.removeEventListener('keydown', turnPageByKey);
+      offDocument('keydown', turnPageByKey);
     };
   },
   // The back key and the browser's back close an open peek, then walk the reader's own history.
@@ -108,13 +118,19 @@ export const qor: ScreenDef = {
   place: readerPlace,
 };
 
+/** Shows a refusal in the reader's message line, or clears the line. */
+function say(line: HTMLElement, text: string | undefined): void {
+  line.textContent = text ?? '';
+  line.hidden = !text;
+}
+
 // ArrowLeft and ArrowRight turn pages while the reader is in front, unless a text field has the keys.
 function turnPageByKey(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
   if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
   if (shownScreen() !== 'qor' || isTextField(event.target)) return;
   // Not under a sheet open over the text.
-  if (document.querySelector('#qor dialog[open]')) return;
+  if (query('#qor dialog[open]')) return;
   event.preventDefault();
   void plussminus(event.key === 'ArrowRight' ? +1 : -1);
 }

@@ -1,3 +1,4 @@
+import { docRoot, offDocument, onDocument, visibilityState } from '../platform/doc';
 // The last place read follows the reading: once the view has been scrolled by hand and comes
 // to rest, the paragraph marker at its top (or, on a page without markers, the nearest element
 // with an id above it) is stored, at most about once a second and at once when the app is hidden.
@@ -61,7 +62,7 @@ export function followReading(f: Followed): { shown(): void; stop(): void } {
   const hand = (event: Event) => {
     if (event instanceof KeyboardEvent && !SCROLL_KEYS.has(event.key)) return;
     // A press on the scroll bar is on the root itself.
-    if (event.type === 'pointerdown' && event.target !== document.documentElement) return;
+    if (event.type === 'pointerdown' && event.target !== docRoot()) return;
     byHand = true;
   };
   const scrolled = () => {
@@ -76,12 +77,12 @@ export function followReading(f: Followed): { shown(): void; stop(): void } {
     save();
   };
   const hidden = () => {
-    if (document.visibilityState === 'hidden') flush();
+    if (visibilityState() === 'hidden') flush();
   };
   const hands = ['wheel', 'touchmove', 'keydown', 'pointerdown'] as const;
   for (const type of hands) window.addEventListener(type, hand, { passive: true, capture: true });
   window.addEventListener('scroll', scrolled, { passive: true });
-  document.addEventListener('visibilitychange', hidden);
+  onDocument('visibilitychange', hidden);
   window.addEventListener('pagehide', flush);
   return {
     shown() {
@@ -95,7 +96,7 @@ export function followReading(f: Followed): { shown(): void; stop(): void } {
       flush();
       for (const type of hands) window.removeEventListener(type, hand, { capture: true });
       window.removeEventListener('scroll', scrolled);
-      document.removeEventListener('visibilitychange', hidden);
+      offDocument('visibilitychange', hidden);
       window.removeEventListener('pagehide', flush);
     },
   };

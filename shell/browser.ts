@@ -1,7 +1,13 @@
 import { navigateAway, openInAppBrowser, openInNewWindow, openInSystem } from '../platform/bridge';
-import { showModal } from '../platform/modal';
 import { isOutsideAddress } from './common/address';
 import { nav } from './common/nav';
+
+/** Said when a link's address is no outside address at all (a relative one, another scheme). */
+export const NOT_OUTSIDE = 'Lenken kan ikke åpnes: adressen er ikke en ekstern side.';
+/** Said when a link's address belongs to the app itself: opened as a page, it would replace the app. */
+export const OWN_ORIGIN = 'Lenken kan ikke åpnes: adressen peker inn i appen selv.';
+/** Said under the bridge when neither the in-app browser nor a window of its own can open a web address. */
+export const CANNOT_OPEN = 'Adressen kan ikke åpnes her.';
 
 /**
  * Opens an outside address. Under the bridge a web address opens in the in-app browser and a
@@ -9,15 +15,27 @@ import { nav } from './common/nav';
  * without one, in the app's own view. Under the bridge the app's view is never given up: without
  * a working in-app browser a web address opens in a window of its own, as the container's
  * browser does, or is refused; a mail or telephone address is handed on without leaving the app.
+ * An address that is not outside, or is on the app's own origin, is refused: the message to show
+ * is returned.
  */
-export function browser(url: string): void {
-  if (!isOutsideAddress(url)) return;
+export function browser(url: string): string | undefined {
+  if (!isOutsideAddress(url)) return NOT_OUTSIDE;
   const address = url.trim();
   const web = /^https?:/i.test(address);
+  if (web && onOwnOrigin(address)) return OWN_ORIGIN;
   if (nav.myDevice.bridge !== 0 && web) {
-    if (!openInAppBrowser(address) && !openInNewWindow(address)) showModal('Adressen kan ikke åpnes her.');
-    return;
+    return openInAppBrowser(address) || openInNewWindow(address) ? undefined : CANNOT_OPEN;
   }
-  if (nav.myDevice.bridge !== 0 && openInSystem(address)) return;
+  if (nav.myDevice.bridge !== 0 && openInSystem(address)) return undefined;
   navigateAway(address);
+  return undefined;
+}
+
+function onOwnOrigin(address: string): boolean {
+  try {
+    return new URL(address).origin === location.origin;
+  } catch {
+    // Not an address a browser could open either.
+    return true;
+  }
 }

@@ -1,9 +1,10 @@
 import type { IconName } from './icons';
 import { icon } from './icons';
+import { make } from '../platform/doc';
 
 /** An element with a class and text. */
 export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
+  const e = make(tag);
   if (className) e.className = className;
   if (text !== undefined) e.textContent = text;
   return e;

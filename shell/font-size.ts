@@ -1,6 +1,7 @@
 import { keepingPlaces } from '../platform/screens';
 import { nav } from './common/nav';
 import { currentStore, decimalValue, setSetting } from './common/settings';
+import { docRoot, query } from '../platform/doc';
 
 export const MIN_FONT_SIZE = 8;
 export const MAX_FONT_SIZE = 32;
@@ -11,7 +12,7 @@ const inBounds = (px: number) => Number.isInteger(px) && px >= MIN_FONT_SIZE && 
 export function applyStoredFontSize(text: string): void {
   const px = decimalValue(text);
   if (!inBounds(px)) return;
-  document.documentElement.style.fontSize = `${px}px`;
+  docRoot().style.fontSize = `${px}px`;
   nav.myFontSize = px;
 }
 
@@ -22,7 +23,7 @@ export function chgFontsize(diff: number): void {
   nav.myFontSize = size;
   // A screen that keeps a place in its text (the reader, under the dialog) keeps it.
   keepingPlaces(() => {
-    document.documentElement.style.fontSize = `${size}px`;
+    docRoot().style.fontSize = `${size}px`;
   });
   if (currentStore().available) setSetting('FontSize', size);
   sayFontsize();
@@ -40,5 +41,5 @@ export function sayFontsize(): void {
  * dialog and may carry the same ids; a dialog's root is a child of the body, the text never is.
  */
 export function dialogPart(id: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`body > .screen-dialog [id="${id}"]`);
+  return query<HTMLElement>(`body > .screen-dialog [id="${id}"]`);
 }

@@ -1,3 +1,5 @@
+import { makeSvg } from '../platform/doc';
+
 // Small inline icons, drawn with the text colour; decorative, so hidden from screen readers.
 const PATHS: Record<string, string> = {
   'arrow-l': 'M15 5 8 12l7 7',
@@ -12,13 +14,12 @@ export type IconName = keyof typeof PATHS;
 
 /** An icon as an SVG element. */
 export function icon(name: IconName): SVGSVGElement {
-  const ns = 'http://www.w3.org/2000/svg';
-  const svg = document.createElementNS(ns, 'svg');
+  const svg = makeSvg('svg');
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('aria-hidden', 'true');
   svg.setAttribute('focusable', 'false');
   svg.setAttribute('class', 'icon');
-  const path = document.createElementNS(ns, 'path');
+  const path = makeSvg('path');
   path.setAttribute('d', PATHS[name]);
   svg.append(path);
   return svg;

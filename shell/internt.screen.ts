@@ -6,12 +6,13 @@ import { button, el } from './dom';
 import { openSheet } from '../platform/sheet';
 import { forgetBookmarks, hasBookmarks } from './bookmarks';
 import { commonHeader, content } from './header';
+import { byId } from '../platform/doc';
 
 const MAX_ENTRIES = 15;
 
 /** Lists up to fifteen stored settings as paragraphs in `vardump`. */
 export function dumpDB(): void {
-  const area = document.getElementById('vardump');
+  const area = byId('vardump');
   if (!area || !currentStore().available) return;
   for (let i = 0; i < MAX_ENTRIES; i++) {
     const entry = settingAt(i);
@@ -24,7 +25,7 @@ export function dumpDB(): void {
 export function resetSettings(): void {
   clearSettings();
   forgetBookmarks();
-  document.getElementById('vardump')?.replaceChildren();
+  byId('vardump')?.replaceChildren();
   dumpDB();
 }
 

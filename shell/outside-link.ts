@@ -1,3 +1,4 @@
+import { showModal } from '../platform/modal';
 import { browser } from './browser';
 import { el } from './dom';
 
@@ -7,7 +8,8 @@ export function outsideLink(text: string, url: string): HTMLAnchorElement {
   a.href = url;
   a.addEventListener('click', (event) => {
     event.preventDefault();
-    browser(url);
+    const refused = browser(url);
+    if (refused) showModal(refused);
   });
   return a;
 }

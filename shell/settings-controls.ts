@@ -1,7 +1,9 @@
+import { queryAll } from '../platform/doc';
 import { getBooleanSetting, getStringSetting, setSetting } from './common/settings';
 
 function inputs(scope: ParentNode): HTMLInputElement[] {
-  return [...scope.querySelectorAll('input')];
+  // The document's own method: a name in the text could shadow it.
+  return scope === document ? queryAll<HTMLInputElement>('input') : [...scope.querySelectorAll('input')];
 }
 
 /** Binds the checkbox named `name` to the boolean setting `name`; each change is stored at once. */

@@ -3,6 +3,7 @@
 // the first paint on. It only reads: the app applies, stores and repairs the skin when it runs.
 import { swapClasses, swatchSwap } from '../platform/common/swatches';
 import { BUILT } from '../platform/common/built';
+import { docRoot } from '../platform/doc';
 import { mySkins, skinOfStored } from './common/skins';
 
 let stored: string | null = null;
@@ -12,7 +13,7 @@ try {
   // denied: skin 1, as the app will have it
 }
 const n = skinOfStored(stored);
-document.documentElement.dataset.skin = String(n);
+docRoot().dataset.skin = String(n);
 const swap = swatchSwap(mySkins[1].swatches, mySkins[n].swatches);
 if (swap.size > 0) {
   // Each element of the built screen is restyled as the parser puts it in, before anything is painted.
@@ -24,6 +25,6 @@ if (swap.size > 0) {
   const watch = new MutationObserver((records) => {
     for (const r of records) r.addedNodes.forEach(restyle);
   });
-  watch.observe(document.documentElement, { childList: true, subtree: true });
+  watch.observe(docRoot(), { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', () => watch.disconnect(), { once: true });
 }

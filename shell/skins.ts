@@ -3,6 +3,7 @@ import { showModal } from '../platform/modal';
 import { nav } from './common/nav';
 import { setSetting } from './common/settings';
 import { chooseSkin, mySkins, type Skin } from './common/skins';
+import { docRoot } from '../platform/doc';
 
 /** Chooses skin `n` (or, without one, the stored skin), applies it to screens created from now on, and returns it. */
 export function selectSkin(n?: number): Skin {
@@ -12,6 +13,6 @@ export function selectSkin(n?: number): Skin {
   setSwatchDefaults(skin.swatches);
   nav.currentSkin = choice.n;
   if (choice.save) setSetting('Skin', choice.n);
-  document.documentElement.dataset.skin = String(choice.n);
+  docRoot().dataset.skin = String(choice.n);
   return skin;
 }

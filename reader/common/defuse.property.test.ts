@@ -19,14 +19,15 @@ function elementsOf(root: ParentNode): Element[] {
 const handlersLeft = (doc: Document) =>
   elementsOf(doc).flatMap((e) =>
     Array.from(e.attributes)
-      .filter((a) => /^on/i.test(a.name) || (e instanceof HTMLBaseElement && a.name === 'href'))
-      .map((a) => `<${e.localName} ${a.name}>`),
+      .filter((a) => /^on/i.test(a.name) || a.name === 'style' || (e instanceof HTMLBaseElement && a.name === 'href'))
+      .map((a) => `<${e.localName} ${a.name}>`)
+      .concat(e.localName === 'style' ? ['<style>'] : []),
   );
 
 const TAGS = ['base', 'a', 'img', 'b', 'p', 'div', 'span', 'svg', 'math', 'mi', 'mtext', 'foreignObject', 'desc', 'annotation-xml', 'style', 'script', 'title', 'textarea', 'noscript', 'iframe', 'xmp', 'noembed', 'noframes', 'plaintext', 'template', 'select', 'table', 'tr', 'font', 'html', 'body', 'image', 'animate', 'set'];
 const ws = fc.constantFrom(' ', '\n', '\t', '\f', '\r', '/', '', '  ');
 const handlerName = fc.constantFrom('onclick', 'onerror', 'ONLOAD', 'OnFocus', 'onbegin', 'on', 'onx', 'o', 'one');
-const attrName = fc.oneof(handlerName, fc.constantFrom('id', 'title', 'href', 'HREF', 'x', '=on', '"on', "'a", '<on', 'data-on', 'xonclick'));
+const attrName = fc.oneof(handlerName, fc.constantFrom('id', 'title', 'href', 'HREF', 'x', '=on', '"on', "'a", '<on', 'data-on', 'xonclick', 'style', 'STYLE', 'styles'));
 const value = fc.oneof(
   fc.constantFrom('', '"x"', "'y'", 'z', '">"', "'<b onclick=1>'", '"</style>"', '"-->"', '" onclick=1 "', '=', '"', "'", '>'),
   fc.stringMatching(/^["'][a-z<>=/ "'-]{0,8}["']?$/),
@@ -43,7 +44,7 @@ const piece = fc.oneof(
 const soup = fc.array(piece, { maxLength: 40 }).map((p) => p.join(''));
 
 describe('defusing handler attributes on random tag soup', () => {
-  it('leaves no on… attribute on any element the parser builds, nor an address on a base element', () => {
+  it('leaves no on… or style attribute on any element the parser builds, no style element, nor an address on a base element', () => {
     fc.assert(
       fc.property(soup, (html) => {
         expect(handlersLeft(parse(defuseHandlers(html)))).toEqual([]);
@@ -52,11 +53,11 @@ describe('defusing handler attributes on random tag soup', () => {
     );
   });
 
-  it('leaves a text in which neither "on" nor a base element occurs byte for byte', () => {
+  it('leaves a text in which neither "on", "style" nor a base element occurs byte for byte', () => {
     fc.assert(
       fc.property(soup, (html) => {
         // A base element's address is renamed too, by design.
-        if (/on/i.test(html) || /<base/i.test(html)) return;
+        if (/on|style/i.test(html) || /<base/i.test(html)) return;
         expect(defuseHandlers(html)).toBe(html);
       }),
       { numRuns: 300 },

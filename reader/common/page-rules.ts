@@ -3,6 +3,9 @@ import { DIGEST_FROM } from '../../contract/pages';
 /** Shown in place of the text when a page's document cannot be loaded. */
 export const PAGE_MISSING = 'Dette avsnittet er ikke tilgjengelig.';
 
+/** Added under it when the document is too large or too deeply nested to be shown. */
+export const PAGE_TOO_LARGE = 'Siden er for stor til å vises.';
+
 /** The reader's title: "Kompendium" on the digest's pages. */
 export function titleFor(page: number): string {
   return page >= DIGEST_FROM ? 'Kompendium' : 'Zeriduze';

@@ -124,7 +124,12 @@ test.describe('collapsible blocks', () => {
     await serveBook(page);
     await openApp(page);
     // Without the scroll anchoring that Chromium has and WebKit lacks, so the order of collapse and scroll shows.
-    await page.addStyleTag({ content: '* { overflow-anchor: none !important; }' });
+    // Through the CSSOM: the policy allows no inline style element.
+    await page.evaluate(() => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync('* { overflow-anchor: none !important; }');
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    });
     await openReaderAt(page, 30, 'p50');
     await expect(page.locator('#inne1')).toBeHidden();
     await underHeader(page, '#p50');

@@ -99,7 +99,9 @@ test.describe('outside addresses under a bridge without a working in-app browser
     const address = page.url();
     await openReaderAt(page, 20);
     await page.locator('#qor_tekst a.qorHttp').click();
-    await expect(page.locator('dialog.modal')).toContainText('Adressen kan ikke åpnes her.');
+    // Said where the reader is, as every refused link is, not in a dialog.
+    await expect(page.locator('#qor-melding')).toHaveText('Adressen kan ikke åpnes her.');
+    await expect(page.locator('dialog.modal')).toHaveCount(0);
     expect(page.url()).toBe(address);
   });
 });

@@ -40,6 +40,8 @@ test.describe('the built app', () => {
     expect(csp.get('base-uri')).toEqual(["'none'"]);
     expect(csp.get('form-action')).toEqual(["'none'"]);
     expect(csp.get('frame-src')).toEqual(["'none'"]);
+    // The app's own styles are files and the CSSOM, never inline.
+    expect(csp.get('style-src')).toEqual(["'self'"]);
     for (const [name, values] of csp) {
       if (name.startsWith('script')) expect(values.join(' '), name).not.toMatch(/unsafe|\*|https?:|data:|blob:/);
       expect(values.join(' '), name).not.toMatch(/(^|\s)(\*|https?:|https?:\/\/)/);

@@ -13,7 +13,7 @@ const SKIN_DEV = 'assets/skin.js';
 /** The markup of the start screen, as the app makes it. */
 export async function renderStartScreen(root: string): Promise<string> {
   const dom = new JSDOM('<!DOCTYPE html><html lang="nb"><head></head><body></body></html>', { url: 'http://localhost/' });
-  const names = ['window', 'document', 'Node', 'Element', 'HTMLElement', 'SVGElement', 'navigator'] as const;
+  const names = ['window', 'document', 'Document', 'EventTarget', 'Node', 'Element', 'HTMLElement', 'SVGElement', 'Text', 'DocumentFragment', 'navigator'] as const;
   const g = globalThis as Record<string, unknown>;
   const before = names.map((k) => [k, Object.getOwnPropertyDescriptor(g, k)] as const);
   for (const k of names) Object.defineProperty(g, k, { value: (dom.window as unknown as Record<string, unknown>)[k], configurable: true, writable: true });
