@@ -1,11 +1,10 @@
 // npm test: type checks, unit tests, the production build, then the browser tests in Chromium.
-import { existsSync } from 'node:fs';
+import { makeContentReady } from './content-ready.mjs';
 import { stepRunner } from './steps.mjs';
 
 const run = stepRunner();
 
-if (!existsSync('www/qor')) run('sample book', 'npm', ['run', '--silent', 'content:sample']);
-else if (!existsSync('www/qor/sok-tekst-0.json')) run('search index', 'npm', ['run', '--silent', 'content:index']);
+makeContentReady(run);
 run('type check', 'npm', ['run', '--silent', 'typecheck']);
 run('unit tests', 'npx', ['vitest', 'run']);
 run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
