@@ -1,12 +1,9 @@
 // npm start: the sample book when no content is present, the production build, then the server.
-import { spawnSync } from 'node:child_process';
 import { makeContentReady } from './content-ready.mjs';
+import { quietRunner } from './steps.mjs';
 
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-};
+const run = quietRunner();
 
-makeContentReady((_label, cmd, args) => run(cmd, args));
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
-run('npx', ['tsx', 'tools/serve.ts', '--port', process.env.PORT || '8080', '--host', process.env.HOST || '127.0.0.1']);
+makeContentReady(run);
+run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+run('server', 'npx', ['tsx', 'tools/serve.ts', '--port', process.env.PORT || '8080', '--host', process.env.HOST || '127.0.0.1']);

@@ -1,4 +1,4 @@
-// The steps of the test commands: each runs with Chromium's path set and stops the run when it fails.
+// The steps of the project's commands: each stops the run when it fails.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 
@@ -10,15 +10,24 @@ function chromiumOrExit() {
   process.exit(1);
 }
 
-/** A runner of labelled steps; the first that fails ends the process with its exit code. */
+/** Runs a command on this terminal; a failure ends the process with its exit code, naming the step when given its label. */
+function runOrExit(cmd, args, env, label) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  if (r.status === 0) return;
+  if (label) console.error(`\n${label} failed.`);
+  process.exit(r.status ?? 1);
+}
+
+/** A runner of labelled steps with Chromium's path set, each announced; the first that fails ends the process. */
 export function stepRunner() {
-  const chromium = chromiumOrExit();
+  const env = { ...process.env, CHROMIUM_PATH: chromiumOrExit() };
   return (label, cmd, args) => {
     console.log(`\n== ${label}`);
-    const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
-    if (r.status !== 0) {
-      console.error(`\n${label} failed.`);
-      process.exit(r.status ?? 1);
-    }
+    runOrExit(cmd, args, env, label);
   };
+}
+
+/** A runner of steps that shows only the commands' own output (npm start, the container build). */
+export function quietRunner() {
+  return (_label, cmd, args) => runOrExit(cmd, args, process.env);
 }
