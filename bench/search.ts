@@ -1,6 +1,6 @@
 /**
  * search_ms_p95 and index_gz_bytes: one- to three-word queries over the whole book and digest, in
- * Chromium at 4× CPU, once the index's files are in; and the index's size (head and term files,
+ * Chromium at 4× CPU, once the index's files are in; and the index's size (head, term and tail files,
  * each at gzip -9).
  * Runs alone as `tsx bench/search.ts [--queries N] [--seed N]`; needs the sample book with its index
  * in www (`npm run content:sample`).
@@ -98,7 +98,7 @@ const percentile = (sorted: readonly number[], p: number) => sorted[Math.min(sor
 export function indexFiles(): Map<string, string> {
   if (!existsSync(join(QOR, 'sok.json')) || !existsSync(join(QOR, 'sok-tekst-0.json'))) throw new Error(`${QOR}/sok.json or its other files are missing: run npm run content:sample (or content:index)`);
   const files = new Map<string, string>();
-  for (const name of readdirSync(QOR)) if (/^sok(-ord-\d+|-tekst-\d+)?\.json$/.test(name)) files.set(`qor/${name}`, readFileSync(join(QOR, name), 'utf8'));
+  for (const name of readdirSync(QOR)) if (/^sok(-ord-\d+|-hale-\d+|-tekst-\d+)?\.json$/.test(name)) files.set(`qor/${name}`, readFileSync(join(QOR, name), 'utf8'));
   return files;
 }
 
@@ -151,7 +151,7 @@ export async function measureSearchDetails(options: { queries?: number; seed?: n
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
 
     const timings = await page.evaluate(async (qs) => {
-      type Ft = { search(q: string): Promise<unknown[] | undefined>; excerpt(h: unknown): Promise<unknown> };
+      type Ft = { search(q: string): Promise<{ hits: unknown[] } | undefined>; excerpt(h: unknown): Promise<unknown> };
       const lib = (window as unknown as { __fulltext: { openFulltext(a: unknown, load: (p: string) => Promise<unknown>): Ft | undefined } }).__fulltext;
       const load = (path: string) => fetch(path).then((r) => r.json() as Promise<unknown>);
       const started = performance.now();
@@ -166,7 +166,7 @@ export async function measureSearchDetails(options: { queries?: number; seed?: n
       const listed: number[] = [];
       for (const q of qs) {
         const t0 = performance.now();
-        const hits = (await ft.search(q)) ?? [];
+        const hits = (await ft.search(q))?.hits ?? [];
         const t1 = performance.now();
         await Promise.all(hits.slice(0, 50).map((h) => ft.excerpt(h)));
         const t2 = performance.now();

@@ -106,8 +106,8 @@ export function fulltextResults(): FulltextResults {
   const fill = (row: { hit: Hit; body: HTMLElement }) => {
     const ft = search;
     if (!ft) return;
-    void ft.excerpt(row.hit).then((pieces) => {
-      if (pieces) fillExcerpt(row.body, pieces);
+    void ft.excerpt(row.hit).then((shown) => {
+      if (shown) fillExcerpt(row.body, shown.pieces);
       else if (section.isConnected && row.body.isConnected) say(FULLTEXT_FAILED, true);
     });
   };
@@ -166,7 +166,7 @@ export function fulltextResults(): FulltextResults {
           return;
         }
         search = got.ft;
-        hits = got.found;
+        hits = got.found.hits;
         say(hits.length === 0 ? 'Ingen treff.' : hits.length === 1 ? '1 treff' : `${hits.length} treff`);
         showMore();
       });
