@@ -38,7 +38,7 @@ function armSearch(): void {
     const t0 = event.timeStamp;
     const done = () => {
       const count = document.querySelector('#tema .ft-count')?.textContent ?? '';
-      if (count === 'Ingen treff.') return 0;
+      if (count.startsWith('Ingen treff')) return 0;
       const m = /^(\d+) treff$/.exec(count);
       if (!m) return -1;
       const rows = Array.from(document.querySelectorAll('#fttreff li'));

@@ -55,7 +55,7 @@ describe('the text hits of the theme search', () => {
     expect(fetch.mock.calls.map(([url]) => url)).toEqual(['qor/sok.json']);
     for (const q of ['h', 'ha', 'hav']) results.update(q);
     await settle();
-    expect(fetch.mock.calls.map(([url]) => url).sort()).toEqual(['qor/sok-ord-104.json', 'qor/sok-tekst-0.json', 'qor/sok-tekst-1.json', 'qor/sok-tekst-2.json', 'qor/sok-tekst-3.json', 'qor/sok.json']);
+    expect(fetch.mock.calls.map(([url]) => url).sort()).toEqual(['qor/sok-ord-104.json', 'qor/sok-tekst-0.json', 'qor/sok-tekst-1.json', 'qor/sok-tekst-2.json', 'qor/sok-tekst-3.json', 'qor/sok.json', 'qor/toc.json']);
     expect(count()).toBe('21 treff');
     expect(labels()[0]).toBe('Spørsmål 7');
   });

@@ -18,6 +18,12 @@ export interface LocationLine {
   stop(): void;
 }
 
+/** The part and chapter of a place, as the location line names them: under heading `id` on the page, or before any there. */
+export function placeText(rows: readonly TocRow[], page: number, id: string | null): string {
+  const { part, chapter } = placeNames(rows, headingRowAt(rows, page, id));
+  return [part, chapter].filter(Boolean).map(decodeEntities).join(' \u00b7 ');
+}
+
 /** Builds the location line; it is read by a screen reader when it is reached, never announced on its own. */
 export function locationLine(): LocationLine {
   const element = el('div', 'qor-where');
@@ -37,9 +43,7 @@ export function locationLine(): LocationLine {
   };
 
   const say = (rows: readonly TocRow[], page: number, id: string | null) => {
-    const { part, chapter } = placeNames(rows, headingRowAt(rows, page, id));
-    const shown = [part, chapter].filter(Boolean).map(decodeEntities);
-    names.textContent = shown.join(' \u00b7 ');
+    names.textContent = placeText(rows, page, id);
   };
 
   const show = (page: number, part: Element | null, header: HTMLElement) => {

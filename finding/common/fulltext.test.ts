@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { excerpt, openFulltext, type Fulltext } from './fulltext';
+import { openFulltext, type Fulltext } from './fulltext';
+import { excerpt } from './fulltext-excerpt';
 import { buildSearchFiles, type SearchDoc } from './fulltext-build';
 import { PREFIX_FROM } from './fulltext-query';
 import { tailFile } from './fulltext-near';

@@ -63,7 +63,7 @@ test.describe('full-text search of the sample book', () => {
     await expect(page.locator('#fttreff li')).toHaveCount(100);
 
     await field.fill('qqqzz');
-    await expect(page.locator('.ft-count')).toHaveText('Ingen treff.');
+    await expect(page.locator('.ft-count')).toHaveText('Ingen treff i paragrafer og spørsmål.');
     await expect(page.locator('#fttreff li')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Vis flere' })).toBeHidden();
   });
