@@ -212,6 +212,7 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       .then((got) => {
         // a later query, or a screen that is gone, has the last word
         if (asked !== query || from !== source || !section.isConnected) return;
+        section.setAttribute('aria-busy', 'false');
         if (!got?.found) {
           say(FULLTEXT_FAILED, true);
           return;
@@ -235,6 +236,8 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       query = next.trim();
       source = chosen;
       section.hidden = query === '';
+      // Busy from the first key to the hits of the last, so that nobody reads the hits of a query gone by.
+      section.setAttribute('aria-busy', String(query !== ''));
       if (query === '') {
         clear();
         hits = [];

@@ -70,8 +70,8 @@ function recentList(take: (query: string) => void): { element: HTMLElement; show
 
 /**
  * The theme search: the last searches and the entry words by letter, then, as one types, three
- * groups of hits, each with its own count: the entry words, the paragraphs and questions whose
- * text matches, and the reader's own notes. A hit opens its page at its marker.
+ * groups of hits, each with its own count: the entry words, the reader's own notes, and the
+ * paragraphs and questions whose text matches. A hit opens its page at its marker.
  */
 export const tema: ScreenDef = {
   create(root, ctx) {
@@ -108,7 +108,8 @@ export const tema: ScreenDef = {
     temaGroup.append(temaHeading, count, results);
     const textHits = fulltextResults({ opened: remember, corrected: take });
     const noteHits = notesResults(remember);
-    main.append(form, source.element, recent.element, temaGroup, textHits.element, noteHits.element);
+    // The notes are few and the reader's own: they stand before the long list of the text's hits.
+    main.append(form, source.element, recent.element, temaGroup, noteHits.element, textHits.element);
     root.append(commonHeader(ctx, 'Søk'), main);
 
     form.addEventListener('submit', (event) => {
