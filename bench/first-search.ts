@@ -25,9 +25,9 @@ export interface FirstSearchRun {
 
 // In the page, before typing: from the first key press to the first frame, painted, at which the
 // count says how many hits and every row in view has its excerpt.
-function armSearch(): void {
+function armSearch(query: string): void {
   const report = (window as unknown as { __benchReport(v: unknown): Promise<void> }).__benchReport;
-  const field = document.getElementById('temasok')!;
+  const field = document.getElementById('temasok') as HTMLInputElement;
   const longest = { ms: 0 };
   const watch = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longest.ms = Math.max(longest.ms, e.duration);
@@ -37,6 +37,8 @@ function armSearch(): void {
     field.removeEventListener('keydown', onKey, true);
     const t0 = event.timeStamp;
     const done = () => {
+      // the hits of the whole query, not of a beginning of it searched while typing went on
+      if (field.value !== query || document.querySelector('#tema [aria-labelledby="ftheading"]')?.getAttribute('aria-busy') === 'true') return -1;
       const count = document.querySelector('#tema .ft-count')?.textContent ?? '';
       if (count.startsWith('Ingen treff')) return 0;
       const m = /^(\d+) treff$/.exec(count);
@@ -105,7 +107,7 @@ export async function runFirstSearch(browser: Browser, appBase: string, queries:
     await toSearch(tab.page);
     await bytes.settled();
     const before = bytes.total();
-    await tab.page.evaluate(armSearch);
+    await tab.page.evaluate(armSearch, query);
     const shown = nextReport<{ ms: number; hits: number; longestTask: number }>(tab, 60_000);
     await tab.page.keyboard.type(query);
     const seen = await shown;
