@@ -8,8 +8,7 @@ import { divisionRows } from '../data/common/toc';
 import { headingLink } from './heading-link';
 import { AT_HEADING, gotoIndex, sayTocFailed } from './toc';
 import { withToc } from '../data/toc';
-
-const QUOTATION_INDEX = 'k5_01_1';
+import { QUOTATION_INDEX } from '../contract/menus';
 
 /** The quotation index menu: its divisions, from the table of contents. */
 export const hs: ScreenDef = {
