@@ -1,9 +1,21 @@
 // Before a build: the sample book when no content is present, and the search index when its
-// files are missing (a content set from before the index took its present form has none).
-import { existsSync } from 'node:fs';
+// files are missing or of another form than the app reads (a content set from before the index
+// took its present form).
+import { existsSync, readFileSync } from 'node:fs';
+
+// The form the app reads, as its store module declares it.
+const STORE_VERSION = Number(/export const STORE_VERSION = (\d+);/.exec(readFileSync(new URL('../finding/common/fulltext-store.ts', import.meta.url), 'utf8'))?.[1]);
+
+function indexVersion() {
+  try {
+    return JSON.parse(readFileSync('www/qor/sok.json', 'utf8')).version;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Runs what the content in `www` lacks, through `run(label, cmd, args)`. */
 export function makeContentReady(run) {
   if (!existsSync('www/qor')) run('sample book', 'npm', ['run', '--silent', 'content:sample']);
-  else if (!existsSync('www/qor/sok.json') || !existsSync('www/qor/sok-tekst-0.json')) run('search index', 'npm', ['run', '--silent', 'content:index']);
+  else if (!existsSync('www/qor/sok-tekst-0.json') || indexVersion() !== STORE_VERSION) run('search index', 'npm', ['run', '--silent', 'content:index']);
 }

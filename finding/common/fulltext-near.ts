@@ -5,7 +5,7 @@
 // looked up as it must be; a first letter dropped or changed could put it in any file, so the
 // longer terms are also filed by their second letter ("tail" files, small: words, no postings),
 // and only the one or two of those files that can hold it are read.
-import { isStrings, letterOf, STORE_VERSION, type StoredIndex } from './fulltext-store';
+import { firstNotBefore, isStrings, letterOf, STORE_VERSION, type StoredIndex } from './fulltext-store';
 
 /** Typed words this long or longer that match nothing also find the words one edit away. */
 export const NEAR_FROM = 5;
@@ -63,22 +63,10 @@ export function oneEditApart(a: string, b: string): boolean {
   return a.length > b.length ? a.slice(i + 1) === b.slice(i) : a.slice(i) === b.slice(i + 1);
 }
 
-/** Where the run of words whose tail is `tail` begins in a tail file's sorted words. */
-function firstWithTail(words: readonly string[], tail: string): number {
-  let lo = 0;
-  let hi = words.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (tailOf(words[mid]) < tail) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
 /** The words of a tail file whose tail is exactly `tail`. */
 export function withTail(words: readonly string[], tail: string): string[] {
   const out: string[] = [];
-  for (let at = firstWithTail(words, tail); at < words.length && tailOf(words[at]) === tail; at++) out.push(words[at]);
+  for (let at = firstNotBefore(words.length, (k) => tailOf(words[k]) < tail); at < words.length && tailOf(words[at]) === tail; at++) out.push(words[at]);
   return out;
 }
 
@@ -116,12 +104,5 @@ export function neighbours(
 }
 
 function sortedHas(rows: readonly (readonly string[])[], term: string): boolean {
-  let lo = 0;
-  let hi = rows.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (rows[mid][0] < term) lo = mid + 1;
-    else hi = mid;
-  }
-  return rows[lo]?.[0] === term;
+  return rows[firstNotBefore(rows.length, (k) => rows[k][0] < term)]?.[0] === term;
 }

@@ -180,3 +180,15 @@ export function isStoredTexts(value: unknown, index: StoredIndex, doc: number): 
     v.heads.length === v.texts.length
   );
 }
+
+/** The first of `count` items in sorted order that `before` is false for: where a sorted run begins. */
+export function firstNotBefore(count: number, before: (k: number) => boolean): number {
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (before(mid)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}

@@ -7,6 +7,7 @@ import { isStoredTails, nearLetters, neighbours, NEAR_FROM, tailFile, type Store
 import { phraseAt } from './fulltext-phrase';
 import { parseQuery, type Word } from './fulltext-query';
 import {
+  firstNotBefore,
   isStoredIndex,
   isStoredTerms,
   isStoredTexts,
@@ -44,16 +45,7 @@ export interface Hit {
 type Matched = Map<string, { weight: number; row: readonly string[] }>;
 
 /** Where a term file's run of terms beginning with `start` begins (sorted terms). */
-function lowerBound(terms: readonly (readonly string[])[], start: string): number {
-  let lo = 0;
-  let hi = terms.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (terms[mid][0] < start) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
+const lowerBound = (terms: readonly (readonly string[])[], start: string): number => firstNotBefore(terms.length, (k) => terms[k][0] < start);
 
 /** The terms a word matches in the loaded term files: as itself or, for a prefix word, as their beginning. */
 function matchWord(word: Word, terms: ReadonlyMap<string, StoredTerms>): Matched {
@@ -259,18 +251,19 @@ export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | und
   };
 }
 
-/** The query with each slip replaced by the neighbour that most of the hits hold (the best hit's on a tie). */
-function suggest(query: string, words: readonly Word[], slips: readonly boolean[], perWord: readonly Matched[], hits: readonly Hit[]): string {
+/** The query with each slip replaced by the neighbour that most of the hits hold (the best hit's on a tie); undefined when none is. */
+function suggest(query: string, words: readonly Word[], slips: readonly boolean[], perWord: readonly Matched[], hits: readonly Hit[]): string | undefined {
   let out = query;
   for (let k = words.length - 1; k >= 0; k--) {
     if (!slips[k]) continue;
     let best = '';
     let most = 0;
-    for (const term of perWord[k].keys()) {
+    for (const [term, { weight }] of perWord[k]) {
+      if (weight !== NEAR_WEIGHT) continue;
       const held = hits.filter((h) => h.terms.includes(term)).length;
       if (held > most || (held === most && hits[0]?.terms.includes(term) && !hits[0].terms.includes(best))) [best, most] = [term, held];
     }
-    if (best && best !== words[k].folded) out = out.slice(0, words[k].at) + best + out.slice(words[k].at + words[k].length);
+    if (best) out = out.slice(0, words[k].at) + best + out.slice(words[k].at + words[k].length);
   }
-  return out;
+  return out === query ? undefined : out;
 }
