@@ -3,22 +3,13 @@
 // in quotes. Made from the documents with a fixed seed, so a run is repeatable.
 import type { SearchDoc } from '../../finding/common/fulltext-build';
 import { foldWord, wordsOf } from '../../finding/common/fulltext-fold';
+import { rngFromSeed } from '../../tools/content/gen/rng';
 
 export interface AimedQuery {
   kind: 'exact' | 'slip' | 'phrase';
   query: string;
   /** The paragraph aimed at. */
   id: string;
-}
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 2 ** 32;
-  };
 }
 
 /** A thumb's slip in a word: two neighbouring letters swapped, one dropped, or one doubled. */
@@ -42,7 +33,7 @@ function slip(word: string, random: () => number): string {
 
 /** `count` paragraphs, each with its three kinds of query. */
 export function aimedQueries(docs: readonly SearchDoc[], count: number, seed: number): AimedQuery[] {
-  const random = seeded(seed);
+  const random = rngFromSeed(seed);
   const paragraphs = docs.filter((d) => d.id[0] === 'p');
   const spread = new Map<string, number>();
   for (const d of docs) for (const w of new Set(wordsOf(`${d.head} ${d.text}`).map((x) => foldWord(x.word)))) spread.set(w, (spread.get(w) ?? 0) + 1);
@@ -50,7 +41,8 @@ export function aimedQueries(docs: readonly SearchDoc[], count: number, seed: nu
   const used = new Set<string>();
   while (out.length < count * 3) {
     const d = paragraphs[Math.floor(random() * paragraphs.length)];
-    const words = wordsOf(d.text).map((w) => w.word.toLowerCase());
+    // a reader aims with the paragraph's own words, not with an address it links to
+    const words = wordsOf(d.text.replace(/\S+\.[a-z]{2,}\b/g, ' ')).map((w) => w.word.toLowerCase());
     const distinct = [...new Set(words)].filter((w) => /^\p{L}+$/u.test(w));
     if (used.has(d.id) || words.length < 8 || distinct.length < 3) continue;
     used.add(d.id);
