@@ -94,6 +94,15 @@ describe('forgiving a slip of the thumb', () => {
     expect(await found('Havet stjrenen')).toEqual({ ids: ['q2'], suggestion: 'Havet stjernen' });
   });
 
+  it('takes a word as a slip when it only begins other words that the rest of the query does not stand with', async () => {
+    const docs: SearchDoc[] = [
+      { id: 'p1', f: 8, i: '', head: '', text: 'Havet ved stolen.' },
+      { id: 'p2', f: 8, i: '', head: '', text: 'En stoelnes hest.' },
+    ];
+    const got = await open(buildSearchFiles(docs, 'test', 'stamp')).ft!.search('havet stoeln');
+    expect(got).toMatchObject({ hits: [{ id: 'p1' }], suggestion: 'havet stolen' });
+  });
+
   it.each([
     ['a word shorter than five letters', 'uvl'],
     ['a word two edits away', 'stjrenn'],
