@@ -85,6 +85,7 @@ describe('forgiving a slip of the thumb', () => {
     ['the first letter dropped', 'tjernen', 'stjernen'],
     ['the first letter changed', 'xkogen', 'skogen'],
     ['a letter too many in front', 'askogen', 'skogen'],
+    ['the first letter changed to the second', 'ttille', 'stille'],
   ])('finds a word with %s, and offers the word meant', async (_what, typed, meant) => {
     const exact = (await ft!.search(meant))!.hits.map((h) => h.id).sort();
     expect(await found(typed)).toEqual({ ids: exact, suggestion: meant });

@@ -175,8 +175,11 @@ export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | und
       Promise.all(two.map((l) => (tailLetters.has(l) ? kept(tailFile(l), (v): v is StoredTails => isStoredTails(v, index, l)) : Promise.resolve(null)))),
     ]);
     if (!terms || tails.some((t) => t === undefined)) return undefined;
-    const rowsOf = (l: string | undefined) => (l === undefined ? [] : (terms.get(l)?.terms ?? []));
-    const found = neighbours(word.folded, rowsOf(two[0]), two.length > 1 ? rowsOf(two[1]) : [], tails[0]?.words ?? [], tails[1]?.words ?? []);
+    // the first two letters may be one and the same
+    const [first, second] = [...word.folded];
+    const rowsOf = (l: string) => terms.get(l)?.terms ?? [];
+    const tailsOf = (l: string) => tails[two.indexOf(l)]?.words ?? [];
+    const found = neighbours(word.folded, rowsOf(first), rowsOf(second), tailsOf(first), tailsOf(second));
     const theirs = await termsOf(found.map(letterOf));
     if (!theirs) return undefined;
     const matched: Matched = new Map();
