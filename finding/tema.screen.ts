@@ -89,7 +89,8 @@ export const tema: ScreenDef = {
     field.setAttribute('aria-describedby', 'tematreff');
     form.append(label, field);
     const remember = () => rememberSearch(field.value);
-    let show = () => undefined as void;
+    // Filled in once the theme index is in; a choice made before then waits for it.
+    let show: () => void = () => undefined;
     const source = sourceChoice(() => show());
     const take = (query: string) => {
       field.value = query;
