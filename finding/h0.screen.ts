@@ -11,7 +11,7 @@ import { withToc } from '../data/toc';
 /** The introduction: the opening's documents, from the table of contents. */
 export const h0: ScreenDef = {
   create(root, ctx) {
-    const keep = keepScroll(ctx.name);
+    const keep = keepScroll(ctx);
     const main = content(ctx);
     const ul = list();
     ul.id = 'innhold';

@@ -14,7 +14,7 @@ const QUOTATION_INDEX = 'k5_01_1';
 /** The quotation index menu: its divisions, from the table of contents. */
 export const hs: ScreenDef = {
   create(root, ctx) {
-    const keep = keepScroll(ctx.name);
+    const keep = keepScroll(ctx);
     const main = content(ctx);
     const ul = list();
     ul.id = 'sitater';

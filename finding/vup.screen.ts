@@ -22,7 +22,7 @@ const ENTRIES: Record<number, Row[]> = {
 export function vup(n: number): ScreenDef {
   return {
     create(root, ctx) {
-      const keep = keepScroll(ctx.name);
+      const keep = keepScroll(ctx);
       const main = content(ctx);
       const ul = list();
       ul.id = `innhold${n}vup`;
