@@ -1,9 +1,7 @@
-import { gotoPage } from '../reader/page';
+import { gotoPage, openAt } from '../reader/page';
 import { el, listRow } from '../shell/dom';
 import type { IdEntry, PageEntry } from '../data/common/toc';
-import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
-
-const NO_SUCH_INDEX = 'Denne indeksen finnes ikke.';
+import { TOC_FAILED } from '../data/toc';
 /** How a contents row lands: at its heading, or at the top of a page the heading begins. */
 export const AT_HEADING = { heading: true } as const;
 // A space, a non-breaking space and a space: the indent of rows that do not stand out.
@@ -18,12 +16,7 @@ export function sayTocFailed(parent: HTMLElement): void {
 
 /** Opens the reader at contents row `id`'s heading (the page's top when the heading begins it); or returns why not, and opens nothing. */
 export function gotoIndex(id: string): string | undefined {
-  if (tocFailed()) return TOC_FAILED;
-  const n = getTOCindex(id);
-  if (n < 0) return NO_SUCH_INDEX;
-  const row = tocRow(n);
-  gotoPage(row?.f ?? 0, row?.i, AT_HEADING);
-  return undefined;
+  return openAt({ row: id });
 }
 
 // Rows that stand out take the skin's swatch "b"; the others keep their indent visible.

@@ -5,10 +5,9 @@
 import { onLongPress } from '../platform/longpress';
 import { paraTargetOf } from '../data/paragraphs';
 import { button, el } from '../shell/dom';
-import { qor, qorp } from './navigation';
 import { PAGE_MISSING } from './common/page-rules';
 import { loadPage } from './page-loader';
-import { shownPage } from './page';
+import { liveReader } from './view';
 import { prepareContent } from './sanitize';
 import { nearestLink } from './touch';
 import { activeElement, docBody, offDocument, onDocument } from '../platform/doc';
@@ -40,12 +39,12 @@ function targetOf(link: HTMLAnchorElement): Target | null {
   const data = link.dataset;
   if (data.act === 'qor' && data.page && data.anchor) {
     const [page, anchor] = [Number(data.page), data.anchor];
-    return { page, anchor, go: () => void qor(page, anchor) };
+    return { page, anchor, go: () => void liveReader()?.go({ page, anchor }, 'peek') };
   }
   const para = data.para;
   if (data.act === 'qorp' && para) {
     const t = paraTargetOf(para);
-    return 'message' in t ? null : { page: t.page, anchor: t.anchor, go: () => void qorp(para) };
+    return 'message' in t ? null : { page: t.page, anchor: t.anchor, go: () => void liveReader()?.go({ para }, 'peek') };
   }
   return null;
 }
@@ -66,7 +65,7 @@ function openingOf(part: ParentNode, anchor: string): string | null {
 
 async function openingAt(page: number, anchor: string, text: HTMLElement): Promise<string> {
   const here = text.querySelector('#qor_part');
-  if (page === shownPage() && here) return openingOf(here, anchor) ?? PAGE_MISSING;
+  if (page === liveReader()?.shownPage() && here) return openingOf(here, anchor) ?? PAGE_MISSING;
   const loaded = await loadPage(page);
   if (!loaded.ok || !loaded.part) return PAGE_MISSING;
   // Made safe as a shown page is, though only its text is used.

@@ -2,13 +2,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateAway, openInAppBrowser } from '../platform/bridge';
 import { browser, NOT_OUTSIDE, OWN_ORIGIN } from './browser';
-import { nav, resetNavState } from './common/nav';
+import { device, resetDevice } from '../platform/device';
 
 vi.mock('../platform/bridge', () => ({ navigateAway: vi.fn(), openInAppBrowser: vi.fn(() => true), openInSystem: vi.fn(() => true) }));
 
 beforeEach(() => {
   vi.clearAllMocks();
-  resetNavState();
+  resetDevice();
 });
 
 describe('browser()', () => {
@@ -22,7 +22,7 @@ describe('browser()', () => {
     ['a script address', 'javascript:alert(1)', NOT_OUTSIDE],
   ])('refuses %s with the message to show, under the bridge or not', (_, url, message) => {
     expect(browser(url)).toBe(message);
-    nav.myDevice.bridge = '12.0.0';
+    device.bridge = '12.0.0';
     expect(browser(url)).toBe(message);
     expect(navigateAway).not.toHaveBeenCalled();
     expect(openInAppBrowser).not.toHaveBeenCalled();
@@ -31,7 +31,7 @@ describe('browser()', () => {
   it('opens an outside address and says nothing', () => {
     expect(browser(' https://example.org/side ')).toBeUndefined();
     expect(navigateAway).toHaveBeenCalledWith('https://example.org/side');
-    nav.myDevice.bridge = '12.0.0';
+    device.bridge = '12.0.0';
     expect(browser('https://example.org/')).toBeUndefined();
     expect(openInAppBrowser).toHaveBeenCalledWith('https://example.org/');
   });

@@ -1,6 +1,6 @@
 import { navigateAway, openInAppBrowser, openInNewWindow, openInSystem } from '../platform/bridge';
 import { isOutsideAddress } from './common/address';
-import { nav } from './common/nav';
+import { device } from '../platform/device';
 
 /** Said when a link's address is no outside address at all (a relative one, another scheme). */
 export const NOT_OUTSIDE = 'Lenken kan ikke åpnes: adressen er ikke en ekstern side.';
@@ -23,10 +23,10 @@ export function browser(url: string): string | undefined {
   const address = url.trim();
   const web = /^https?:/i.test(address);
   if (web && onOwnOrigin(address)) return OWN_ORIGIN;
-  if (nav.myDevice.bridge !== 0 && web) {
+  if (device.bridge !== 0 && web) {
     return openInAppBrowser(address) || openInNewWindow(address) ? undefined : CANNOT_OPEN;
   }
-  if (nav.myDevice.bridge !== 0 && openInSystem(address)) return undefined;
+  if (device.bridge !== 0 && openInSystem(address)) return undefined;
   navigateAway(address);
   return undefined;
 }
