@@ -1,6 +1,6 @@
 import { getStringSetting, setSetting } from '../shell/common/settings';
 import { anchorOf } from './common/page-rules';
-import { isBookId } from './view-line';
+import { isBookId } from './common/markers';
 // The last place read, written and read here alone: a page and the book's own id at the top of
 // its view ("null" for none), never an id the reader made, which would name nothing after a reload.
 

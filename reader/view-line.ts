@@ -2,14 +2,11 @@
 // read here alone. The place kept across a change of text size, the last place read, the
 // keyboard's paragraph, the location line and the landing at an anchor all use this one line.
 import { scrollingElement } from '../platform/doc';
+import { isBookId, PARA_MARKER } from './common/markers';
 
-/** A paragraph marker's id: "p" and the paragraph's number. */
-export const PARA_MARKER = /^p(\d+)$/;
 /** A marker of the text: a paragraph's, or a digest question's. */
 const MARKERS = 'span.qorId[id]';
 const HEADINGS = 'h1[id], h2[id], h3[id], h4[id], h5[id], h6[id]';
-/** Ids the reader gives elements itself begin so: they name nothing after a reload. */
-export const APP_ID = 'qor-';
 // A marker whose top is this close under the line is at the top already (rounding, a scroll to it).
 const AT_LINE = 2;
 // A heading this close under the line already names the text at the top of the view.
@@ -25,11 +22,6 @@ export function topLine(header: HTMLElement): number {
 export function paragraphNumber(marker: Element | null | undefined): number | null {
   const m = marker?.classList.contains('qorId') ? PARA_MARKER.exec(marker.id) : null;
   return m ? Number(m[1]) : null;
-}
-
-/** True for an id the book gives (a marker, a heading, a note, an entry), false for one the reader made. */
-export function isBookId(id: string): boolean {
-  return id !== '' && id !== 'qor_part' && !id.startsWith(APP_ID);
 }
 
 const shown = (e: Element) => e.getClientRects().length > 0;

@@ -12,7 +12,8 @@ import { saveLastRead, type HistoryEntry } from './last-read';
 import { followReading } from './reading-place';
 import { prepareContent } from './sanitize';
 import { guardContent } from './content-guard';
-import { atTop, capturePlace, PARA_MARKER, restorePlace, scrollUnderLine, type Place } from './view-line';
+import { PARA_MARKER } from './common/markers';
+import { atTop, capturePlace, restorePlace, scrollUnderLine, type Place } from './view-line';
 
 // The reader as one object: made with the reader's screen and ended with it, it owns the page
 // and anchor shown, the reader's history, the place read and the signal that the place moved.

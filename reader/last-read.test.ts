@@ -1,0 +1,36 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
+import { useStore } from '../shell/common/settings';
+import { lastRead, saveLastRead } from './last-read';
+
+let storage: StorageLike;
+
+beforeEach(() => {
+  storage = memoryStorage();
+  useStore(createStore(storage));
+});
+
+describe('the last place read', () => {
+  it.each([
+    ['p1600', 'p1600'],
+    ['k0n7', 'k0n7'],
+    [null, 'null'],
+    ['qor-collapsible-4', 'null'],
+  ])('stores %j as %j', (anchor, as) => {
+    saveLastRead(199, anchor);
+    expect([storage.getItem('LastReadPage'), storage.getItem('LastReadAnchor')]).toEqual(['199', as]);
+  });
+
+  it.each([
+    [{}, null],
+    [{ LastReadPage: 'stor' }, null],
+    [{ LastReadPage: '0', LastReadAnchor: 'p1' }, null],
+    [{ LastReadPage: '14', LastReadAnchor: 'k0n7' }, { p: 14, a: 'k0n7' }],
+    [{ LastReadPage: '14', LastReadAnchor: 'null' }, { p: 14, a: null }],
+    // Kept by an older version: it names nothing after a reload.
+    [{ LastReadPage: '5', LastReadAnchor: 'qor-collapsible-4' }, { p: 5, a: null }],
+  ])('reads %j as %j', (kept, read) => {
+    for (const [k, v] of Object.entries(kept)) storage.setItem(k, v);
+    expect(lastRead()).toEqual(read);
+  });
+});
