@@ -23,8 +23,7 @@ describe('the last place read', () => {
 
   it.each([
     [{}, null],
-    [{ LastReadPage: 'stor' }, null],
-    [{ LastReadPage: '0', LastReadAnchor: 'p1' }, null],
+    [{ LastReadPage: 'stor' }, { p: NaN, a: null }],
     [{ LastReadPage: '14', LastReadAnchor: 'k0n7' }, { p: 14, a: 'k0n7' }],
     [{ LastReadPage: '14', LastReadAnchor: 'null' }, { p: 14, a: null }],
     // Kept by an older version: it names nothing after a reload.

@@ -16,10 +16,11 @@ export function saveLastRead(p: number, a: string | null): void {
   setSetting('LastReadAnchor', a !== null && isBookId(a) ? a : 'null');
 }
 
-/** The last place read, or null when none was stored. */
+/** The last place read, or null when none was stored; a page stored out of form is read as the reader reads any page asked for. */
 export function lastRead(): HistoryEntry | null {
-  const page = Number(getStringSetting('LastReadPage'));
-  if (!Number.isInteger(page) || page <= 0) return null;
+  const stored = getStringSetting('LastReadPage');
+  if (stored === null) return null;
+  const page = Number(stored);
   const a = anchorOf(getStringSetting('LastReadAnchor'));
   return { p: page, a: a !== null && isBookId(a) ? a : null };
 }

@@ -20,7 +20,7 @@ export function openAt(target: ReaderTarget, landing?: Landing): string | undefi
   if (page !== null) loadAhead(page);
   // A search hit offers the way back to the place read before it.
   const read = landing?.searched ? lastRead() : null;
-  const from = read && (read.p !== to.page || read.a !== to.anchor) ? read : null;
+  const from = read && pageOf(read.p) !== null && (read.p !== to.page || read.a !== to.anchor) ? read : null;
   const how = to.heading ? { ...landing, heading: true } : (landing ?? null);
   const opening: Opening = { open: { page: to.page, anchor: to.anchor, landing: how, from } };
   showScreen('qor', { state: opening });

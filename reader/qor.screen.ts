@@ -47,7 +47,8 @@ export const qor: ScreenDef = {
     message.setAttribute('role', 'status');
     message.hidden = true;
     // The way back after a jump, until the next scroll or move.
-    const chip = button('Tilbake', () => void view.wayBack(), { icon: 'arrow-l', className: 'btn qor-tilbake' });
+    // Its label is set when it is offered: hidden, it says nothing.
+    const chip = button('', () => void view.wayBack(), { icon: 'arrow-l', className: 'btn qor-tilbake' });
     chip.id = 'qortilbake';
     chip.hidden = true;
     const where = locationLine(() => view.where());
@@ -85,7 +86,7 @@ export const qor: ScreenDef = {
         },
         wayBack: (label) => {
           chip.hidden = label === null;
-          if (label !== null) setLabel(chip, label);
+          setLabel(chip, label ?? '');
         },
       },
       ctx.saved,
