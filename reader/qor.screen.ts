@@ -9,7 +9,7 @@ import { blockAuxClick, routeLinkClick } from './links';
 import { goBack, goHome, gotoSettings, plussminus, stepBack } from './navigation';
 import { createReaderView, liveReader } from './view';
 import { locationLine } from './location';
-import { closePeek, setupPeek } from './peek';
+import { setupPeek } from './peek';
 import { widenTaps } from './touch';
 import { setupSwipe } from './swipe';
 import { offDocument, onDocument, query } from '../platform/doc';
@@ -96,7 +96,7 @@ export const qor: ScreenDef = {
     const unswipe = getBooleanSetting('Swipe', false) ? setupSwipe(text) : undefined;
     onDocument('keydown', turnPageByKey);
     const untaps = widenTaps(text);
-    const unpeek = setupPeek(text);
+    const unpeek = setupPeek(text, view.overlay);
     // The reader's own bookmarks load beside the first page, off the start-up path.
     let unmark: (() => void) | undefined;
     let left = false;
@@ -120,7 +120,7 @@ export const qor: ScreenDef = {
     };
   },
   // The back key and the browser's back close an open peek, then walk the reader's own history.
-  back: () => closePeek() || stepBack(),
+  back: () => liveReader()?.closeOverlay() || stepBack(),
   // The place in the text outlives a change of text size.
   place: () => liveReader()?.place() ?? null,
 };

@@ -93,6 +93,10 @@ export interface ReaderView {
   history(): HistoryEntry[];
   /** Where the reader is now, read from the view; null while no page is shown. */
   where(): ReaderPlace | null;
+  /** Lets `close` close what is open over the text (a peek) before a step back; returns the unbinding. */
+  overlay(close: () => boolean): () => void;
+  /** Closes what is open over the text; true when something was. */
+  closeOverlay(): boolean;
   /** Calls `listener` with each new place; returns the unsubscription. */
   onRelocated(listener: (place: ReaderPlace) => void): () => void;
   /** The place at the top of the page, for keeping it across a change of text size. */
@@ -129,6 +133,13 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
   let back: { entry: HistoryEntry; place: Place | null } | null = null;
   // Scrolled by the reader's own hand since the page was shown: only then is the place read measured.
   let handMoved = false;
+  // Takes the mark of the last landing off, and what closes a peek open over the text.
+  let unmark: (() => void) | null = null;
+  const closers = new Set<() => boolean>();
+  const mark = (target: Element, shown: Element) => {
+    unmark?.();
+    unmark = markLanding(target, shown);
+  };
 
   const shownPage = () => (text.firstElementChild?.id === 'qor_part' ? position.prevPage : null);
   const part = () => (text.firstElementChild?.id === 'qor_part' ? text.firstElementChild : null);
@@ -207,7 +218,7 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     const target = findTarget(aid);
     if (!target || target.getClientRects().length === 0) return;
     const shown = part();
-    if (shown) markLanding(target, shown);
+    if (shown) mark(target, shown);
     scrollUnderLine(target, text, header);
   };
 
@@ -279,11 +290,14 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     else {
       if (!anchor && !samePage) window.scrollTo({ top: 0, behavior: 'instant' });
       scrollToAnchor(anchor);
-      if (!anchor && heading && loaded.part) markLanding(heading, loaded.part);
+      if (!anchor && heading && loaded.part) mark(heading, loaded.part);
     }
     // Taken up where it was left, the reader keeps the place read, not the one it was opened at.
     saveLastRead(page, resumed ? (where()?.anchor ?? null) : anchor);
-    relocated();
+    // Told once the page is painted: reading the view now would lay it out twice.
+    requestAnimationFrame(() => setTimeout(() => {
+      if (ticket === latest && !ended) relocated();
+    }, 0));
     prefetchNeighbours(page);
   }
 
@@ -346,6 +360,11 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     position: () => ({ ...position }),
     history: () => history.map((e) => ({ ...e })),
     where,
+    overlay(close) {
+      closers.add(close);
+      return () => closers.delete(close);
+    },
+    closeOverlay: () => Array.from(closers).some((close) => close()),
     onRelocated(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -369,6 +388,8 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       latest += 1;
       if (relocateTimer !== undefined) clearTimeout(relocateTimer);
       listeners.clear();
+      closers.clear();
+      unmark?.();
       if (live === view) live = null;
       const page = shownPage();
       return { at: { p: position.prevPage, a: position.prevAnchor }, place: page !== null ? capturePlace(page, text, header) : null, history };
