@@ -9,7 +9,7 @@ import { loadParagrafer } from '../data/paragraphs';
 import { loadToc } from '../data/toc';
 import { fillDevice } from '../platform/common/device';
 import { device } from '../platform/device';
-import { getNumberSetting, getStringSetting, useStore } from '../shell/common/settings';
+import { readSetting, useStore } from '../shell/common/settings';
 import { applyStoredFontSize } from '../shell/font-size';
 import { preloadScreens, SCREENS } from './screens';
 import { selectSkin } from '../shell/skins';
@@ -50,8 +50,8 @@ function afterFirstPaint(then: () => void): void {
 export function onDeviceReady(): void {
   fillDevice(device, bridgeFacts());
   onHardwareKeys(onBackKeyDown, onMenuKeyDown);
-  applyStoredFontSize(getStringSetting('FontSize', '12'));
-  const skin = getNumberSetting('Skin', 0);
+  applyStoredFontSize(readSetting('FontSize'));
+  const skin = readSetting('Skin');
   if (skin >= 1) selectSkin(skin);
 }
 

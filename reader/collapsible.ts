@@ -1,5 +1,5 @@
 import { make } from '../platform/doc';
-import { APP_ID } from './common/markers';
+import { APP_ID } from '../contract/markers';
 
 // Collapsible blocks in the text: each keeps its heading visible as a toggle button and hides
 // the rest until the button is pressed. Buttons are keyboard operable by nature.

@@ -2,10 +2,9 @@ import { showScreen } from '../shell/show';
 import { pageOf } from './common/page-rules';
 import { loadAhead } from './page-loader';
 import type { Landing } from './landing';
-import { lastRead } from './last-read';
+import { lastRead } from '../shell/common/last-read';
 import { liveReader, resolveTarget, type Opening, type ReaderPosition, type ReaderTarget } from './view';
 
-export { saveLastRead } from './last-read';
 export { scrollToTop } from './view';
 
 /**
@@ -20,7 +19,7 @@ export function openAt(target: ReaderTarget, landing?: Landing): string | undefi
   if (page !== null) loadAhead(page);
   // A search hit offers the way back to the place read before it.
   const read = landing?.searched ? lastRead() : null;
-  const from = read && pageOf(read.p) !== null && (read.p !== to.page || read.a !== to.anchor) ? read : null;
+  const from = read && pageOf(read.page) !== null && (read.page !== to.page || read.anchor !== to.anchor) ? { p: read.page, a: read.anchor } : null;
   const how = to.heading ? { ...landing, heading: true } : (landing ?? null);
   const opening: Opening = { open: { page: to.page, anchor: to.anchor, landing: how, from } };
   showScreen('qor', { state: opening });

@@ -2,7 +2,7 @@
 // read here alone. The place kept across a change of text size, the last place read, the
 // keyboard's paragraph, the location line and the landing at an anchor all use this one line.
 import { scrollingElement } from '../platform/doc';
-import { isBookId, PARA_MARKER } from './common/markers';
+import { isBookId, MARKER_CLASS, paragraphOfMarker } from '../contract/markers';
 
 /** A marker of the text: a paragraph's, or a digest question's. */
 const MARKERS = 'span.qorId[id]';
@@ -20,8 +20,7 @@ export function topLine(header: HTMLElement): number {
 
 /** The paragraph number of a marker element, or null for anything else. */
 export function paragraphNumber(marker: Element | null | undefined): number | null {
-  const m = marker?.classList.contains('qorId') ? PARA_MARKER.exec(marker.id) : null;
-  return m ? Number(m[1]) : null;
+  return marker?.classList.contains(MARKER_CLASS) ? paragraphOfMarker(marker.id) : null;
 }
 
 const shown = (e: Element) => e.getClientRects().length > 0;

@@ -1,4 +1,6 @@
-import { getBooleanSetting } from '../shell/common/settings';
+import { readSetting } from '../shell/common/settings';
+import { saveLastRead } from '../shell/common/last-read';
+import { paragraphOfMarker } from '../contract/markers';
 import { outlineHeadings } from '../shell/dom';
 import { findPara, paragraphTableProblem, paraTargetOf } from '../data/paragraphs';
 import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
@@ -8,11 +10,9 @@ import { adopt, byId, make } from '../platform/doc';
 import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './common/page-rules';
 import { loadPage, prefetchNeighbours } from './page-loader';
 import { beginsPage, markLanding, markSearched, type Landing } from './landing';
-import { saveLastRead, type HistoryEntry } from './last-read';
 import { followReading } from './reading-place';
 import { prepareContent } from './sanitize';
 import { guardContent } from './content-guard';
-import { PARA_MARKER } from './common/markers';
 import { atTop, capturePlace, restorePlace, scrollUnderLine, type Place } from './view-line';
 
 // The reader as one object: made with the reader's screen and ended with it, it owns the page
@@ -33,6 +33,12 @@ export interface ReaderParts {
   shown?: (page: number, part: Element | null, note: string | null) => void;
   /** The way back after a jump (null: none now); `label` names where it leads. */
   wayBack?: (label: string | null) => void;
+}
+
+/** A page and its anchor, as the reader's history keeps them. */
+export interface HistoryEntry {
+  p: number;
+  a: string | null;
 }
 
 /** Page and anchor requested last, and the page and anchor shown last with success. */
@@ -327,7 +333,7 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       if (!to) return Promise.resolve();
       const leaving = placeRead();
       const exact = shownPage() !== null ? capturePlace(position.prevPage, text, header) : null;
-      if (getBooleanSetting('Back')) history.push(leaving);
+      if (readSetting('Back')) history.push(leaving);
       const moved = show(to.page, to.anchor, null, to.heading ? { heading: true } : null);
       if (how !== 'turn') offerWayBack(leaving, exact);
       return moved;
@@ -436,8 +442,8 @@ function rowLookup(id: string): { page: number; anchor: string | null; heading: 
 
 /** "Tilbake til 1600" for a place at a paragraph's marker, else the page's number. */
 function wayBackLabel(entry: HistoryEntry): string {
-  const m = entry.a ? PARA_MARKER.exec(entry.a) : null;
-  return `Tilbake til ${m ? m[1] : entry.p}`;
+  const n = entry.a ? paragraphOfMarker(entry.a) : null;
+  return `Tilbake til ${n ?? entry.p}`;
 }
 
 function keptOf(saved: unknown): Kept | null {

@@ -1,6 +1,6 @@
 import { setSwatchDefaults } from '../platform/screens';
 import { showModal } from '../platform/modal';
-import { setSetting } from './common/settings';
+import { writeSetting } from './common/settings';
 import { chooseSkin, mySkins, type Skin } from './common/skins';
 import { docRoot } from '../platform/doc';
 
@@ -19,7 +19,7 @@ export function selectSkin(n?: number): Skin {
   const skin = mySkins[choice.n];
   setSwatchDefaults(skin.swatches);
   inForce = choice.n;
-  if (choice.save) setSetting('Skin', choice.n);
+  if (choice.save) writeSetting('Skin', choice.n);
   docRoot().dataset.skin = String(choice.n);
   return skin;
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
-import { useStore } from '../shell/common/settings';
+import { createStore, memoryStorage, type StorageLike } from '../../platform/common/store';
+import { useStore } from './settings';
 import { lastRead, saveLastRead } from './last-read';
 
 let storage: StorageLike;
@@ -23,11 +23,11 @@ describe('the last place read', () => {
 
   it.each([
     [{}, null],
-    [{ LastReadPage: 'stor' }, { p: NaN, a: null }],
-    [{ LastReadPage: '14', LastReadAnchor: 'k0n7' }, { p: 14, a: 'k0n7' }],
-    [{ LastReadPage: '14', LastReadAnchor: 'null' }, { p: 14, a: null }],
+    [{ LastReadPage: 'stor' }, { page: 0, anchor: null }],
+    [{ LastReadPage: '14', LastReadAnchor: 'k0n7' }, { page: 14, anchor: 'k0n7' }],
+    [{ LastReadPage: '14', LastReadAnchor: 'null' }, { page: 14, anchor: null }],
     // Kept by an older version: it names nothing after a reload.
-    [{ LastReadPage: '5', LastReadAnchor: 'qor-collapsible-4' }, { p: 5, a: null }],
+    [{ LastReadPage: '5', LastReadAnchor: 'qor-collapsible-4' }, { page: 5, anchor: null }],
   ])('reads %j as %j', (kept, read) => {
     for (const [k, v] of Object.entries(kept)) storage.setItem(k, v);
     expect(lastRead()).toEqual(read);
