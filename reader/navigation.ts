@@ -14,6 +14,11 @@ export function qorp(para: number | string): Promise<void> {
   return liveReader()?.go({ para }, 'link') ?? Promise.resolve();
 }
 
+/** Follows a link to `aid` on the page shown. */
+export function gotoAnchor(aid: string): void {
+  liveReader()?.within(aid);
+}
+
 /** Moves `off` pages (−1 or +1), without wrap-around. */
 export function plussminus(off: number): Promise<void> {
   return liveReader()?.turn(off) ?? Promise.resolve();

@@ -90,6 +90,8 @@ export interface ReaderView {
   wayBack(): boolean;
   /** Puts the element with id `aid` right under the header and marks it for a moment. */
   scrollToAnchor(aid: string | null | undefined): void;
+  /** Follows a link to `aid` on the page shown, offering the way back. */
+  within(aid: string): void;
   /** Shows page `rqP` (0 or none: the current one) at `rqA`, unrecorded. */
   showPage(rqP?: number | null, rqA?: string | null): Promise<void>;
   /** The page shown now, or null while the text area holds no page. */
@@ -120,6 +122,14 @@ const RELOCATE_EVERY_MS = 120;
 
 // The reader shown now: the roads of the text (links, peeks, keys) reach it through here.
 let live: ReaderView | null = null;
+// Who listens to the place of every reader, whichever is shown.
+const everyReader = new Set<(place: ReaderPlace) => void>();
+
+/** Calls `listener` with each new place of any reader from now on (read-aloud, a reading's line, search); returns the unsubscription. */
+export function onRelocated(listener: (place: ReaderPlace) => void): () => void {
+  everyReader.add(listener);
+  return () => everyReader.delete(listener);
+}
 
 /** The reader shown now, or null. */
 export function liveReader(): ReaderView | null {
@@ -161,7 +171,7 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     const place = where();
     if (!place || (told && told.page === place.page && told.anchor === place.anchor && told.heading === place.heading && told.marker === place.marker)) return;
     told = place;
-    for (const listener of Array.from(listeners)) {
+    for (const listener of [...listeners, ...everyReader]) {
       try {
         listener(place);
       } catch (e) {
@@ -361,6 +371,15 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       return true;
     },
     scrollToAnchor,
+    within(aid) {
+      if (shownPage() === null) return;
+      const leaving = placeRead();
+      const exact = capturePlace(position.prevPage, text, header);
+      // The jump's own scroll is no scroll by hand: the way back stays.
+      follower.shown();
+      scrollToAnchor(aid);
+      offerWayBack(leaving, exact);
+    },
     showPage: (rqP, rqA) => show(rqP, rqA, null, null),
     shownPage,
     position: () => ({ ...position }),
