@@ -1,8 +1,7 @@
-import { gotoPage, openAt } from '../reader/page';
-import { expectPage } from '../reader/page-loader';
+import { expectAt, gotoPage, openAt, type ReaderTarget } from '../reader/page';
 import { el, listRow } from '../shell/dom';
 import type { IdEntry, PageEntry } from '../data/common/toc';
-import { getTOCindex, TOC_FAILED, tocRow } from '../data/toc';
+import { TOC_FAILED } from '../data/toc';
 /** How a contents row lands: at its heading, or at the top of a page the heading begins. */
 export const AT_HEADING = { heading: true } as const;
 // A space, a non-breaking space and a space: the indent of rows that do not stand out.
@@ -28,18 +27,18 @@ function rowOptions(d: 0 | 1): { className: string; entities: true } {
 const shownText = (d: 0 | 1, t: string): string => (d === 1 ? t : INDENT + t);
 
 // A row's page is fetched as soon as the finger is down on it, a tap's length before it opens.
-function expecting(row: HTMLAnchorElement, page: () => number): HTMLAnchorElement {
-  row.addEventListener('pointerdown', () => expectPage(page()));
+function expecting(row: HTMLAnchorElement, target: ReaderTarget): HTMLAnchorElement {
+  row.addEventListener('pointerdown', () => expectAt(target));
   return row;
 }
 
 /** Adds a row that opens the page of contents row `entry.id`; a missing id does nothing. */
 export function makeLI(ul: HTMLElement, entry: IdEntry): HTMLAnchorElement {
   const row = listRow(ul, shownText(entry.d, entry.t), () => void gotoIndex(entry.id), rowOptions(entry.d));
-  return expecting(row, () => tocRow(getTOCindex(entry.id))?.f ?? 0);
+  return expecting(row, { row: entry.id });
 }
 
 /** Adds a row that opens page `entry.f`. */
 export function makeLIpage(ul: HTMLElement, entry: PageEntry): HTMLAnchorElement {
-  return expecting(listRow(ul, shownText(entry.d, entry.t), () => gotoPage(entry.f, entry.i, AT_HEADING), rowOptions(entry.d)), () => entry.f);
+  return expecting(listRow(ul, shownText(entry.d, entry.t), () => gotoPage(entry.f, entry.i, AT_HEADING), rowOptions(entry.d)), { page: entry.f });
 }

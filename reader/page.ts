@@ -1,9 +1,11 @@
 import { showScreen } from '../shell/show';
 import { pageOf } from './common/page-rules';
-import { loadAhead } from './page-loader';
+import { expectPage, loadAhead } from './page-loader';
 import type { Landing } from './landing';
 import { lastRead } from '../shell/common/last-read';
 import { liveReader, resolveTarget, type Opening, type ReaderPosition, type ReaderTarget } from './view';
+
+export type { ReaderTarget } from './view';
 
 export { scrollToTop } from './view';
 
@@ -24,6 +26,12 @@ export function openAt(target: ReaderTarget, landing?: Landing): string | undefi
   const opening: Opening = { open: { page: to.page, anchor: to.anchor, landing: how, from } };
   showScreen('qor', { state: opening });
   return undefined;
+}
+
+/** Starts fetching the page a target leads to, which the reader is likely to open in a moment; a target that leads nowhere does nothing. */
+export function expectAt(target: ReaderTarget): void {
+  const to = resolveTarget(target);
+  if ('page' in to) expectPage(to.page);
 }
 
 /** Opens the reader at page `p` and anchor `a`, from any screen, with an empty reader history; `landing` says more of the place. */
