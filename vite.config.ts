@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { configXml as widgetXml } from './tools/build/config-xml.ts';
+import { PUBLISHER_FILE } from './contract/publisher.ts';
+import { configXml as widgetXml, widgetAuthor } from './tools/build/config-xml.ts';
+import { pinned, pinnedPlugins } from './tools/build/container-plugins.ts';
 import { contentGuard } from './tools/build/content-guard.ts';
-import { launcherIcons } from './tools/build/launcher-icons.ts';
+import { ADAPTIVE_ICON, ADAPTIVE_ICON_XML, appImages } from './tools/build/launcher-icons.ts';
 import { appPolicy, securityHeaders } from './tools/build/policy.ts';
 import { serviceWorker } from './tools/build/service-worker.ts';
 import { startScreen } from './tools/build/start-screen.ts';
@@ -14,16 +17,29 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   devDependencies: Record<string, string>;
 };
 
-const configXml = (at: Date) =>
+// The maker is the content set's: read at each build, so a swapped set names its own.
+function readAuthor(publicDir: string): ReturnType<typeof widgetAuthor> {
+  const file = join(publicDir, PUBLISHER_FILE);
+  let value: unknown;
+  try {
+    value = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (e) {
+    throw new Error(`${file} cannot be read (${e instanceof Error ? e.message : String(e)}); npm run content:check names what is wrong`);
+  }
+  return widgetAuthor(value, file);
+}
+
+const configXml = (at: Date, publicDir: string) =>
   widgetXml(
     {
       id: 'no.zeriduze.reader',
       name: 'Zeriduze',
       version: pkg.version,
       description: pkg.description,
-      author: { name: 'Eksempelutvikling', email: 'post@example.org', href: 'https://example.org/' },
-      // The platform versions pinned here are the ones `npm run app:prepare` builds and tests.
-      engines: { android: pkg.devDependencies['cordova-android'], ios: pkg.devDependencies['cordova-ios'] },
+      author: readAuthor(publicDir),
+      // The versions pinned here are the ones `npm run app:prepare` builds and tests.
+      engines: { android: pinned(pkg.devDependencies, 'cordova-android'), ios: pinned(pkg.devDependencies, 'cordova-ios') },
+      plugins: pinnedPlugins(pkg.devDependencies),
     },
     at,
   );
@@ -38,14 +54,15 @@ function containerBridge(mode: string): Plugin {
   };
 }
 
-// The container's launcher icons, beside (not in) its www/: `res/icon/…` in dist-app.
+// The container's icons and launch screens, beside (not in) its www/: `res/…` in dist-app.
 function containerIcons(): Plugin {
   return {
     name: 'container-icons',
     async generateBundle() {
-      for (const { file, png } of await launcherIcons(readFileSync(new URL('./www/icon.svg', import.meta.url)))) {
+      for (const { file, png } of await appImages(readFileSync(new URL('./www/icon.svg', import.meta.url)))) {
         this.emitFile({ type: 'asset', fileName: file, source: png });
       }
+      this.emitFile({ type: 'asset', fileName: ADAPTIVE_ICON.file, source: ADAPTIVE_ICON_XML });
     },
   };
 }
@@ -63,16 +80,20 @@ function devInlineStyles(): Plugin {
 }
 
 function packageDescription(): Plugin {
+  let publicDir = '';
   return {
     name: 'package-description',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     configureServer(server) {
       server.middlewares.use('/config.xml', (_req, res) => {
         res.setHeader('Content-Type', 'application/xml');
-        res.end(configXml(new Date()));
+        res.end(configXml(new Date(), publicDir));
       });
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'config.xml', source: configXml(new Date()) });
+      this.emitFile({ type: 'asset', fileName: 'config.xml', source: configXml(new Date(), publicDir) });
     },
   };
 }
