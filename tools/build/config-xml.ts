@@ -88,6 +88,7 @@ ${plugins}
     <!-- The launch screen of Android 12 and later: the app's mark on its colour. -->
     <preference name="AndroidWindowSplashScreenAnimatedIcon" value="${LAUNCH.androidIcon}" />
     <preference name="AndroidWindowSplashScreenBackground" value="${ICON_BACKDROP}" />
+    <preference name="AndroidWindowSplashScreenIconBackgroundColor" value="${ICON_BACKDROP}" />
 ${icons('android')}
     <resource-file src="${ADAPTIVE_ICON.file}" target="${ADAPTIVE_ICON.target}" />
   </platform>
