@@ -44,7 +44,7 @@ const FORM: Form = {
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 function problems(value: unknown, form: Form, at: string): string[] {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return [`${at || 'the file'} is not a record`];
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return [at ? `field ${at.slice(0, -1)} is not a record` : 'the file is not a record'];
   const record = value as Record<string, unknown>;
   const out = Object.keys(record)
     .filter((k) => !own(form, k))
