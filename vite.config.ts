@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { PUBLISHER_FILE } from './contract/publisher.ts';
-import { configXml as widgetXml, widgetAuthor } from './tools/build/config-xml.ts';
+import { configXml as widgetXml, readWidgetAuthor } from './tools/build/config-xml.ts';
 import { pinned, pinnedPlugins } from './tools/build/container-plugins.ts';
 import { contentGuard } from './tools/build/content-guard.ts';
 import { ADAPTIVE_ICON, ADAPTIVE_ICON_XML, appImages } from './tools/build/launcher-icons.ts';
@@ -18,17 +16,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 // The maker is the content set's: read at each build, so a swapped set names its own.
-function readAuthor(publicDir: string): ReturnType<typeof widgetAuthor> {
-  const file = join(publicDir, PUBLISHER_FILE);
-  let value: unknown;
-  try {
-    value = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (e) {
-    throw new Error(`${file} cannot be read (${e instanceof Error ? e.message : String(e)}); npm run content:check names what is wrong`);
-  }
-  return widgetAuthor(value, file);
-}
-
 const configXml = (at: Date, publicDir: string) =>
   widgetXml(
     {
@@ -36,7 +23,7 @@ const configXml = (at: Date, publicDir: string) =>
       name: 'Zeriduze',
       version: pkg.version,
       description: pkg.description,
-      author: readAuthor(publicDir),
+      author: readWidgetAuthor(publicDir),
       // The versions pinned here are the ones `npm run app:prepare` builds and tests.
       engines: { android: pinned(pkg.devDependencies, 'cordova-android'), ios: pinned(pkg.devDependencies, 'cordova-ios') },
       plugins: pinnedPlugins(pkg.devDependencies),

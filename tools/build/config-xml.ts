@@ -1,6 +1,8 @@
 // Build step: the package description `config.xml`. The app reads its version and build time
 // for the support screen; a Cordova-compatible container reads the same file as its widget.
-import { publisherProblems, type Publisher } from '../../contract/publisher.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PUBLISHER_FILE, publisherProblems, type Publisher } from '../../contract/publisher.ts';
 import { CONTAINER_PLUGINS, type Pin } from './container-plugins.ts';
 import { ADAPTIVE_ICON, ICON_BACKDROP, LAUNCH, LAUNCHER_ICONS, type LauncherIcon } from './launcher-icons.ts';
 
@@ -22,6 +24,18 @@ export function widgetAuthor(value: unknown, file: string): WidgetFacts['author'
   if (problems.length > 0) throw new Error(`${file} is not a publisher file the app can show, so the widget has no author:\n  ${problems.join('\n  ')}`);
   const { utvikler } = value as Publisher;
   return { name: utvikler.navn, email: utvikler.epost, href: utvikler.nett };
+}
+
+/** The author from the publisher file of the content set in `dir`; a file missing or out of form stops the build, named. */
+export function readWidgetAuthor(dir: string): WidgetFacts['author'] {
+  const file = join(dir, PUBLISHER_FILE);
+  let value: unknown;
+  try {
+    value = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (e) {
+    throw new Error(`${file} cannot be read (${e instanceof Error ? e.message : String(e)}); npm run content:check names what is wrong`);
+  }
+  return widgetAuthor(value, file);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
