@@ -110,5 +110,9 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'www',
   build: { outDir: mode === 'app' ? 'dist-app' : 'dist', target: 'es2020', assetsInlineLimit: 0 },
+  // The Cordova project (npm run app:prepare) sits in the root with copies of the built page; the
+  // dev server neither crawls nor watches them.
+  optimizeDeps: { entries: ['index.html'] },
+  server: { watch: { ignored: ['**/cordova-project/**'] } },
   plugins: [contentGuard(), packageDescription(), devInlineStyles(), ownDocumentPlugin(), containerBridge(mode), startScreen(), previewHeaders(), ...(mode === 'app' ? [containerIcons()] : [serviceWorker()])],
 }));
