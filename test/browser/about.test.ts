@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { PUBLISHER_FILE, telAddress, type Publisher } from '../../contract/publisher';
 import { TOOLS } from '../../shell/common/app-info';
+import { OTHER_PUBLISHER as OWN } from '../../tools/fixtures/publisher';
 import type { Page } from '@playwright/test';
 import { expect, openApp, simulateBridge, stored, test } from './fixtures';
 
@@ -9,14 +10,6 @@ const NO_PUBLISHER = /^Opplysningene om utgiveren mangler/;
 const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 /** The content set's publisher file, as the build copied it. */
 const SAMPLE = JSON.parse(readFileSync(`dist/${PUBLISHER_FILE}`, 'utf8')) as Publisher;
-/** Another publisher's file, of the same form. */
-const OWN: Publisher = {
-  utvikler: { navn: 'Lys og Lykt AS', nett: 'https://lyslykt.no/', epost: 'app@lyslykt.no', telefon: '+47 22 33 44 55' },
-  forlag: { navn: 'Nordlys forlag', nett: 'https://nordlys.no/' },
-  bok: { navn: 'Zeriduze, 3. utgave', nett: 'https://nordlys.no/zeriduze/' },
-  kompendium: { navn: 'Kompendiet', nett: 'https://nordlys.no/kompendium/' },
-  tilbakemelding: 'feil@lyslykt.no',
-};
 
 // Each address opened through the bridge, with the window it asked for.
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened.map(([url, target]) => `${target} ${url}`));

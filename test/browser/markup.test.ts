@@ -20,6 +20,14 @@ const PAGES: Record<number, string> = {
   31: `${filler(4)}<p>${marker(52)}. Paragraf 52.</p>${filler(30)}`,
 };
 
+/** The reader at page 30 of the small book; its address, which no link may leave. */
+async function openAt30(page: Page): Promise<string> {
+  await serveBook(page);
+  await openApp(page);
+  await openReaderAt(page, 30);
+  return page.url();
+}
+
 async function serveBook(page: Page): Promise<void> {
   await page.route(/\/paragrafer\.json$/, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify([{ p: 49, f: 30 }, { p: 50, f: 30 }, { p: 52, f: 31 }, { p: 0 }]) }));
   await serveContent(page, PAGES);
@@ -99,10 +107,7 @@ test.describe('links in the text', () => {
 
   test('a tap before the bridge is ready waits for it, then opens the in-app browser; the view never leaves the app', async ({ page }) => {
     await simulateBridge(page, { manual: true });
-    await serveBook(page);
-    await openApp(page);
-    await openReaderAt(page, 30);
-    const url = page.url();
+    const url = await openAt30(page);
     await page.locator('#ute').click();
     await page.waitForTimeout(300);
     expect(page.url()).toBe(url);
@@ -116,10 +121,7 @@ test.describe('links in the text', () => {
   test("a bridge that does not come in a few seconds: the reader's line says that the link cannot be opened yet", async ({ page }) => {
     await page.clock.install();
     await simulateBridge(page, { manual: true });
-    await serveBook(page);
-    await openApp(page);
-    await openReaderAt(page, 30);
-    const url = page.url();
+    const url = await openAt30(page);
     await page.locator('#ute').click();
     await page.clock.runFor(3000);
     await expect(page.locator('#qor-melding')).toBeHidden();

@@ -1,6 +1,7 @@
 import { parseDocument } from 'htmlparser2';
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_PUBLISHER } from '../content/gen/publisher';
+import { OTHER_PUBLISHER } from '../fixtures/publisher';
 import { androidVersionCode, configXml, widgetAuthor } from './config-xml';
 import { ADAPTIVE_ICON, APP_IMAGES, ICON_BACKDROP, LAUNCH, LAUNCHER_ICONS } from './launcher-icons';
 
@@ -75,7 +76,7 @@ describe('the package description', () => {
 describe("the widget's author", () => {
   it("is the maker in the content set's publisher file, whichever file that is", () => {
     expect(widgetAuthor(SAMPLE_PUBLISHER, 'utgiver.json')).toEqual({ name: 'Eksempelutvikling', email: 'post@example.org', href: 'https://example.org/' });
-    const own = { ...SAMPLE_PUBLISHER, utvikler: { navn: 'Lys & Lykt AS', nett: 'https://lyslykt.no/', epost: 'app@lyslykt.no', telefon: '+47 22 33 44 55' } };
+    const own = { ...OTHER_PUBLISHER, utvikler: { ...OTHER_PUBLISHER.utvikler, navn: 'Lys & Lykt AS' } };
     const xml = configXml({ ...facts, author: widgetAuthor(own, 'utgiver.json') }, new Date());
     expect(xml).toContain('<author email="app@lyslykt.no" href="https://lyslykt.no/">Lys &amp; Lykt AS</author>');
   });

@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PUBLISHER_FILE } from '../../contract/publisher';
 import { publisherJson, SAMPLE_PUBLISHER } from '../content/gen/publisher';
+import { OTHER_PUBLISHER } from '../fixtures/publisher';
 
 const cleanups: string[] = [];
 afterEach(() => cleanups.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -55,10 +56,9 @@ describe('the build', () => {
   });
 
   it("names the content set's maker as the widget's author: a swapped publisher file, another author", async () => {
-    const own = { ...SAMPLE_PUBLISHER, utvikler: { navn: 'Lys og Lykt AS', nett: 'https://lyslykt.no/', epost: 'app@lyslykt.no', telefon: '+47 22 33 44 55' } };
-    const { out, error } = await buildWith((pub) => writeFileSync(join(pub, PUBLISHER_FILE), publisherJson(own)));
+    const { out, error } = await buildWith((pub) => writeFileSync(join(pub, PUBLISHER_FILE), publisherJson(OTHER_PUBLISHER)));
     expect(error).toBe('');
     expect(readFileSync(join(out, 'config.xml'), 'utf8')).toContain('<author email="app@lyslykt.no" href="https://lyslykt.no/">Lys og Lykt AS</author>');
-    expect(JSON.parse(readFileSync(join(out, PUBLISHER_FILE), 'utf8'))).toEqual(own);
+    expect(JSON.parse(readFileSync(join(out, PUBLISHER_FILE), 'utf8'))).toEqual(OTHER_PUBLISHER);
   });
 });
