@@ -1,5 +1,6 @@
 // The prepared Android platform as its native side will read it: the widget file cordova-android
-// writes, and the origin rules of its Java code, restated here so that the tests hold the page to them.
+// writes, and the origin rules of its Java code, restated here so that the tests hold the page to
+// them. Where the prepared project and its iOS platform lie, too.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseDocument } from 'htmlparser2';
