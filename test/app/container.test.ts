@@ -138,6 +138,22 @@ test.describe('the app in the prepared iOS container', () => {
     expect(native.execs.some((e) => e.service === 'Device' && e.action === 'getDeviceInfo')).toBe(true);
   });
 
+  test('a link tapped while the bridge is still on its way waits for it, then opens in the in-app browser; the view stays', async ({ page }) => {
+    const native = await attachIosNativeSide(page, iosFeatures(), { holdDevice: true });
+    await serveContainer(page, origin, IOS_WWW);
+    await page.goto(`${origin}/index.html`);
+    await page.locator('#index .btn-block', { hasText: 'Om appen' }).click();
+    await page.locator('#about .row', { hasText: 'Bakgrunn' }).click();
+    const { utvikler } = publisherOf(IOS_WWW);
+    await page.locator('#bakgrunn a', { hasText: utvikler.navn }).click();
+    await page.waitForTimeout(500);
+    expect(opens(native.execs)).toEqual([]);
+    await native.answerDevice();
+    await expect.poll(() => opens(native.execs)).toEqual([[utvikler.nett, '_blank', 'location=yes,closebuttoncaption=Tilbake']]);
+    expect(page.url()).toBe(`${origin}/index.html`);
+    await expect(page.locator('#bakgrunn')).toBeVisible();
+  });
+
   test("without the bridge the same run fails: a platform whose widget lacks the plugins' features refuses their calls", async ({ page }) => {
     const features = iosFeatures();
     for (const plugin of ['Device', 'InAppBrowser']) features.delete(plugin);

@@ -15,6 +15,8 @@ export interface IosNativeSide {
   execs: Exec[];
   /** Services the command queue refused (not a feature of the platform's widget). */
   refused: string[];
+  /** Answers the device facts now, when they were held back (a slow bridge). */
+  answerDevice(): Promise<void>;
 }
 
 export const IOS_DEVICE = { uuid: 'c0de-0002', version: '18.2', platform: 'iOS', model: 'iPhone16,1', manufacturer: 'Apple', isVirtual: false, serial: 'unknown' };
@@ -31,11 +33,22 @@ export function iosFeatures(xml = readFileSync(join(IOS_APP, 'config.xml'), 'utf
   return new Set(nodes.filter((n) => n.name === 'feature').map((n) => n.attribs!.name));
 }
 
-/** Installs the message handler before the page's scripts run, and answers what it is sent. */
-export async function attachIosNativeSide(page: Page, features: Set<string>): Promise<IosNativeSide> {
-  const side: IosNativeSide = { execs: [], refused: [] };
+/**
+ * Installs the message handler before the page's scripts run, and answers what it is sent; with
+ * `holdDevice`, the device facts (and so deviceready) wait for `answerDevice()`.
+ */
+export async function attachIosNativeSide(page: Page, features: Set<string>, options: { holdDevice?: boolean } = {}): Promise<IosNativeSide> {
   const answer = (callbackId: string, message: unknown) =>
     page.evaluate(([id, value, status]) => (window as unknown as { cordova: { require(m: string): { nativeCallback(...a: unknown[]): void } } }).cordova.require('cordova/exec').nativeCallback(id, status, value, false), [callbackId, message, OK] as const);
+  let deviceCall: string | undefined;
+  const side: IosNativeSide = {
+    execs: [],
+    refused: [],
+    async answerDevice() {
+      if (deviceCall) await answer(deviceCall, IOS_DEVICE);
+      deviceCall = undefined;
+    },
+  };
 
   await page.exposeBinding('__iosNative', async (_source, command: [string, string, string, unknown[]]) => {
     const [callbackId, service, action, args] = command;
@@ -44,7 +57,10 @@ export async function attachIosNativeSide(page: Page, features: Set<string>): Pr
       return;
     }
     side.execs.push({ service, action, args });
-    if (service === 'Device' && action === 'getDeviceInfo') await answer(callbackId, IOS_DEVICE);
+    if (service === 'Device' && action === 'getDeviceInfo') {
+      deviceCall = callbackId;
+      if (!options.holdDevice) await side.answerDevice();
+    }
   });
   await page.addInitScript(() => {
     const native = () => (window as unknown as { __iosNative(command: unknown): Promise<void> }).__iosNative;
