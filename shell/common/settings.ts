@@ -10,7 +10,9 @@ export type SettingKey =
   | 'LastReadAnchor'
   | 'DagensQorStart'
   // The reader's own bookmarks and notes, one JSON document (shell/bookmarks.ts).
-  | 'Bokmerker';
+  | 'Bokmerker'
+  // The days of the reading plan marked read, one JSON document (shell/plan-marks.ts).
+  | 'DagensQorLest';
 
 // The store every read and write goes to; nothing is cached, so a value written on one
 // screen is seen at once by the next that reads it.
