@@ -53,7 +53,9 @@ export const leseplan: ScreenDef = {
       week.scope = 'col';
       const paras = el('th', undefined, 'Paragrafer');
       paras.scope = 'col';
-      tr.append(week, paras);
+      const read = el('th', 'leseplan-lest-celle', 'Lest');
+      read.scope = 'col';
+      tr.append(week, paras, read);
       head.append(tr);
       const body = el('tbody');
       body.id = `leseplan${k + 1}`;
@@ -102,7 +104,7 @@ export const leseplan: ScreenDef = {
     const addRow = (row: PlanRow, k: number, day: number) => {
       const tr = el('tr');
       const cell = el('td', row.farge);
-      cell.append(link(row, row.fra), ' \u2013 ', link(row, row.til), tick(row));
+      cell.append(link(row, row.fra), ' \u2013 ', link(row, row.til));
       const week = el('td', 'leseplan-week', String(row.uke));
       if (day >= 0) week.append(el('span', 'leseplan-monday', weekMonday(start, row.uke)));
       if (k === day) {
@@ -111,7 +113,9 @@ export const leseplan: ScreenDef = {
         cell.append(el('span', 'leseplan-today-word', 'i dag'));
         today = tr;
       }
-      tr.append(week, cell);
+      const read = el('td', 'leseplan-lest-celle');
+      read.append(tick(row));
+      tr.append(week, cell, read);
       bodies[row.dag - 1]?.append(tr);
     };
     let stopTicks: (() => void) | undefined;
