@@ -93,7 +93,9 @@ export const leseplan: ScreenDef = {
         if (!b) continue;
         const done = read.has(row.nr);
         b.dataset.lest = done ? 'ja' : 'nei';
-        b.textContent = done ? '\u2713' : '\u25cb';
+        const glyph = el('span', undefined, done ? '\u2713' : '\u25cb');
+        glyph.setAttribute('aria-hidden', 'true');
+        b.replaceChildren(glyph);
         b.setAttribute('aria-label', `${readingName(row)}, ${done ? 'lest' : 'ikke lest'}`);
         b.title = done ? 'Merk som ulest' : 'Merk som lest';
       }
