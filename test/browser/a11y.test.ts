@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { ScreenName } from '../../contract/screens';
-import { expect, openApp, openReaderAt, stored, test } from './fixtures';
+import { expect, openApp, openReaderAt, showByName, stored, test } from './fixtures';
 
 // axe-core is evaluated through the DevTools protocol: the app's CSP forbids inline script,
 // and that is what addScriptTag would add.
@@ -126,19 +126,6 @@ const SETS = ['a', 'b', 'c', 'd', 'e'];
 
 // A page's own ids may repeat a screen's name (a heading "qor"): the screen is the div.
 const screenRoot = (page: Page, id: string) => page.locator(`div.screen#${id}`);
-
-/** Shows a screen by name through the history, as the browser's forward button would. */
-async function showByName(page: Page, name: string, dialog = false): Promise<void> {
-  if (name === 'index') return;
-  await page.evaluate(
-    ([scr, dlg]) => {
-      history.pushState({ scr, dlg, k: 1 }, '');
-      history.pushState({ scr: 'index', dlg: false, k: 2 }, '');
-      history.back();
-    },
-    [name, dialog] as const,
-  );
-}
 
 /** Waits until the screen has stopped changing: lists and pages fill in after their tables or documents arrive. */
 function settled(page: Page): Promise<void> {
