@@ -34,7 +34,7 @@ export function planProgress(options: ProgressOptions): { element: HTMLElement; 
   buttons.append(next);
   if (options.toPlan) {
     const plan = button('Leseplan', () => showScreen('leseplan'), { className: 'btn plan-knapp' });
-    plan.id = 'tilleseplan';
+    plan.id = 'dagenstilleseplan';
     buttons.append(plan);
   }
   const reset = options.resetIn ? button('Nullstill framdriften', () => askThenReset(options.resetIn!, say), { className: 'btn plan-knapp' }) : null;

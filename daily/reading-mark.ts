@@ -15,7 +15,7 @@ export function readingMark(nr: number): BesideNote {
   const undo = button('Angre', () => set(false), { className: 'btn lest-knapp' });
   undo.id = 'angrelest';
   const plan = button('Leseplan', () => showScreen('leseplan'), { className: 'btn lest-knapp' });
-  plan.id = 'tilleseplan';
+  plan.id = 'qortilleseplan';
   const said = el('p', 'lest-melding');
   said.setAttribute('role', 'status');
   element.append(mark, read, undo, plan, said);

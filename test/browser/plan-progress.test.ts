@@ -44,7 +44,7 @@ test.describe('the reading plan keeps count', () => {
     await expect(page.getByRole('button', { name: 'Angre' })).toBeFocused();
     expect(await storedDays(page)).toEqual([15]);
 
-    await page.locator('#tilleseplan').click();
+    await page.locator('#qortilleseplan').click();
     await expect(standing(page, 'leseplan')).toHaveText('Uke 3 av 52 \u00b7 1 av 15 dager lest \u00b7 14 dager etter');
     await expect(tick(page, 15)).toHaveAccessibleName(new RegExp(`^Uke 3, mandag: ${PLAN[14].fra}\u2013${PLAN[14].til}, lest$`));
     await expect(tick(page, 15)).toHaveText('\u2713');
@@ -88,7 +88,7 @@ test.describe('the reading plan keeps count', () => {
     await page.getByRole('button', { name: 'Begynn denne uken' }).click();
     await expect(standing(page, 'dagens')).toHaveText('Uke 1 av 52 \u00b7 1 av 1 dag lest \u00b7 I rute');
     expect(await storedDays(page)).toHaveLength(15);
-    await page.locator('#dagens #tilleseplan').click();
+    await page.locator('#dagenstilleseplan').click();
     await expect(page.locator('#leseplan')).toBeVisible();
   });
 
@@ -165,7 +165,7 @@ test.describe('the reading plan keeps count', () => {
     await openToday(page);
     await page.getByRole('button', { name: 'Merk som lest' }).click();
     await expect(page.locator('#qor .lest-melding')).toContainText('Endringen kunne ikke lagres på enheten');
-    await page.locator('#tilleseplan').click();
+    await page.locator('#qortilleseplan').click();
     await expect(standing(page, 'leseplan')).toHaveText('Uke 3 av 52 \u00b7 1 av 15 dager lest \u00b7 14 dager etter');
 
     const unreadable = '{"format":"zeriduze-leseplan","versjon":9,"lest":[],"senere":true}';
