@@ -121,8 +121,10 @@ export const leseplan: ScreenDef = {
       bodies[row.dag - 1]?.append(tr);
     };
     let stopTicks: (() => void) | undefined;
+    let left = false;
     withLeseplan(
       (rows) => {
+        if (left) return;
         const day = planDay(start, now(), rows.length);
         rows.forEach((row, k) => addRow(row, k, day));
         drawTicks(rows);
@@ -137,6 +139,7 @@ export const leseplan: ScreenDef = {
       },
     );
     return () => {
+      left = true;
       stopTicks?.();
       progress.stop();
       keep.leave();

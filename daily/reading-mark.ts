@@ -10,10 +10,13 @@ import { showScreen } from '../shell/show';
 export function readingMark(nr: number): BesideNote {
   const element = el('div', 'lest-verktoy');
   const read = el('span', 'lest-ord', 'Lest');
+  read.id = 'lestord';
   const mark = button('Merk som lest', () => set(true), { className: 'btn lest-knapp' });
   mark.id = 'merklest';
   const undo = button('Angre', () => set(false), { className: 'btn lest-knapp' });
   undo.id = 'angrelest';
+  // Focus lands here once the reading is marked: the word it takes back is said with it.
+  undo.setAttribute('aria-describedby', read.id);
   const plan = button('Leseplan', () => showScreen('leseplan'), { className: 'btn lest-knapp' });
   plan.id = 'qortilleseplan';
   const said = el('p', 'lest-melding');
