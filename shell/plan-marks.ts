@@ -1,10 +1,11 @@
 import { emptyMarks, mergeMarks, readDays, readMarks, writeMarks, type MarksDoc } from './common/plan-marks';
+import type { SettingKey } from './common/settings';
 import { syncedDoc } from './synced-doc';
 
 // The reading plan's marks live under one key of the store, written as safely as the bookmarks.
 
 /** The store key of the marks. */
-export const MARKS_KEY = 'DagensQorLest';
+export const MARKS_KEY: SettingKey = 'DagensQorLest';
 
 /** Said when the store refuses a write. */
 export const MARKS_NOT_SAVED = 'Endringen kunne ikke lagres på enheten (lageret er fullt eller stengt). Den gjelder til appen lukkes; bruk «Eksporter» under Bokmerker for å ta vare på framdriften.';
