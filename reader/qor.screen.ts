@@ -9,6 +9,7 @@ import { blockAuxClick, routeLinkClick } from './links';
 import { goBack, goHome, gotoSettings, plussminus, stepBack } from './navigation';
 import { createReaderView, liveReader } from './view';
 import { locationLine } from './location';
+import { readingLine } from './reading-line';
 import { setupPeek } from './peek';
 import { widenTaps } from './touch';
 import { setupSwipe } from './swipe';
@@ -53,15 +54,13 @@ export const qor: ScreenDef = {
     chip.hidden = true;
     const where = locationLine(() => view.where());
     // The reading the reader was opened at, by the day's text; gone with the next move.
-    const note = el('p', 'qor-note');
-    note.id = 'qorlesning';
-    note.hidden = true;
-    header.append(top, bar, where.element, note, message, chip);
+    const reading = readingLine();
+    header.append(top, bar, where.element, reading.element, message, chip);
     const main = el('main', `content qor-content set-${ctx.swatches.content}`);
     const text = el('div', 'qor-tekst');
     text.id = 'qor_tekst';
     text.addEventListener('click', (event) => {
-      const refused = routeLinkClick(event, text);
+      const refused = routeLinkClick(event, text, (later) => say(message, later));
       if (refused !== undefined || event.defaultPrevented) say(message, refused);
     });
     text.addEventListener('auxclick', (event) => blockAuxClick(event, text));
@@ -75,15 +74,12 @@ export const qor: ScreenDef = {
         text,
         enhance: enhanceCollapsibles,
         moving: (page, shown) => {
-          note.hidden = true;
+          reading.hide();
           say(message, undefined);
           // The page asked for is named at once; its headings once it is shown.
           if (page !== shown) where.moving(page);
         },
-        shown: (_page, _part, reading) => {
-          note.textContent = reading ?? '';
-          note.hidden = !reading;
-        },
+        shown: (_page, _part, note, beside) => reading.show(note, beside),
         wayBack: (label) => {
           chip.hidden = label === null;
           setLabel(chip, label ?? '');
@@ -113,6 +109,7 @@ export const qor: ScreenDef = {
       unwhere();
       // The history and the place go with the screen's entry, to be taken up when it is shown again.
       ctx.keep(view.end());
+      reading.hide();
       unswipe?.();
       unpeek();
       untaps();

@@ -9,7 +9,7 @@ import { reportError } from '../platform/report';
 import { adopt, byId, make } from '../platform/doc';
 import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './common/page-rules';
 import { loadPage, prefetchNeighbours } from './page-loader';
-import { beginsPage, markLanding, markSearched, type Landing } from './landing';
+import { beginsPage, markLanding, markSearched, type BesideNote, type Landing } from './landing';
 import { followReading } from './reading-place';
 import { prepareContent } from './sanitize';
 import { guardContent } from './content-guard';
@@ -29,8 +29,8 @@ export interface ReaderParts {
   enhance?: (part: Element) => void;
   /** A move begins: page `page` (with a new anchor, perhaps) is asked for, while page `shown` (or none) is shown. */
   moving?: (page: number, shown: number | null) => void;
-  /** A page is shown with success (its `qor_part`, or null when it has none); `note` names the reading opened, if any. */
-  shown?: (page: number, part: Element | null, note: string | null) => void;
+  /** A page is shown with success (its `qor_part`, or null when it has none); `note` names the reading opened, if any, and `beside` makes what stands beside it. */
+  shown?: (page: number, part: Element | null, note: string | null, beside?: () => BesideNote) => void;
   /** The way back after a jump (null: none now); `label` names where it leads. */
   wayBack?: (label: string | null) => void;
 }
@@ -296,7 +296,7 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       position.anchor = null;
       position.prevAnchor = null;
     }
-    parts.shown?.(page, loaded.part, landing?.note ?? null);
+    parts.shown?.(page, loaded.part, landing?.note ?? null, landing?.beside);
     follower.shown();
     handMoved = false;
     if (loaded.part && landing?.searched) markSearched(loaded.part, landing.searched);

@@ -23,7 +23,7 @@ describe('the last place read', () => {
 
   it.each([
     [{}, null],
-    [{ LastReadPage: 'stor' }, { page: 0, anchor: null }],
+    [{ LastReadPage: 'stor' }, { page: NaN, anchor: null }],
     [{ LastReadPage: '14', LastReadAnchor: 'k0n7' }, { page: 14, anchor: 'k0n7' }],
     [{ LastReadPage: '14', LastReadAnchor: 'null' }, { page: 14, anchor: null }],
     // Kept by an older version: it names nothing after a reload.

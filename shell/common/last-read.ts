@@ -15,12 +15,12 @@ const bookAnchor = (anchor: string | null | undefined): string | null => (anchor
 
 /**
  * The stored last place read, or null when none is stored; reads without writing. A page stored
- * out of form reads as 0, which opens the reader where it opens without a page.
+ * out of form reads as not-a-number, which the reader takes as no page to move to.
  */
 export function lastRead(): LastRead | null {
   const page = peekSetting('LastReadPage');
   if (page === undefined) return null;
-  return { page: Number.isFinite(page) ? page : 0, anchor: bookAnchor(peekSetting('LastReadAnchor')) };
+  return { page, anchor: bookAnchor(peekSetting('LastReadAnchor')) };
 }
 
 /** Stores the last place read; no anchor, or one the reader made, is stored as "null". */
