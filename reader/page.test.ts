@@ -4,7 +4,8 @@ import { createStore, memoryStorage, type StorageLike } from '../platform/common
 import { showScreen } from '../platform/screens';
 import { useStore } from '../shell/common/settings';
 import { gotoPage, readerPosition, showPage } from './page';
-import { createReaderView, type ReaderParts, type ReaderView } from './view';
+import { createReaderView, onRelocated, type ReaderParts, type ReaderPlace, type ReaderView } from './view';
+import { onErrorReported } from '../platform/report';
 
 vi.mock('../platform/screens', () => ({ showScreen: vi.fn() }));
 
@@ -143,5 +144,30 @@ describe('requests', () => {
     await slow;
     expect(view.text.querySelector('#d1')).not.toBeNull();
     expect(storage.getItem('LastReadPage')).toBe('9003');
+  });
+});
+
+describe('the place the reader announces', () => {
+  it('comes once a page is painted, to the reader\'s own listeners and to those of every reader; a listener that throws is reported and stops no other', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reported: unknown[] = [];
+    const stop = onErrorReported((e) => reported.push(e));
+    const every: ReaderPlace[] = [];
+    const unlisten = onRelocated((place) => every.push(place));
+    gotoPage(20, 'p40');
+    await openReader();
+    await vi.waitFor(() => expect(every.map((p) => p.page)).toEqual([20]));
+    const own: number[] = [];
+    reader!.onRelocated(() => {
+      throw new Error('lytter');
+    });
+    reader!.onRelocated((place) => own.push(place.page));
+    await showPage(14, 'k0n7');
+    await vi.waitFor(() => expect(own).toEqual([14]));
+    expect(every.map((p) => p.page)).toEqual([20, 14]);
+    expect(reported).toEqual([new Error('lytter')]);
+    unlisten();
+    stop();
+    quiet.mockRestore();
   });
 });
