@@ -8,7 +8,7 @@ import type { Piece } from './common/fulltext-excerpt';
 import { INDEX_FILE } from './common/fulltext-store';
 import { foldWord } from './common/fulltext-fold';
 import { withToc } from '../data/toc';
-import { placeText } from '../reader/location';
+import { placeNamesAt } from '../reader/location';
 
 /** Shown when no paragraph or question matches. */
 export const FULLTEXT_NONE = 'Ingen treff i paragrafer og spørsmål.';
@@ -147,8 +147,8 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       fillExcerpt(row.body, shown.pieces);
       withToc(
         (rows) => {
-          const where = placeText(rows, row.hit.page, shown.heading || null);
-          if (where) row.place.textContent = `${volumeOf(row.hit.page)} \u00b7 ${where}`;
+          const { part, chapter } = placeNamesAt(rows, row.hit.page, shown.heading || null);
+          row.place.textContent = [volumeOf(row.hit.page), part, chapter].filter(Boolean).join(' \u00b7 ');
         },
         () => undefined,
       );

@@ -15,24 +15,20 @@ import { loadTemaindeks, TEMA_FAILED } from './temaindeks';
 /** Shown when no entry word of the theme index matches. */
 export const TEMA_NONE = 'Ingen treff i temaregisteret.';
 
-// The search typed last and the source chosen, so that coming back from an entry finds the same hits.
-let lastQuery = '';
-let lastSource: Source = 'alle';
-
 const SOURCES: readonly [Source, string][] = [
   ['alle', 'Alle'],
   ['zeriduze', 'Zeriduze'],
   ['kompendium', 'Kompendium'],
 ];
 
-/** The choice of where the text hits come from. */
-function sourceChoice(changed: () => void): { element: HTMLElement; value: () => Source } {
+/** The choice of where the text hits come from, `chosen` at first. */
+function sourceChoice(chosen: Source, changed: () => void): { element: HTMLElement; value: () => Source } {
   const group = el('fieldset', 'tema-source');
   group.append(el('legend', 'tema-source-legend', 'Vis treff fra'));
   for (const [value, text] of SOURCES) {
     const label = el('label', 'tema-source-choice');
     const input = el('input');
-    Object.assign(input, { type: 'radio', name: 'temakilde', id: `temakilde-${value}`, value, checked: value === lastSource });
+    Object.assign(input, { type: 'radio', name: 'temakilde', id: `temakilde-${value}`, value, checked: value === chosen });
     input.addEventListener('change', changed);
     label.append(input, el('span', undefined, text));
     group.append(label);
@@ -76,7 +72,11 @@ function recentList(take: (query: string) => void): { element: HTMLElement; show
 export const tema: ScreenDef = {
   create(root, ctx) {
     // Back from an entry or a hit, the list is where it was left, and the field does not take the focus.
-    const keep = keepScroll(ctx.name);
+    const keep = keepScroll(ctx);
+    // Back from an entry, the search typed there and the source chosen find the same hits; opened anew, it is empty.
+    const saved = ctx.saved as { q?: unknown; kilde?: unknown } | undefined;
+    const kept = typeof saved?.q === 'string' ? saved.q : '';
+    const keptSource = SOURCES.find(([value]) => value === saved?.kilde)?.[0] ?? 'alle';
     const main = content(ctx);
     const form = el('form', 'tema-search');
     form.setAttribute('role', 'search');
@@ -84,14 +84,14 @@ export const tema: ScreenDef = {
     const label = el('label', 'tema-label', 'Søk etter tema eller tekst:');
     label.htmlFor = 'temasok';
     const field = el('input', 'tema-field');
-    Object.assign(field, { id: 'temasok', type: 'search', autocomplete: 'off', spellcheck: false, enterKeyHint: 'search', value: lastQuery });
+    Object.assign(field, { id: 'temasok', type: 'search', autocomplete: 'off', spellcheck: false, enterKeyHint: 'search', value: kept });
     field.setAttribute('aria-controls', 'temaliste');
     field.setAttribute('aria-describedby', 'tematreff');
     form.append(label, field);
     const remember = () => rememberSearch(field.value);
     // Filled in once the theme index is in; a choice made before then waits for it.
     let show: () => void = () => undefined;
-    const source = sourceChoice(() => show());
+    const source = sourceChoice(keptSource, () => show());
     const take = (query: string) => {
       field.value = query;
       show();
@@ -138,12 +138,11 @@ export const tema: ScreenDef = {
           gotoPage(row.f, row.i);
         });
       show = () => {
-        lastQuery = field.value;
-        lastSource = source.value();
         const empty = field.value.trim() === '';
-        textHits.update(field.value, lastSource);
+        const chosen = source.value();
+        textHits.update(field.value, chosen);
         // The theme index and the notes are the book's: kept to the digest, they have no hits to show.
-        const book = lastSource !== 'kompendium';
+        const book = chosen !== 'kompendium';
         noteHits.update(field.value, book);
         recent.element.hidden = !empty;
         if (empty) recent.show();
@@ -172,6 +171,6 @@ export const tema: ScreenDef = {
       show();
       if (!keep.restore()) field.focus({ preventScroll: true });
     });
-    return keep.leave;
+    return () => keep.leave({ q: field.value, kilde: source.value() });
   },
 };

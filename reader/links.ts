@@ -2,8 +2,7 @@ import { isLinkableScreen } from '../contract/screens';
 import { showScreen } from '../shell/show';
 import { browser } from '../shell/browser';
 import { linkTarget } from './content-guard';
-import { qor, qorp } from './navigation';
-import { scrollToAnchor } from './page';
+import { gotoAnchor, qor, qorp } from './navigation';
 
 // Clicks in the text are routed by delegation from the activations read out of the content;
 // a link in the text never navigates by itself. Links are every element that the browser would
@@ -21,9 +20,10 @@ function linkOf(event: MouseEvent, text: HTMLElement): Element | null {
 
 /**
  * Runs the move a link in the text stands for; other clicks on links do nothing. Returns the
- * message to show when the move was refused (an outside link to no outside address).
+ * message to show when the move was refused (an outside link to no outside address), or hands
+ * it to `later` when the refusal comes later (a link waiting for the device bridge).
  */
-export function routeLinkClick(event: MouseEvent, text: HTMLElement): string | undefined {
+export function routeLinkClick(event: MouseEvent, text: HTMLElement, later?: (message: string) => void): string | undefined {
   const link = linkOf(event, text);
   if (!link) return undefined;
   event.preventDefault();
@@ -36,7 +36,7 @@ export function routeLinkClick(event: MouseEvent, text: HTMLElement): string | u
       if (data.para) void qorp(data.para);
       return undefined;
     case 'browser':
-      return data.url ? browser(data.url) : undefined;
+      return data.url ? browser(data.url, later) : undefined;
     case undefined:
       break;
     default:
@@ -44,7 +44,7 @@ export function routeLinkClick(event: MouseEvent, text: HTMLElement): string | u
   }
   // The content's own address, kept aside when the text was shown (or, before that, the attribute).
   const href = linkTarget(link) || (link.getAttribute('href') ?? '');
-  if (PARA_HASH.test(href)) scrollToAnchor(href.slice(1));
+  if (PARA_HASH.test(href)) gotoAnchor(href.slice(1));
   else if (isLinkableScreen(href)) showScreen(href);
   return undefined;
 }

@@ -1,9 +1,9 @@
-// Before a build: the sample book when no content is present, and the search index when its
-// files are missing or of another form than the app reads (a content set from before the index
-// took its present form).
+// Before a build: the sample book when no content is present; for a set made before they were
+// part of it, the search index (or one of another form than the app reads) and the sample's
+// publisher file (placeholders, which a release check flags).
 import { existsSync, readFileSync } from 'node:fs';
 
-// The form the app reads, as its store module declares it.
+// The form of the search index the app reads, as its store module declares it.
 const STORE_VERSION = Number(/export const STORE_VERSION = (\d+);/.exec(readFileSync(new URL('../finding/common/fulltext-store.ts', import.meta.url), 'utf8'))?.[1]);
 
 function indexVersion() {
@@ -16,6 +16,10 @@ function indexVersion() {
 
 /** Runs what the content in `www` lacks, through `run(label, cmd, args)`. */
 export function makeContentReady(run) {
-  if (!existsSync('www/qor')) run('sample book', 'npm', ['run', '--silent', 'content:sample']);
-  else if (!existsSync('www/qor/sok-tekst-0.json') || indexVersion() !== STORE_VERSION) run('search index', 'npm', ['run', '--silent', 'content:index']);
+  if (!existsSync('www/qor')) {
+    run('sample book', 'npm', ['run', '--silent', 'content:sample']);
+    return;
+  }
+  if (!existsSync('www/qor/sok-tekst-0.json') || indexVersion() !== STORE_VERSION) run('search index', 'npm', ['run', '--silent', 'content:index']);
+  if (!existsSync('www/utgiver.json')) run('publisher file', 'npx', ['tsx', 'tools/content-sample.ts', '--publisher-only']);
 }

@@ -112,6 +112,15 @@ export function gapUnderHeader(page: Page, selector: string): Promise<number> {
   }, selector);
 }
 
+/** The paragraph marker at the top of the reader's view, as a reader sees it. */
+export function markerAtTop(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const line = document.getElementById('qor-header')!.getBoundingClientRect().bottom + 2;
+    const above = Array.from(document.querySelectorAll('#qor_part span.qorId')).filter((m) => m.getBoundingClientRect().top <= line);
+    return above.pop()?.id ?? null;
+  });
+}
+
 /** Opens the reader at a page from the start screen, through "Bokmerker" and the last place read. */
 export async function openReaderAt(page: Page, p: number, anchor = 'null'): Promise<void> {
   await page.evaluate(
@@ -146,4 +155,17 @@ export async function landsAtHeading(page: Page, p: number, id: string): Promise
   }, id);
   if (first) expect({ anchor, top }).toEqual({ anchor: 'null', top: 0 });
   else expect({ anchor, under: Math.abs(gap) <= 1 }).toEqual({ anchor: id, under: true });
+}
+
+/** Shows a screen by name through the history, as the browser's forward button would. */
+export async function showByName(page: Page, name: string, dialog = false): Promise<void> {
+  if (name === 'index') return;
+  await page.evaluate(
+    ([scr, dlg]) => {
+      history.pushState({ scr, dlg, k: 1 }, '');
+      history.pushState({ scr: 'index', dlg: false, k: 2 }, '');
+      history.back();
+    },
+    [name, dialog] as const,
+  );
 }
