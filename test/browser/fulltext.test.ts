@@ -141,6 +141,15 @@ test.describe('finding what the reader meant in the sample book', () => {
     await settled(page);
     expect((await labels()).some((l) => l.startsWith('Spørsmål'))).toBe(false);
     await expect(theme).toBeVisible();
+
+    // Back from a hit, the query and the source chosen are as they were left.
+    await page.locator('#fttreff li a').first().click();
+    await expect(page.locator('#qor #qor_tekst')).toBeVisible();
+    await page.goBack();
+    await expect(field(page)).toHaveValue('når');
+    await expect(page.getByLabel('Zeriduze')).toBeChecked();
+    await settled(page);
+    expect((await labels()).some((l) => l.startsWith('Spørsmål'))).toBe(false);
   });
 
   test("the reader's notes are a group of their own, opening the paragraph; the last searches are offered, and forgotten", async ({ page }) => {
