@@ -19,6 +19,8 @@ export interface Word {
   spellings: string[];
   /** Whether the longer words its spellings begin count too. */
   prefix: boolean;
+  /** In double quotes: part of a phrase. */
+  quoted: boolean;
 }
 
 /** The words of a query, and its phrases as lists of their words' numbers (two or more each). */
@@ -30,7 +32,8 @@ export interface Query {
 /**
  * The words of a query: each folded, its "aa" and "å" standing for either spelling (and, for a
  * beginning, its last "a" for the start of an "å"). Words in double quotes are a phrase, up to the
- * closing quote or the end; they are taken whole, as they must stand in a row.
+ * closing quote or the end; they are taken whole, as they must stand in a row, but for the last
+ * word of a phrase not yet closed, which may be only begun.
  */
 export function parseQuery(query: string): Query {
   const words: Word[] = [];
@@ -40,13 +43,16 @@ export function parseQuery(query: string): Query {
   for (let k = 0; k <= quotes.length; k++) {
     const to = k < quotes.length ? quotes[k] : query.length;
     const quoted = k % 2 === 1;
+    // a phrase not yet closed is still being typed: its last word may be only begun
+    const open = quoted && k === quotes.length && !/\s$/.test(query);
     const run: number[] = [];
-    for (const w of wordsOf(query.slice(from, to))) {
+    const inRun = wordsOf(query.slice(from, to));
+    for (const [n, w] of inRun.entries()) {
       const folded = foldWord(w.word);
       if (!folded) continue;
-      const prefix = !quoted && folded.length >= PREFIX_FROM;
+      const prefix = (!quoted || (open && n === inRun.length - 1)) && folded.length >= PREFIX_FROM;
       run.push(words.length);
-      words.push({ folded, at: from + w.at, length: w.word.length, spellings: spellingsOf(folded, prefix), prefix });
+      words.push({ folded, at: from + w.at, length: w.word.length, spellings: spellingsOf(folded, prefix), prefix, quoted });
     }
     if (quoted && run.length >= 2) phrases.push(run);
     from = to + 1;

@@ -108,6 +108,7 @@ describe('forgiving a slip of the thumb', () => {
     ['a word shorter than five letters', 'uvl'],
     ['a word two edits away', 'stjrenn'],
     ['a slip inside quotes', '"om hevat"'],
+    ['a slip at the end of a phrase still open', '"om hevat'],
   ])('forgives nothing for %s', async (_what, typed) => {
     expect(await found(typed)).toEqual({ ids: [], suggestion: undefined });
   });
@@ -127,6 +128,8 @@ describe('phrases in double quotes', () => {
     ['beside loose words', '"kunnskap er" lys', ['p2']],
     ['in curly quotes', '“et lys”', ['q1']],
     ['up to the end, with the closing quote not yet typed', '"et lys', ['q1']],
+    ['with the last word only begun while the quote is open', '"om hav', ['p1']],
+    ['but whole words once the quote is closed', '"om hav"', []],
     ['from a question into its answer', '"stjernen et lys"', ['q1']],
   ])('match %s', async (_what, query, expected) => {
     expect(await ids(query)).toEqual(expected);

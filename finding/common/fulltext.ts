@@ -133,7 +133,7 @@ export interface Fulltext {
 }
 
 // The words a typed word may have been meant as: long enough, and not in quotes.
-const mayBeSlip = (word: Word) => word.prefix && [...word.folded].length >= NEAR_FROM;
+const mayBeSlip = (word: Word) => !word.quoted && [...word.folded].length >= NEAR_FROM;
 
 /**
  * The search over a loaded head file, loading term and excerpt files as queries need them and
