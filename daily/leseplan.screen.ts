@@ -60,8 +60,10 @@ export const leseplan: ScreenDef = {
     root.append(commonHeader(ctx, 'Leseplan'), main);
 
     const open = (para: number) => {
-      const message = gotoPara(para);
-      err.textContent = message ?? '';
+      err.textContent = '';
+      gotoPara(para, (message) => {
+        err.textContent = message;
+      });
     };
     const link = (para: number) => {
       const a = el('a', 'qorlink', String(para));
@@ -73,7 +75,8 @@ export const leseplan: ScreenDef = {
       return a;
     };
     // While a plan runs, each week shows the date of its Monday and today's reading is marked.
-    const start = getNumberSetting('DagensQorStart', 0);
+    // Read only: the timetable is no writer of the start, not even of its default.
+    const start = getNumberSetting('DagensQorStart') ?? 0;
     let today: HTMLElement | null = null;
     const addRow = (row: PlanRow, k: number, day: number) => {
       const tr = el('tr');

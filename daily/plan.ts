@@ -8,7 +8,7 @@ import { readingName, todaysReading } from './common/plan';
 
 /**
  * Opens the reader at the first paragraph of today's reading, or the start date screen when no plan
- * is running; `refused` gets the message when the reading cannot be opened (no paragraph table).
+ * is running; `refused` gets the message when the reading cannot be opened (no paragraph table), and "Laster …" while it is slow to come.
  */
 export function gotoDagensTekst(refused: (message: string) => void): void {
   const run = (rows: readonly PlanRow[]) => {
@@ -18,8 +18,7 @@ export function gotoDagensTekst(refused: (message: string) => void): void {
       return;
     }
     // The reader names the reading it opens at, until it moves on.
-    const message = gotoPara(reading.fra, { note: readingName(reading) });
-    if (message !== undefined) refused(message);
+    gotoPara(reading.fra, refused, { note: readingName(reading) });
   };
   // Without a plan no day can be opened; the start date screen says why.
   withLeseplan(run, () => run([]));

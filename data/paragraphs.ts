@@ -20,15 +20,49 @@ export function findPara(para: number): number {
   return findParaIn(table.rows(), para);
 }
 
-/** The message for a paragraph table that could not be loaded or is still on its way; undefined when it is there. */
+/** Said when the paragraph table could not be loaded. */
+export const PARAGRAPHS_FAILED = 'Paragraftabellen kunne ikke lastes. Start appen på nytt.';
+/** Said while the paragraph table is slow to come. */
+export const PARAGRAPHS_LOADING = 'Laster \u2026';
+// Shorter waits than this are not worth a word.
+const LOADING_AFTER_MS = 300;
+
+/** The message for a paragraph table that could not be loaded; undefined when it is there or on its way. */
 export function paragraphTableProblem(): string | undefined {
-  if (table.state() === 'failed') return 'Paragraftabellen kunne ikke lastes. Start appen på nytt.';
-  if (table.state() === 'loading') return 'Paragraftabellen lastes ennå. Prøv igjen om et øyeblikk.';
-  return undefined;
+  return table.state() === 'failed' ? PARAGRAPHS_FAILED : undefined;
 }
 
 /** Where a typed or given paragraph number leads: its page and marker, or the message why not. */
 export function paraTargetOf(para: string | number): ParaTarget {
+  if (table.state() === 'loading') return { message: PARAGRAPHS_LOADING };
   const problem = paragraphTableProblem();
   return problem ? { message: problem } : paraTarget(table.rows(), para);
+}
+
+/**
+ * Runs `then` once the paragraph table is in (at once when it is). While it is slow to come `say`
+ * gets "Laster …", and "" when it has come; a failed load gets its message instead of `then`.
+ */
+export function withParagrafer(then: () => void, say: (message: string) => void): void {
+  if (table.state() !== 'loading') {
+    if (table.state() === 'ready') then();
+    else say(PARAGRAPHS_FAILED);
+    return;
+  }
+  let slow = false;
+  const timer = setTimeout(() => {
+    slow = true;
+    say(PARAGRAPHS_LOADING);
+  }, LOADING_AFTER_MS);
+  table.use(
+    () => {
+      clearTimeout(timer);
+      if (slow) say('');
+      then();
+    },
+    () => {
+      clearTimeout(timer);
+      say(PARAGRAPHS_FAILED);
+    },
+  );
 }

@@ -3,6 +3,7 @@ import type { ScreenDef } from '../platform/screens';
 import { el } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { gotoPara } from './paragraphs';
+import { PARAGRAPHS_LOADING } from '../data/paragraphs';
 
 /** Paragraph lookup: a number typed and "Gå" (or Enter) opens the reader at that paragraph. */
 export const avsnitt: ScreenDef = {
@@ -36,8 +37,10 @@ export const avsnitt: ScreenDef = {
     const lookupPara = () => {
       err.textContent = '';
       field.removeAttribute('aria-invalid');
-      const message = gotoPara(field.value);
-      if (message !== undefined) sayerr(message);
+      gotoPara(field.value, (message) => {
+        if (message === '' || message === PARAGRAPHS_LOADING) err.textContent = message;
+        else sayerr(message);
+      });
     };
     form.addEventListener('submit', (event) => {
       event.preventDefault();

@@ -146,7 +146,7 @@ function entryRow(line: ParagraphLine, remove: (line: ParagraphLine) => void, sa
   open.append(el('span', 'merke-dato', `${kind}, ${dateText(line.endret)}`));
   open.addEventListener('click', (event) => {
     event.preventDefault();
-    say(gotoPara(line.p));
+    gotoPara(line.p, say);
   });
   const drop = button('Fjern', () => remove(line), { className: 'btn merke-fjern' });
   drop.setAttribute('aria-label', `Fjern paragraf ${line.p}`);

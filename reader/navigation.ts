@@ -2,8 +2,7 @@ import { goBackScreen } from '../platform/screens';
 import { showScreen } from '../shell/show';
 import { nav } from '../shell/common/nav';
 import { getBooleanSetting } from '../shell/common/settings';
-import { findPara, paragraphTableProblem } from '../data/paragraphs';
-import { showModal } from '../platform/modal';
+import { findPara, PARAGRAPHS_FAILED, withParagrafer } from '../data/paragraphs';
 import { readerPosition, scrollToTop, showPage } from './page';
 
 /** Follows a link to page `n` ("0014" or 14) and anchor `a`, recording the page left when `Back` is on. */
@@ -17,17 +16,29 @@ export function qor(n: number | string, a?: string | null): Promise<void> {
   return showPage(page, anchor);
 }
 
-/** Follows a link to paragraph `para`; a paragraph without a page reloads the current page at that anchor. */
-export function qorp(para: number | string): Promise<void> {
-  // Without its table no paragraph can be found: say so, rather than reload the page as if it had moved.
-  const problem = paragraphTableProblem();
-  if (problem) {
-    showModal(problem);
-    return Promise.resolve();
-  }
-  // "0012" names paragraph 12, whose marker is "p12".
-  const number = Number(para);
-  return qor(findPara(number), `p${Number.isFinite(number) ? number : para}`);
+/**
+ * Follows a link to paragraph `para` once the paragraph table is in; a paragraph without a page
+ * reloads the current page at that anchor. `say` gets "Laster …" while the table is slow to come,
+ * and the message when it cannot be had.
+ */
+export function qorp(para: number | string, say: (message: string) => void): Promise<void> {
+  return new Promise((done) => {
+    const asked = readerPosition().page;
+    withParagrafer(
+      () => {
+        // A move made meanwhile wins over the link.
+        if (readerPosition().page !== asked) return done();
+        // "0012" names paragraph 12, whose marker is "p12".
+        const number = Number(para);
+        void qor(findPara(number), `p${Number.isFinite(number) ? number : para}`).then(done);
+      },
+      // Without its table no paragraph can be found: say so, rather than reload the page as if it had moved.
+      (message) => {
+        say(message);
+        if (message === PARAGRAPHS_FAILED) done();
+      },
+    );
+  });
 }
 
 /** Moves `off` pages (−1 or +1), without wrap-around. */

@@ -4,7 +4,7 @@ import { setSetting } from '../shell/common/settings';
 import { outlineHeadings } from '../shell/dom';
 import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './common/page-rules';
 import { loadAhead, loadPage, prefetchNeighbours } from './page-loader';
-import { beginsPage, markLanding, markSearched, type Landing } from './landing';
+import { beginsPage, landingGap, markLanding, markSearched, type Landing } from './landing';
 import { capturePlace, restorePlace, type Place } from './place';
 import { anchorAtTop } from './reading-place';
 import { prepareContent } from './sanitize';
@@ -207,7 +207,7 @@ function findTarget(text: HTMLElement, aid: string): Element | null {
   return Array.from(text.querySelectorAll('[id]')).find((e) => e.id === aid) ?? null;
 }
 
-/** Puts the element with id `aid` right under the fixed header, at once, and marks it for a moment. */
+/** Puts the element with id `aid` a little below the fixed header, at once, and marks it for a moment. */
 export function scrollToAnchor(aid: string | null | undefined): void {
   if (!aid || !view) return;
   const text = view.text;
@@ -215,7 +215,7 @@ export function scrollToAnchor(aid: string | null | undefined): void {
   if (!target || target.getClientRects().length === 0) return;
   const part = text.querySelector('#qor_part');
   if (part) markLanding(target, part);
-  const top = target.getBoundingClientRect().top + window.scrollY - headerHeight(view.header);
+  const top = target.getBoundingClientRect().top + window.scrollY - headerHeight(view.header) - landingGap();
   // Near the end of a short page the target can come up under the header only with room below it.
   const root = scrollingElement();
   const short = top + root.clientHeight - root.scrollHeight;

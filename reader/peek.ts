@@ -3,6 +3,7 @@
 // that goes there as a tap would. The target page is loaded and made safe like any page shown,
 // and only its text is taken. Escape, back or a tap outside close it and change nothing else.
 import { onLongPress } from '../platform/longpress';
+import { ownTapsOnly } from '../platform/own-taps';
 import { paraTargetOf } from '../data/paragraphs';
 import { button, el } from '../shell/dom';
 import { qor, qorp } from './navigation';
@@ -45,7 +46,7 @@ function targetOf(link: HTMLAnchorElement): Target | null {
   const para = data.para;
   if (data.act === 'qorp' && para) {
     const t = paraTargetOf(para);
-    return 'message' in t ? null : { page: t.page, anchor: t.anchor, go: () => void qorp(para) };
+    return 'message' in t ? null : { page: t.page, anchor: t.anchor, go: () => void qorp(para, () => undefined) };
   }
   return null;
 }
@@ -55,7 +56,9 @@ function openingOf(part: ParentNode, anchor: string): string | null {
   const target = Array.from(part.querySelectorAll('[id]')).find((e) => e.id === anchor);
   if (!target) return null;
   let text: string;
-  if (target.localName === 'dt') text = `${target.textContent ?? ''} ${target.nextElementSibling?.textContent ?? ''}`;
+  // A note or an abbreviation: its id on the term (the book puts it on the term's link), its text in the definition after it.
+  const term = target.closest('dt');
+  if (term && part.contains(term)) text = `${term.textContent ?? ''} ${term.nextElementSibling?.localName === 'dd' ? term.nextElementSibling.textContent ?? '' : ''}`;
   else if (/^h[1-6]$/.test(target.localName)) text = `${target.textContent ?? ''}. ${target.nextElementSibling?.textContent ?? ''}`;
   else text = (target.closest(BLOCK) ?? target).textContent ?? '';
   text = text.replace(/\s+/g, ' ').trim();
@@ -92,6 +95,8 @@ function show(link: HTMLAnchorElement, target: Target, text: HTMLElement): void 
   );
   box.append(body, go);
   const before = activeElement() as HTMLElement | null;
+  // It opens under the finger that pressed: that finger's release is no tap on "Gå dit".
+  const unguard = ownTapsOnly(box);
 
   const outside = (e: PointerEvent) => {
     if (box.contains(e.target as Node)) return;
@@ -111,6 +116,7 @@ function show(link: HTMLAnchorElement, target: Target, text: HTMLElement): void 
   const close = () => {
     if (closeOpen !== close) return;
     closeOpen = null;
+    unguard();
     box.remove();
     offDocument('pointerdown', outside, true);
     offDocument('keydown', key, true);

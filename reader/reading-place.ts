@@ -1,4 +1,5 @@
 import { docRoot, offDocument, onDocument, visibilityState } from '../platform/doc';
+import { landingGap } from './landing';
 // The last place read follows the reading: once the view has been scrolled by hand and comes
 // to rest, the paragraph marker at its top (or, on a page without markers, the nearest element
 // with an id above it) is stored, at most about once a second and at once when the app is hidden.
@@ -21,7 +22,8 @@ export interface Followed {
 export function anchorAtTop(text: HTMLElement, header: HTMLElement): string | null {
   const part = text.querySelector('#qor_part');
   if (!part) return null;
-  const line = header.getBoundingClientRect().bottom + 2;
+  // A target a jump landed on stands a little below the header, and is still the one at the top.
+  const line = header.getBoundingClientRect().bottom + landingGap() + 2;
   const markers = Array.from(part.querySelectorAll<HTMLElement>('span.qorId[id^="p"]'));
   const found = lastAbove(markers, line) ?? lastAbove(Array.from(part.querySelectorAll<HTMLElement>('[id]')), line);
   return found?.id ?? null;
