@@ -36,8 +36,8 @@ export const HOLD_MS = 750;
 /** The finger of `page`. */
 export async function finger(page: Page): Promise<Finger> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 })) });
+  const touch = async (type: 'touchStart' | 'touchEnd', points: { x: number; y: number }[]): Promise<void> =>
+    void await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 })) });
   const f: Finger = {
     press: (x, y) => touch('touchStart', [{ x, y }]),
     release: () => touch('touchEnd', []),

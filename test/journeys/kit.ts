@@ -171,20 +171,21 @@ export function screensInFront(t: Tab): Promise<string[]> {
   );
 }
 
-/** CSS pixels between an element's top and the bottom of the reader's header. */
+/** CSS pixels between an element's top and where a jump's target stands: half a root em below the reader's header. */
 export function gapUnderHeader(t: Tab, css: string): Promise<number> {
   return execute<number>(
     t,
     `const target = document.querySelector(arguments[0]);
      const header = document.getElementById('qor-header');
      if (!target || !header) return NaN;
-     return target.getBoundingClientRect().top - header.getBoundingClientRect().bottom;`,
+     const room = parseFloat(getComputedStyle(document.documentElement).fontSize) / 2;
+     return target.getBoundingClientRect().top - header.getBoundingClientRect().bottom - room;`,
     css,
   );
 }
 
 /**
- * Waits until the element is within a pixel of the reader header's bottom edge, or lower
+ * Waits until the element is within a pixel of where a jump's target stands under the reader header, or lower
  * when the page is scrolled as far as it goes (a target near the end of a short page).
  */
 export async function waitUnderHeader(t: Tab, css: string): Promise<void> {
