@@ -1,9 +1,11 @@
-import { isParaTable, type ParaRow } from '../contract/tables';
+import { isParaTable, isQuestionPageTable, type ParaRow, type QuestionPageRow } from '../contract/tables';
 import { findParaIn, paraTarget, type ParaTarget } from './common/paragraphs';
-import { keptTable } from './kept-table';
+import { keptTable, type KeptTable } from './kept-table';
 
 // The paragraph table stays in memory for the whole run, from start-up on.
 const table = keptTable<ParaRow>('paragrafer.json', isParaTable);
+// The digest's copy holds the pages of its questions too; it loads when a question is first asked for.
+const questions = keptTable<QuestionPageRow>('qor/paragrafer.json', isQuestionPageTable);
 
 /** Loads the paragraph table at start-up. */
 export function loadParagrafer(): Promise<boolean> {
@@ -44,8 +46,28 @@ export function paraTargetOf(para: string | number): ParaTarget {
  * gets "Laster …", and "" when it has come; a failed load gets its message instead of `then`.
  */
 export function withParagrafer(then: () => void, say: (message: string) => void): void {
-  if (table.state() !== 'loading') {
-    if (table.state() === 'ready') then();
+  whenLoaded(table, then, say);
+}
+
+/** Said when a question's page cannot be found. */
+export const QUESTION_MISSING = 'Dette spørsmålet finnes ikke.';
+
+/** Runs `then` with the page of digest question `q` once its table is in; `say` as for withParagrafer. */
+export function withQuestionPage(q: number, then: (page: number) => void, say: (message: string) => void): void {
+  whenLoaded(
+    questions,
+    () => {
+      const page = questions.rows().find((row) => row.q === q)?.f;
+      if (page) then(page);
+      else say(QUESTION_MISSING);
+    },
+    say,
+  );
+}
+
+function whenLoaded<T>(kept: KeptTable<T>, then: () => void, say: (message: string) => void): void {
+  if (kept.state() !== 'loading') {
+    if (kept.state() === 'ready') then();
     else say(PARAGRAPHS_FAILED);
     return;
   }
@@ -54,7 +76,7 @@ export function withParagrafer(then: () => void, say: (message: string) => void)
     slow = true;
     say(PARAGRAPHS_LOADING);
   }, LOADING_AFTER_MS);
-  table.use(
+  kept.use(
     () => {
       clearTimeout(timer);
       if (slow) say('');

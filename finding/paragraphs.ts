@@ -1,4 +1,4 @@
-import { paraTargetOf, withParagrafer } from '../data/paragraphs';
+import { paraTargetOf, withParagrafer, withQuestionPage } from '../data/paragraphs';
 import { gotoPage } from '../reader/page';
 import { shownScreen } from '../shell/show';
 import type { Landing } from '../reader/landing';
@@ -15,6 +15,16 @@ export function gotoPara(para: string | number, say: (message: string) => void, 
     const target = paraTargetOf(para);
     if ('message' in target) say(target.message);
     else gotoPage(target.page, target.anchor, landing);
+  }, (message) => {
+    if (shownScreen() === from) say(message);
+  });
+}
+
+/** Opens the reader at digest question `q` once the table of its pages is in; `say` as for gotoPara. */
+export function gotoQuestion(q: number, say: (message: string) => void): void {
+  const from = shownScreen();
+  withQuestionPage(q, (page) => {
+    if (shownScreen() === from) gotoPage(page, `q${q}`);
   }, (message) => {
     if (shownScreen() === from) say(message);
   });

@@ -2,7 +2,7 @@ import './bookmarks.css';
 import { onLongPress } from '../platform/longpress';
 import { getTOCindex, headingBefore } from '../data/toc';
 import { onBookmarksChange, readBookmarks } from '../shell/bookmarks';
-import { entriesOf } from '../shell/common/bookmarks';
+import { entriesOf, placeName, type Place } from '../shell/common/bookmarks';
 import { el } from '../shell/dom';
 import { openParagraphSheet, type Paragraph } from './bookmark-sheet';
 import { readerPosition } from './page';
@@ -12,18 +12,24 @@ import { activeElement, offDocument, onDocument } from '../platform/doc';
 // or the context-menu key or Shift+F10, opens the paragraph's sheet; a paragraph with a
 // bookmark or a note carries a small mark in the margin that opens the same sheet.
 
-const MARKER = /^p(\d+)$/;
+// A paragraph's marker, or a digest question's.
+const MARKER = /^([pq])(\d+)$/;
 // What acts by itself in the text: a press there is that control's.
 const CONTROL = 'a, button, input, select, textarea, summary, [role="button"], [tabindex]';
 
-/** The numbered paragraph `node` stands in, or null. */
+/** The place a marker's id names: a paragraph (`p12`) or a question (`q12`). */
+function placeOf(m: RegExpExecArray): Place {
+  return m[1] === 'q' ? { q: Number(m[2]) } : { p: Number(m[2]) };
+}
+
+/** The numbered paragraph (or digest question) `node` stands in, or null. */
 export function paragraphAt(node: Node | null, text: HTMLElement): Paragraph | null {
   const start = node instanceof Element ? node : node?.parentElement;
   const element = start?.closest('p');
   if (!element || !text.contains(element)) return null;
   const marker = element.firstElementChild;
   const m = marker?.classList.contains('qorId') ? MARKER.exec(marker.id) : null;
-  return m ? { p: Number(m[1]), element, heading: headingOver(element, text) } : null;
+  return m ? { place: placeOf(m), element, heading: headingOver(element, text) } : null;
 }
 
 // The nearest heading above the paragraph that has a contents row; on a page without one, the
@@ -112,7 +118,8 @@ function drawMarks(root: HTMLElement, text: HTMLElement): void {
     const p = marker.parentElement as HTMLElement;
     const m = MARKER.exec(marker.id);
     if (!m) continue;
-    const entries = entriesOf(doc, Number(m[1]));
+    const place = placeOf(m);
+    const entries = entriesOf(doc, place);
     const kind = entries.some((b) => b.merke) ? (entries.some((b) => b.notat) ? 'begge' : 'merke') : entries.length > 0 ? 'notat' : '';
     let mark = p.querySelector<HTMLButtonElement>(':scope > .qor-mark');
     if (!kind) {
@@ -135,7 +142,7 @@ function drawMarks(root: HTMLElement, text: HTMLElement): void {
     }
     mark.dataset.kind = kind;
     const label = kind === 'begge' ? 'Bokmerke og notat' : kind === 'merke' ? 'Bokmerke' : 'Notat';
-    mark.setAttribute('aria-label', `${label}, paragraf ${m[1]}`);
+    mark.setAttribute('aria-label', `${label}, ${placeName(place).toLowerCase()}`);
     mark.title = label;
   }
 }

@@ -132,3 +132,37 @@ test.describe('a peek held open with a finger', () => {
     }
   });
 });
+
+test.describe('a digest question held with a finger', () => {
+  test.skip(!SAMPLE, 'sample book not generated');
+  test.use(touchScreen);
+
+  test('takes a bookmark and a note like a paragraph: "Kompendium spørsmål N" on the sheet, in the list and in the copied reference', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openApp(page);
+    await openReaderAt(page, 9003, 'q3');
+    const f = await finger(page);
+    const question = page.locator('#qor_part p', { has: page.locator('#q3') });
+    await f.holdOn(question, 750, { x: 0.7, y: 0.5 });
+    await expect(sheet(page).locator('h2')).toHaveText('Kompendium spørsmål 3');
+    await f.tapOn(sheet(page).getByRole('button', { name: 'Kopier henvisning' }));
+    await expect(page.getByRole('status')).toHaveText('Henvisningen er kopiert.');
+    const words = (await question.textContent())!.replace(/\s+/g, ' ').trim().replace(/^3\s*\.\s*/, '');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Kompendium spørsmål 3: ${words}`);
+    await f.holdOn(question, 750, { x: 0.7, y: 0.5 });
+    await f.tapOn(sheet(page).getByRole('button', { name: 'Legg til bokmerke' }));
+    await expect(question.getByRole('button', { name: 'Bokmerke, kompendium spørsmål 3' })).toBeVisible();
+    const doc = JSON.parse((await stored(page)).Bokmerker);
+    expect(doc).toMatchObject({ versjon: 1, merker: [{ q: 3, merke: true, notat: '', slettet: false }] });
+    expect(Object.keys(doc.merker[0])).toEqual(['id', 'q', 'i', 'merke', 'notat', 'laget', 'endret', 'slettet']);
+
+    await page.locator('#li3qor').click();
+    await page.locator('#index .row', { hasText: 'Bokmerker' }).click();
+    const row = page.locator('#merkeliste > li');
+    await expect(row.locator('.merke-nr')).toHaveText(['Kompendium spørsmål 3']);
+    await expect(row.getByRole('button', { name: 'Fjern kompendium spørsmål 3' })).toBeVisible();
+    await f.tapOn(row.locator('.merke-apne'));
+    await expect(page.locator('#qor_tekst #q3')).toBeVisible();
+    expect(await stored(page)).toMatchObject({ LastReadPage: '9003', LastReadAnchor: 'q3' });
+  });
+});
