@@ -4,13 +4,13 @@ import { ownTapsOnly } from './own-taps';
 
 let layer: HTMLElement;
 let button: HTMLButtonElement;
-let pressed: ReturnType<typeof vi.fn>;
+let pressed: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="layer"><p>Tekst</p><button><span>Legg til</span></button></div>';
   layer = document.getElementById('layer')!;
   button = layer.querySelector('button')!;
-  pressed = vi.fn();
+  pressed = vi.fn<() => void>();
   button.addEventListener('click', pressed);
   ownTapsOnly(layer);
 });

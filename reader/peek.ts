@@ -4,7 +4,7 @@
 // and only its text is taken. Escape, back or a tap outside close it and change nothing else.
 import { onLongPress } from '../platform/longpress';
 import { ownTapsOnly } from '../platform/own-taps';
-import { paraTargetOf } from '../data/paragraphs';
+import { PARAGRAPHS_FAILED, paraTargetOf, withParagrafer } from '../data/paragraphs';
 import { button, el } from '../shell/dom';
 import { qor, qorp } from './navigation';
 import { PAGE_MISSING } from './common/page-rules';
@@ -21,8 +21,8 @@ const PEEK_CHARS = 260;
 const BLOCK = 'p, dd, li, blockquote, h1, h2, h3, h4, h5, h6';
 
 interface Target {
-  page: number;
-  anchor: string;
+  /** The page and anchor it leads to, once known (a paragraph's page waits for its table); null for none. */
+  place: Promise<{ page: number; anchor: string } | null>;
   /** The move a tap on the link makes. */
   go(): void;
 }
@@ -41,12 +41,23 @@ function targetOf(link: HTMLAnchorElement): Target | null {
   const data = link.dataset;
   if (data.act === 'qor' && data.page && data.anchor) {
     const [page, anchor] = [Number(data.page), data.anchor];
-    return { page, anchor, go: () => void qor(page, anchor) };
+    return { place: Promise.resolve({ page, anchor }), go: () => void qor(page, anchor) };
   }
   const para = data.para;
   if (data.act === 'qorp' && para) {
-    const t = paraTargetOf(para);
-    return 'message' in t ? null : { page: t.page, anchor: t.anchor, go: () => void qorp(para, () => undefined) };
+    // A paragraph's page waits for the paragraph table, as the link itself does.
+    const place = new Promise<{ page: number; anchor: string } | null>((found) =>
+      withParagrafer(
+        () => {
+          const t = paraTargetOf(para);
+          found('message' in t ? null : t);
+        },
+        (message) => {
+          if (message === PARAGRAPHS_FAILED) found(null);
+        },
+      ),
+    );
+    return { place, go: () => void qorp(para, () => undefined) };
   }
   return null;
 }
@@ -134,7 +145,7 @@ function show(link: HTMLAnchorElement, target: Target, text: HTMLElement): void 
   // Beside the text, not in it: the text area contains its own layout, fixed boxes included.
   (text.closest('.screen') ?? docBody()).append(box);
   go.focus({ preventScroll: true });
-  void openingAt(target.page, target.anchor, text).then((opening) => {
+  void target.place.then((to) => (to ? openingAt(to.page, to.anchor, text) : PAGE_MISSING)).then((opening) => {
     if (closeOpen === close) body.textContent = opening;
   });
 }
