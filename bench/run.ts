@@ -231,7 +231,10 @@ async function main(): Promise<void> {
     }
     if (opt.only.has('trace')) {
       const parts = (list: [string, number][]) => list.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ');
-      const light = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, LIGHT, join(WORK, 'trace-light.json'));
+      // The longest task is looked for cold: a fresh context, nothing cached, its first start-up, jump and search.
+      const cold = await phoneContext(browser);
+      const light = await traceSession(browser, cold, urls.app, book, opt.traceMoves, rand, LIGHT, join(WORK, 'trace-light.json'));
+      await cold.close();
       log(`trace: ${light.tasks} tasks, the app's longest ${light.ms.toFixed(1)} ms (${light.where}): ${parts(light.parts)} (${light.skipped} longer ones ran the benchmark's own scripts; the browser's own longest, a navigation's commit, ${light.browserMs.toFixed(1)} ms)`);
       const detail = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, DETAILED, join(WORK, 'trace.json'));
       log(`detailed trace (slower by itself): the longest task ${detail.ms.toFixed(1)} ms (${detail.where}): ${parts(detail.parts)}`);

@@ -2,7 +2,7 @@
 // text once a start is stored, and a plain word when no plan has been chosen yet.
 import { now } from '../platform/clock';
 import type { DatePicker } from '../platform/datepicker';
-import { getNumberSetting } from '../shell/common/settings';
+import { readSetting } from '../shell/common/settings';
 import { button, el } from '../shell/dom';
 import { dateText, mondayOf, planDay } from './common/plan';
 import { withLeseplan } from '../data/plan';
@@ -36,7 +36,7 @@ export function startControls(picker: DatePicker, choose: (value: string) => voi
   element.append(none, thisWeek, open, why);
 
   const openToday = () => {
-    const start = getNumberSetting('DagensQorStart', 0);
+    const start = readSetting('DagensQorStart');
     const refused = (message: string) => {
       why.textContent = message;
     };
@@ -49,7 +49,7 @@ export function startControls(picker: DatePicker, choose: (value: string) => voi
     );
   };
   const refresh = () => {
-    const stored = hasStart(getNumberSetting('DagensQorStart', 0));
+    const stored = hasStart(readSetting('DagensQorStart'));
     none.hidden = stored;
     open.hidden = !stored;
     why.textContent = '';

@@ -3,7 +3,8 @@ import type { ScreenDef } from '../platform/screens';
 import { el } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { gotoPara } from './paragraphs';
-import { PARAGRAPHS_LOADING } from '../data/paragraphs';
+import { PARAGRAPHS_LOADING, paraTargetOf } from '../data/paragraphs';
+import { expectPage } from '../reader/page-loader';
 
 /** Paragraph lookup: a number typed and "Gå" (or Enter) opens the reader at that paragraph. */
 export const avsnitt: ScreenDef = {
@@ -42,6 +43,11 @@ export const avsnitt: ScreenDef = {
         else sayerr(message);
       });
     };
+    // The page of a number that stands complete in the field is fetched while the reader reaches for "Gå".
+    field.addEventListener('input', () => {
+      const target = paraTargetOf(field.value);
+      if ('page' in target) expectPage(target.page);
+    });
     form.addEventListener('submit', (event) => {
       event.preventDefault();
       lookupPara();
