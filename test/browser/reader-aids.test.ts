@@ -36,7 +36,7 @@ test.describe('the reader says where it is', () => {
     await expect(where).toContainText('side 4 av 86');
   });
 
-  test('the line sits inside the fixed header: a marker still lands right under it', async ({ page }) => {
+  test('the line sits inside the fixed header: a marker still lands just below it', async ({ page }) => {
     await openApp(page);
     await openReaderAt(page, 199, 'p1600');
     await expect(page.locator('#qorsted')).toContainText('side 199 av 378');
