@@ -1,6 +1,6 @@
 /**
  * npm run bench [-- --trials N] [--slow-trials N] [--heap-trials N] [--trace-moves N]
- *                 [--only start,cold,jump,turn,heap,trace,first,visit,bundle,search]
+ *                 [--only start,cold,jump,turn,heap,trace,first,visit,update,bundle,search]
  *                 [--no-build] [--epub-flow paginated|scrolled-doc] [--seed N] [--quiet]
  *
  * Measures the app against the browser loading the same documents and against epub.js, as
@@ -24,6 +24,7 @@ import { median, seeded, single, summarize, type Figure } from './stats.ts';
 import { DETAILED, LIGHT, traceSession } from './trace.ts';
 import { runTurns } from './turn.ts';
 import { runFirstVisit } from './visit.ts';
+import { runUpdate } from './update.ts';
 
 const FIGURES = [
   'start_vs_static',
@@ -43,6 +44,7 @@ const FIGURES = [
   'first_search_task_ms',
   'longest_task_ms',
   'first_visit_bytes',
+  'update_one_page_bytes',
   'bundle_sent_bytes',
   'bundle_gz_vs_epubjs',
   'heap_200_vs_10',
@@ -71,6 +73,7 @@ const TARGETS: Record<Name, number | null> = {
   first_search_task_ms: 50,
   longest_task_ms: 50,
   first_visit_bytes: 1.5 * 1024 * 1024,
+  update_one_page_bytes: 50 * 1024,
   bundle_sent_bytes: null,
   bundle_gz_vs_epubjs: null,
   heap_200_vs_10: 1.2,
@@ -89,6 +92,7 @@ const GROUPS = {
   trace: ['longest_task_ms'],
   first: ['first_search_ms', 'sok_fetch_ms', 'first_search_ms_slow', 'sok_fetch_ms_slow', 'first_search_bytes', 'first_search_task_ms'],
   visit: ['first_visit_bytes'],
+  update: ['update_one_page_bytes'],
   bundle: ['bundle_sent_bytes', 'bundle_gz_vs_epubjs'],
   search: ['search_ms_p95', 'index_gz_bytes'],
 } as const;
@@ -203,6 +207,11 @@ async function main(): Promise<void> {
       const run = await runFirstVisit(browser, urls.app, log);
       results.first_visit_bytes = single(run.bytes, 1);
       raw.visit = run;
+    }
+    if (opt.only.has('update')) {
+      const run = await runUpdate(browser, DIST, log);
+      results.update_one_page_bytes = single(run.bytes, 1);
+      raw.update = run;
     }
 
     const context = await phoneContext(browser);

@@ -21,10 +21,11 @@ function linkOf(event: MouseEvent, text: HTMLElement): Element | null {
 
 /**
  * Runs the move a link in the text stands for; other clicks on links do nothing. Returns the
- * message to show when the move was refused (an outside link to no outside address); a move that
- * waits for its table says how it goes through `later`.
+ * message to show when the move was refused (an outside link to no outside address), or hands
+ * it to `later` when the refusal comes later (a link waiting for the device bridge); a move that
+ * waits for its table says how it goes through `later` too.
  */
-export function routeLinkClick(event: MouseEvent, text: HTMLElement, later: (message: string) => void): string | undefined {
+export function routeLinkClick(event: MouseEvent, text: HTMLElement, later?: (message: string) => void): string | undefined {
   const link = linkOf(event, text);
   if (!link) return undefined;
   event.preventDefault();
@@ -34,10 +35,10 @@ export function routeLinkClick(event: MouseEvent, text: HTMLElement, later: (mes
       if (data.page) void qor(Number(data.page), data.anchor ?? null);
       return undefined;
     case 'qorp':
-      if (data.para) void qorp(data.para, later);
+      if (data.para) void qorp(data.para, later ?? (() => undefined));
       return undefined;
     case 'browser':
-      return data.url ? browser(data.url) : undefined;
+      return data.url ? browser(data.url, later) : undefined;
     case undefined:
       break;
     default:
