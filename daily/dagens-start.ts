@@ -5,14 +5,12 @@ import type { DatePicker } from '../platform/datepicker';
 import { readSetting } from '../shell/common/settings';
 import { button, el } from '../shell/dom';
 import { dateText, mondayOf, planDay } from './common/plan';
+import { hasStart } from './common/standing';
 import { withLeseplan } from '../data/plan';
 import { gotoDagensTekst } from './plan';
 
 /** Said when no start has been stored: the date shown is only the earliest a plan can start on. */
 const NO_PLAN_YET = 'Du har ikke valgt noen startdato ennå. Datoen over er bare den første planen kan begynne på.';
-
-// Any day the wheels store is a choice, the Mondays of 2013 before the earliest start included.
-const hasStart = (start: number) => Number.isFinite(start) && start > 0;
 
 /** The controls under the start date's sentence; `choose` stores a day as the wheels do ("%Y-%m-%d"). */
 export function startControls(picker: DatePicker, choose: (value: string) => void): { element: HTMLElement; refresh(): void } {

@@ -5,6 +5,16 @@ import { readSetting } from '../shell/common/settings';
 import type { PlanRow } from '../contract/tables';
 import { withLeseplan } from '../data/plan';
 import { readingName, todaysReading } from './common/plan';
+import { readingMark } from './reading-mark';
+
+/**
+ * Opens the reader at a reading of the plan (at `para`, its first paragraph unless given), named
+ * in the reader's reading line with the way to mark it read; `say` gets the message when it cannot
+ * be opened, and "Laster …" while the paragraph table is slow to come.
+ */
+export function openReading(row: PlanRow, say: (message: string) => void, para = row.fra): void {
+  gotoPara(para, say, { note: readingName(row), beside: () => readingMark(row.nr) });
+}
 
 /**
  * Opens the reader at the first paragraph of today's reading, or the start date screen when no plan
@@ -17,8 +27,7 @@ export function gotoDagensTekst(refused: (message: string) => void): void {
       showScreen('dagens');
       return;
     }
-    // The reader names the reading it opens at, until it moves on.
-    gotoPara(reading.fra, refused, { note: readingName(reading) });
+    openReading(reading, refused);
   };
   // Without a plan no day can be opened; the start date screen says why.
   withLeseplan(run, () => run([]));

@@ -25,6 +25,8 @@ export const SETTINGS = {
   DagensQorStart: { kind: 'number', def: 0 },
   // The reader's own bookmarks and notes, one JSON document (shell/bookmarks.ts).
   Bokmerker: { kind: 'text' },
+  // The days of the reading plan marked read, one JSON document (shell/plan-marks.ts).
+  DagensQorLest: { kind: 'text' },
 } as const satisfies Record<string, SettingDef>;
 
 export type SettingKey = keyof typeof SETTINGS;
