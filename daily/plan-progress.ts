@@ -4,7 +4,7 @@ import { openSheet } from '../platform/sheet';
 import type { PlanRow } from '../contract/tables';
 import { withLeseplan } from '../data/plan';
 import { readDays, unmarkAll } from '../shell/common/plan-marks';
-import { readSetting } from '../shell/common/settings';
+import { peekSetting } from '../shell/common/settings';
 import { button, el } from '../shell/dom';
 import { changePlanMarks, onPlanMarksChange, readPlanMarks } from '../shell/plan-marks';
 import { showScreen } from '../shell/show';
@@ -58,7 +58,7 @@ export function planProgress(options: ProgressOptions): { element: HTMLElement; 
   const refresh = () => {
     const state = readPlanMarks();
     const read = readDays(state.doc);
-    const s = standing(readSetting('DagensQorStart'), now(), rows.length, read);
+    const s = standing(peekSetting('DagensQorStart'), now(), rows.length, read);
     line.textContent = standingText(s);
     line.hidden = s.kind === 'none' && options.quietWithoutStart === true;
     next.hidden = nextUnread(rows.length, read) === undefined;
