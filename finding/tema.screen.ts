@@ -141,9 +141,9 @@ export const tema: ScreenDef = {
         const empty = field.value.trim() === '';
         const chosen = source.value();
         textHits.update(field.value, chosen);
-        // The theme index and the notes are the book's: kept to the digest, they have no hits to show.
+        // The theme index is the book's: kept to the digest, it has no hits to show.
         const book = chosen !== 'kompendium';
-        noteHits.update(field.value, book);
+        noteHits.update(field.value, chosen);
         recent.element.hidden = !empty;
         if (empty) recent.show();
         temaHeading.hidden = empty;

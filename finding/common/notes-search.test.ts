@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Bookmark } from '../../shell/common/bookmarks';
 import { searchNotes } from './notes-search';
 
-const entry = (p: number, notat: string, more: Partial<Bookmark> = {}): Bookmark => ({ id: `e${p}`, p, i: '', merke: false, notat, laget: 1, endret: 1, slettet: false, ...more });
+const entry = (p: number, notat: string, more: { merke?: boolean; slettet?: boolean } = {}): Bookmark => ({ id: `e${p}`, p, i: '', merke: false, notat, laget: 1, endret: 1, slettet: false, ...more });
 const ENTRIES = [
   entry(10, 'Les om fyrtårnet igjen'),
   entry(11, 'Fyrtårn og hav, og Aarhus', { merke: true }),

@@ -154,15 +154,20 @@ test.describe('finding what the reader meant in the sample book', () => {
 
   test("the reader's notes are a group of their own, opening the paragraph; the last searches are offered, and forgotten", async ({ page }) => {
     const note = (p: number, notat: string, merke: boolean) => ({ id: `n${p}`, p, i: '', merke, notat, laget: 1766534400000, endret: 1766534400000 + p, slettet: false });
+    const question = { id: 'nq12', q: 12, i: '', merke: false, notat: 'Fyrtårnet i spørsmålet', laget: 1766534400000, endret: 1766534400005, slettet: false };
     await openApp(page, {
-      Bokmerker: JSON.stringify({ format: 'zeriduze-bokmerker', versjon: 1, merker: [note(1600, 'Les om fyrtårnet igjen', true), note(12, 'Fyrtårn og hav', false), note(30, 'Noe annet', false)] }),
+      Bokmerker: JSON.stringify({ format: 'zeriduze-bokmerker', versjon: 1, merker: [note(1600, 'Les om fyrtårnet igjen', true), note(12, 'Fyrtårn og hav', false), note(30, 'Noe annet', false), question] }),
     });
     await openSearch(page);
     await field(page).fill('fyrtår');
     const notes = page.locator('section[aria-labelledby="notatheading"]');
     await expect(notes.getByRole('heading')).toHaveText('I dine notater');
-    await expect(notes.locator('.ft-label')).toHaveText(['Paragraf 1600', 'Paragraf 12']);
-    await expect(notes.locator('mark')).toHaveText(['fyrtårnet', 'Fyrtårn']);
+    await expect(notes.locator('.ft-label')).toHaveText(['Paragraf 1600', 'Paragraf 12', 'Kompendium spørsmål 12']);
+    await expect(notes.locator('mark')).toHaveText(['fyrtårnet', 'Fyrtårn', 'Fyrtårnet']);
+    // the filter keeps the notes to one volume too
+    await page.getByLabel('Kompendium').check();
+    await expect(notes.locator('.ft-label')).toHaveText(['Kompendium spørsmål 12']);
+    await page.getByLabel('Alle').check();
     await notes.locator('.ft-row').first().click();
     await readerShows(page, 199, 'p1600');
     expect((await stored(page)).SisteSok).toBe(JSON.stringify(['fyrtår']));
