@@ -3,6 +3,7 @@ import { onLongPress } from '../platform/longpress';
 import { getTOCindex, headingBefore } from '../data/toc';
 import { onBookmarksChange, readBookmarks } from '../shell/bookmarks';
 import { entriesOf } from '../shell/common/bookmarks';
+import { isBookmarkParagraph } from '../contract/bookmarks';
 import { el } from '../shell/dom';
 import { openParagraphSheet, type Paragraph } from './bookmark-sheet';
 import { readerPosition } from './page';
@@ -23,7 +24,9 @@ export function paragraphAt(node: Node | null, text: HTMLElement): Paragraph | n
   if (!element || !text.contains(element)) return null;
   const marker = element.firstElementChild;
   const m = marker?.classList.contains('qorId') ? MARKER.exec(marker.id) : null;
-  return m ? { p: Number(m[1]), element, heading: headingOver(element, text) } : null;
+  // Only a number an entry can be stored with ("p0" is a marker of no paragraph).
+  const p = m ? Number(m[1]) : 0;
+  return isBookmarkParagraph(p) ? { p, element, heading: headingOver(element, text) } : null;
 }
 
 // The nearest heading above the paragraph that has a contents row; on a page without one, the

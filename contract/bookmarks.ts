@@ -1,0 +1,54 @@
+// The stored form of one bookmark or note, and its one guard: the app writes an entry only when
+// the guard takes it, and reads with the same guard, so that nothing it wrote is refused later.
+
+/** One bookmark or note, for one paragraph. */
+export interface Bookmark {
+  /** Made where the entry was first written; the same entry in two copies has the same id. */
+  id: string;
+  /** Paragraph number. */
+  p: number;
+  /** Contents id of the heading the paragraph stands under, or "" when none was found. */
+  i: string;
+  /** Marked as a bookmark. */
+  merke: boolean;
+  /** The reader's note, plain text; "" for none. */
+  notat: string;
+  /** Milliseconds since 1970: made, and last changed (the later change wins a merge). */
+  laget: number;
+  endret: number;
+  /** Removed: kept without its text, so that merges remember it. */
+  slettet: boolean;
+}
+
+/** An entry's fields, in the order they are written. */
+export const BOOKMARK_FIELDS = ['id', 'p', 'i', 'merke', 'notat', 'laget', 'endret', 'slettet'] as const;
+
+const MAX_ID = 64;
+/** The last instant a date can show; a change counter never passes it. */
+export const MAX_TIME = 8_640_000_000_000_000;
+// Far above the book's paragraphs, and the width of a paragraph marker's number the reader takes.
+const MAX_PARAGRAPH = 99_999;
+
+/** True for a paragraph number an entry may carry. */
+export function isBookmarkParagraph(p: unknown): p is number {
+  return Number.isInteger(p) && (p as number) >= 1 && (p as number) <= MAX_PARAGRAPH;
+}
+
+const isTime = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= MAX_TIME;
+
+/** True for an entry of exactly the stored form: every field present, of its type and in its range, and no other. */
+export function isBookmark(v: unknown): v is Bookmark {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const r = v as Record<string, unknown>;
+  const keys = Object.keys(r);
+  if (keys.length !== BOOKMARK_FIELDS.length || !BOOKMARK_FIELDS.every((f) => keys.includes(f))) return false;
+  return (
+    typeof r.id === 'string' && r.id.length > 0 && r.id.length <= MAX_ID &&
+    isBookmarkParagraph(r.p) &&
+    typeof r.i === 'string' &&
+    typeof r.merke === 'boolean' &&
+    typeof r.notat === 'string' &&
+    isTime(r.laget) && isTime(r.endret) &&
+    typeof r.slettet === 'boolean'
+  );
+}
