@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAhead, loadPage, MAX_DEPTH, MAX_ELEMENTS, MAX_PAGE_LENGTH, prefetchNeighbours } from './page-loader';
+import { loadAhead, loadPage, prefetchNeighbours } from './page-loader';
+import { MAX_DEPTH, MAX_ELEMENTS, MAX_PAGE_LENGTH } from '../contract/page-limits';
 
 const fetched: string[] = [];
 // Pages the server has; others answer 404, or "nothing" (204) to a prefetch.

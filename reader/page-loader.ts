@@ -2,20 +2,16 @@ import { byId } from '../platform/doc';
 import { loadText, TOO_LARGE } from '../platform/loader';
 import { defuseHandlers } from './common/defuse';
 import { isPage, pageFile } from '../contract/pages';
+import { MAX_DEPTH, MAX_ELEMENTS, MAX_PAGE_LENGTH } from '../contract/page-limits';
 import { measureNesting } from './common/nesting';
 import { unwrapForms } from './content-guard';
 
 /** A page's `qor_part` element (null when the document has none), or why the load failed. */
 export type LoadedPage = { ok: true; part: Element | null } | { ok: false; tooLarge?: boolean };
 
-// Limits on a content document, far above what the book needs (its largest page is about 40 kB,
-// 6 levels deep and 600 elements) and low enough that parsing and showing a page at the limits
-// takes a phone a second or so, not minutes. The bytes are checked before the text is read, the
-// nesting before the browser parses it (its parser slows down with the square of the depth),
-// and the parsed part once more before anything else touches it.
-export const MAX_PAGE_LENGTH = 2 * 1024 * 1024;
-export const MAX_DEPTH = 256;
-export const MAX_ELEMENTS = 50_000;
+// The page limits: the bytes are checked before the text is read, the nesting before the browser
+// parses it (its parser slows down with the square of the depth), and the parsed part once more
+// before anything else touches it.
 // A neighbour larger than this is not parsed at idle, where it would hold up the page being read;
 // it is parsed when it is shown.
 const MAX_AHEAD_LENGTH = 256 * 1024;
