@@ -105,3 +105,25 @@ test.describe('one entry never condemns the others', () => {
     await expect(page.locator('#merkeliste > li')).toHaveCount(0);
   });
 });
+
+test.describe('pages of many attributes, and names of the app\'s own', () => {
+  test('a page of many elements, each with many attributes under the limits, shows with the book\'s own only', async ({ page }) => {
+    const junk = Array.from({ length: 60 }, (_, k) => `data-x${k}="${k}"`).join(' ');
+    await serveContent(page, { 199: `${PAGES[199]}${`<span class="kursiv" ${junk}>ord</span> `.repeat(1_500)}` });
+    await openApp(page);
+    await openReaderAt(page, 199, 'p1600');
+    await expect(page.locator('#qor_part .kursiv')).toHaveCount(1_500);
+    expect(await page.locator('#qor_part .kursiv').evaluateAll((all) => [...new Set(all.flatMap((e) => e.getAttributeNames()))])).toEqual(['class']);
+  });
+
+  test('an element of the text named "qorpeek" around a link does not stop its peek', async ({ page }) => {
+    await serveContent(page, {
+      199: `<div id="qorpeek">${para('p1600', '1600', '(<a class="qorLink" href="#" onClick="qor(\'0150\',\'p1200\')">1200</a>) Se der.')}</div>`,
+      150: para('p1200', '1200', 'Paragraf tolv hundre.'),
+    });
+    await openApp(page);
+    await openReaderAt(page, 199, 'p1600');
+    await hold(page, page.locator('#qor_part a', { hasText: '1200' }));
+    await expect(page.locator('.qor-peek')).toContainText('Paragraf tolv hundre.');
+  });
+});
