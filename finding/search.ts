@@ -3,7 +3,7 @@ import { loadJSON } from '../platform/loader';
 import { gotoPage } from '../reader/page';
 import { button, el, list } from '../shell/dom';
 import { makeText } from '../platform/doc';
-import type { Fulltext, Hit, Piece } from './common/fulltext';
+import type { Fulltext, Hit, Piece, Slicer } from './common/fulltext';
 import { INDEX_FILE } from './common/fulltext-store';
 import { foldWord } from './common/fulltext-fold';
 
@@ -23,6 +23,8 @@ const FIRST_ROWS = 8;
 let loaded: Promise<Fulltext | undefined> | undefined;
 
 const jsonOrNothing = (path: string) => loadJSON(path).then((r) => (r.ok ? r.value : undefined));
+// A long ranking hands the thread back between slices, so that typing and taps go on meanwhile.
+const slicer: Slicer = { now: () => performance.now(), pause: () => new Promise((go) => setTimeout(go, 0)) };
 const fulltextCode = () => import('./common/fulltext');
 
 /** The full-text search, loaded on first use; undefined when it could not be loaded. */
@@ -34,7 +36,7 @@ export function loadFulltext(): Promise<Fulltext | undefined> {
       () => undefined,
     );
     loaded = Promise.all([code, jsonOrNothing(INDEX_FILE)]).then(([m, index]) => {
-      const ft = m && index !== undefined ? m.openFulltext(index, jsonOrNothing) : undefined;
+      const ft = m && index !== undefined ? m.openFulltext(index, jsonOrNothing, slicer) : undefined;
       if (!ft) loaded = undefined;
       return ft;
     });

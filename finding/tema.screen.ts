@@ -6,6 +6,7 @@ import { decodeEntities, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { keepScroll } from '../shell/keep-scroll';
 import { byLetter, entriesOf, searchTema } from './common/tema-search';
+import { capQuery } from './common/query-cap';
 import { type TemaRow } from '../contract/tables';
 import { fulltextResults } from './search';
 import { loadTemaindeks, TEMA_FAILED } from './temaindeks';
@@ -60,8 +61,9 @@ export const tema: ScreenDef = {
       const entryRow = (ul: HTMLElement, row: TemaRow) => listRow(ul, word(row), () => gotoPage(row.f, row.i));
       const show = () => {
         lastQuery = field.value;
-        textHits.update(field.value);
-        if (field.value.trim() === '') {
+        const query = capQuery(field.value);
+        textHits.update(query);
+        if (query.trim() === '') {
           count.textContent = '';
           results.replaceChildren(
             ...byLetter(rows).map((group) => {
@@ -74,7 +76,7 @@ export const tema: ScreenDef = {
           );
           return;
         }
-        const hits = searchTema(rows, field.value, word);
+        const hits = searchTema(rows, query, word);
         count.textContent = hits.length === 0 ? 'Ingen treff.' : hits.length === 1 ? '1 treff' : `${hits.length} treff`;
         const ul = list();
         for (const row of hits) entryRow(ul, row);

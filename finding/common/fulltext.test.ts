@@ -182,3 +182,15 @@ describe('an excerpt', () => {
     expect(show(long, ['xyz'], 20)).toBe('En to tre fire fem…');
   });
 });
+
+describe('a long ranking', () => {
+  it('hands the thread back between slices and finds what it finds in one go; a word typed twice counts once', async () => {
+    let clock = 0;
+    let pauses = 0;
+    // Every reading of the clock is a while later: each step of the work is a slice.
+    const sliced = openFulltext(head, async (path) => files.get(path), { now: () => (clock += 25), pause: async () => void (pauses += 1) });
+    expect(await sliced!.search('kunnskap havet')).toEqual(await ft!.search('kunnskap havet'));
+    expect(pauses).toBeGreaterThan(1);
+    expect(await ft!.search('kunnskap kunnskap kunnskap')).toEqual(await ft!.search('kunnskap'));
+  });
+});

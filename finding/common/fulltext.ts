@@ -105,8 +105,8 @@ interface Word {
  * spelling (and, for a beginning, its last "a" for the start of an "å").
  */
 export function queryWords(query: string): Word[] {
-  return wordsOf(query)
-    .map((w) => foldWord(w.word))
+  // A word typed twice is looked up once.
+  return [...new Set(wordsOf(query).map((w) => foldWord(w.word)))]
     .filter(Boolean)
     .map((word) => {
       const prefix = word.length >= PREFIX_FROM;
@@ -126,13 +126,29 @@ function lowerBound(terms: readonly string[][], start: string): number {
   return lo;
 }
 
+/** The clock a long ranking reads, to hand the thread back now and then: its time in ms, and a pause that lets other tasks run. */
+export interface Slicer {
+  now(): number;
+  pause(): Promise<void>;
+}
+
+// Work between pauses: well inside a frame, on a slow phone too.
+const SLICE_MS = 20;
+
 /**
  * The hits of query words over an index and its loaded term files, best first; undefined when a
  * posting list is damaged. Every word must match a term, as itself or, for a prefix word, as its
- * beginning; a word's spellings are alternatives. Ties keep the documents' order.
+ * beginning; a word's spellings are alternatives. Ties keep the documents' order. With a
+ * `slicer`, the work pauses whenever it has run SLICE_MS.
  */
-export function rank(index: StoredIndex, terms: ReadonlyMap<string, StoredTerms>, words: readonly Word[]): Hit[] | undefined {
+export async function rank(index: StoredIndex, terms: ReadonlyMap<string, StoredTerms>, words: readonly Word[], slicer?: Slicer): Promise<Hit[] | undefined> {
   const n = index.ids.length;
+  let since = slicer?.now() ?? 0;
+  const breathe = async () => {
+    if (!slicer || slicer.now() - since < SLICE_MS) return;
+    await slicer.pause();
+    since = slicer.now();
+  };
   let total: Map<number, { score: number; terms: Set<string> }> | undefined;
   for (const word of words) {
     // the terms this word matches, each with its weight (the best of its spellings)
@@ -165,6 +181,7 @@ export function rank(index: StoredIndex, terms: ReadonlyMap<string, StoredTerms>
             s.terms.add(term);
           } else scores.set(doc, { score: add, terms: new Set([term]) });
         }
+        await breathe();
       }
     }
     // every word must match: only documents the words before matched are kept, their scores added
@@ -174,6 +191,7 @@ export function rank(index: StoredIndex, terms: ReadonlyMap<string, StoredTerms>
         s.score += before.score;
         s.terms = new Set([...before.terms, ...s.terms]);
       }
+      await breathe();
     }
     total = scores;
     if (total.size === 0) break;
@@ -199,7 +217,7 @@ export interface Fulltext {
  * The search over a loaded head file, loading term and excerpt files as queries need them and
  * keeping them; undefined when the head file is damaged. A file that fails is tried again next time.
  */
-export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | undefined {
+export function openFulltext(indexFile: unknown, load: LoadFile, slicer?: Slicer): Fulltext | undefined {
   if (!isStoredIndex(indexFile) || indexFile.fields.join() !== FIELDS.join()) return undefined;
   const index = indexFile;
   const letters = new Set(index.letters);
@@ -230,7 +248,7 @@ export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | und
       if (words.length === 0) return [];
       const loaded = await termsOf(words);
       if (loaded.some((f) => !f)) return undefined;
-      return rank(index, new Map(loaded.map((f) => [f!.letter, f!])), words);
+      return rank(index, new Map(loaded.map((f) => [f!.letter, f!])), words, slicer);
     },
     prepare(query) {
       void termsOf(queryWords(query));

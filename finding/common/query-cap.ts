@@ -1,0 +1,16 @@
+// What the searches read of a query. A paste can put thousands of words in the field; no one
+// types more than a line, and every word more is a scan of the index.
+
+/** Characters of a query the searches read. */
+export const MAX_QUERY_CHARS = 100;
+/** Words of a query the searches read. */
+export const MAX_QUERY_WORDS = 12;
+
+/** The part of a typed or pasted query that the searches read: its first characters, and of those its first words. */
+export function capQuery(query: string): string {
+  let text = query.length > MAX_QUERY_CHARS ? query.slice(0, MAX_QUERY_CHARS) : query;
+  // Not half a character.
+  if (/[\uD800-\uDBFF]$/.test(text)) text = text.slice(0, -1);
+  const words = text.trim().split(/\s+/);
+  return words.length > MAX_QUERY_WORDS ? words.slice(0, MAX_QUERY_WORDS).join(' ') : text;
+}
