@@ -25,6 +25,8 @@ export const SETTINGS = {
   DagensQorStart: { kind: 'number', def: 0 },
   // The reader's own bookmarks and notes, one JSON document (shell/bookmarks.ts).
   Bokmerker: { kind: 'text' },
+  // A note being written and not saved yet (shell/note-draft.ts).
+  NotatUtkast: { kind: 'text' },
 } as const satisfies Record<string, SettingDef>;
 
 export type SettingKey = keyof typeof SETTINGS;

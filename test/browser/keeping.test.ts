@@ -106,6 +106,25 @@ test.describe('one entry never condemns the others', () => {
   });
 });
 
+test('a note being written is kept in the store as a draft across a reload, until it is saved', async ({ page }) => {
+  await serveContent(page, PAGES);
+  await openApp(page);
+  await openReaderAt(page, 199, 'p1600');
+  const sheet = page.locator('#bokmerkeark');
+  await hold(page, paragraph(page, 'p1600'));
+  await sheet.getByRole('button', { name: 'Skriv notat' }).click();
+  await sheet.getByLabel('Notat til paragraf 1600').pressSequentially('Halvt');
+  await page.reload();
+  await openReaderAt(page, 199, 'p1600');
+  await hold(page, paragraph(page, 'p1600'));
+  await sheet.getByRole('button', { name: 'Endre notat' }).click();
+  await expect(sheet.getByLabel('Notat til paragraf 1600')).toHaveValue('Halvt');
+  await sheet.getByLabel('Notat til paragraf 1600').pressSequentially(' skrevet');
+  await sheet.getByRole('button', { name: 'Lagre' }).click();
+  const kept = await stored(page);
+  expect([kept.NotatUtkast, JSON.parse(kept.Bokmerker).merker[0].notat]).toEqual(['', 'Halvt skrevet']);
+});
+
 test.describe('pages of many attributes, and names of the app\'s own', () => {
   test('a page of many elements, each with many attributes under the limits, shows with the book\'s own only', async ({ page }) => {
     const junk = Array.from({ length: 60 }, (_, k) => `data-x${k}="${k}"`).join(' ');
