@@ -11,6 +11,8 @@ import { foldWord } from './common/fulltext-fold';
 export const FULLTEXT_LOADING = 'Laster...';
 /** Shown in place of the text hits when the index could not be loaded. */
 export const FULLTEXT_FAILED = 'Søket i paragrafene og spørsmålene kunne ikke lastes.';
+/** Said once the search has started over on the index of a deployment made while the app was open. */
+export const FULLTEXT_RENEWED = 'Søket er lastet på nytt fra en nyere utgave av boka.';
 /** Hits shown at first, and added by each "Vis flere". */
 export const PAGE_SIZE = 50;
 // Long enough to let a word be typed in one go, short enough not to be felt.
@@ -93,10 +95,12 @@ export function fulltextResults(): FulltextResults {
   heading.id = 'ftheading';
   const count = el('p', 'ft-count');
   count.setAttribute('aria-live', 'polite');
+  const renewed = el('p', 'ft-renewed', FULLTEXT_RENEWED);
+  renewed.hidden = true;
   const ul = list('list ft-list');
   ul.id = 'fttreff';
   const more = button('Vis flere', () => showMore(), { className: 'btn btn-block ft-more' });
-  section.append(heading, count, ul, more);
+  section.append(heading, renewed, count, ul, more);
   section.hidden = true;
 
   let query = '';
@@ -110,6 +114,7 @@ export function fulltextResults(): FulltextResults {
     if (!ft) return;
     void ft.excerpt(row.hit).then((pieces) => {
       if (pieces) fillExcerpt(row.body, pieces);
+      else if (ft.stale && search === ft) startOver();
       else if (section.isConnected && row.body.isConnected) say(FULLTEXT_FAILED, true);
     });
   };
@@ -154,6 +159,21 @@ export function fulltextResults(): FulltextResults {
     count.className = error ? 'ft-count error-line' : 'ft-count';
   };
 
+  // A file of a later deployment met the head file this page read: the whole index is read again
+  // (the head file first), never a mix of the two, and the reader is told once.
+  let startedOver = false;
+  const startOver = () => {
+    if (startedOver) {
+      say(FULLTEXT_FAILED, true);
+      return;
+    }
+    startedOver = true;
+    resetFulltext();
+    search = undefined;
+    renewed.hidden = false;
+    if (query) run(query);
+  };
+
   const run = (asked: string) => {
     say(FULLTEXT_LOADING);
     clear();
@@ -164,7 +184,8 @@ export function fulltextResults(): FulltextResults {
         // a later query, or a screen that is gone, has the last word
         if (asked !== query || !section.isConnected) return;
         if (!got?.found) {
-          say(FULLTEXT_FAILED, true);
+          if (got?.ft.stale) startOver();
+          else say(FULLTEXT_FAILED, true);
           return;
         }
         search = got.ft;

@@ -211,6 +211,8 @@ export interface Fulltext {
   /** Starts loading the term files a query will need (while it is still being typed). */
   prepare(query: string): void;
   excerpt(hit: Hit): Promise<Piece[] | undefined>;
+  /** True once a file of another build's index came (a deployment since the head file was read): the search must start over. */
+  readonly stale: boolean;
 }
 
 /**
@@ -223,11 +225,14 @@ export function openFulltext(indexFile: unknown, load: LoadFile, slicer?: Slicer
   const letters = new Set(index.letters);
   const termFiles = new Map<string, Promise<StoredTerms | undefined>>();
   const textFiles = new Map<string, Promise<StoredTexts | undefined>>();
+  let stale = false;
   const kept = <T>(cache: Map<string, Promise<T | undefined>>, path: string, check: (v: unknown) => v is T): Promise<T | undefined> => {
     let file = cache.get(path);
     if (!file) {
       file = load(path).then((v) => {
         if (check(v)) return v;
+        const other = v as { version?: unknown; stamp?: unknown } | null | undefined;
+        if (other?.version === STORE_VERSION && typeof other.stamp === 'string' && other.stamp !== index.stamp) stale = true;
         cache.delete(path);
         return undefined;
       });
@@ -243,6 +248,9 @@ export function openFulltext(indexFile: unknown, load: LoadFile, slicer?: Slicer
         .map((l) => kept(termFiles, termFile(l), (v): v is StoredTerms => isStoredTerms(v, index, l))),
     );
   return {
+    get stale() {
+      return stale;
+    },
     async search(query) {
       const words = queryWords(query);
       if (words.length === 0) return [];
