@@ -17,13 +17,17 @@ const PAGES: Record<number, string> = {
 const entry = (over: Record<string, unknown>) => ({ id: 'n1', p: 1600, i: '', merke: false, notat: 'Mitt notat', laget: 1_766_534_400_000, endret: 1_766_534_400_000, slettet: false, ...over });
 const docOf = (...merker: unknown[]) => JSON.stringify({ format: 'zeriduze-bokmerker', versjon: 1, merker });
 
-/** Holds the pointer still on a paragraph's words, as long as a long press takes. */
+test.use({ hasTouch: true });
+
+/** Holds a finger still on a paragraph's words (or a link), as long as a long press takes, and lifts it. */
 async function hold(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
-  await page.mouse.down();
+  const cdp = await page.context().newCDPSession(page);
+  const touchPoints = [{ x: box.x + box.width * 0.5, y: box.y + box.height / 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
   await page.waitForTimeout(700);
-  await page.mouse.up();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 const paragraph = (page: Page, id: string) => page.locator('#qor_part p', { has: page.locator(`[id="${id}"]`) });
