@@ -237,7 +237,8 @@ test.describe('the app offline', () => {
     rmSync(site.dir, { recursive: true, force: true });
   });
 
-  test('after an update the search works offline at once, on the new build\'s files', async ({ page, context }) => {
+  /** A reader who has searched (the worker has the search files in), then a deployment whose text and index changed, taken over. */
+  async function searchedThenUpdated(page: Page) {
     const site = await deployment('dist');
     const next = await withNewText('dist');
     await openApp(page, {}, `${site.base}index.html`);
@@ -247,32 +248,26 @@ test.describe('the app offline', () => {
     await expect.poll(() => cachedSearchFiles(page), { timeout: 30_000 }).toBe(files);
     site.deploy(next);
     expect(await updateOutcome(page)).toBe('activated');
+    return () => [site.dir, next].forEach((dir) => rmSync(dir, { recursive: true, force: true }));
+  }
+
+  test('after an update the search works offline at once, on the new build\'s files', async ({ page, context }) => {
+    const cleanUp = await searchedThenUpdated(page);
     await context.setOffline(true);
     await page.reload();
     await search(page, 'vintergjekk');
     await expect(page.locator('#fttreff .ft-label')).toHaveText(['68']);
-    rmSync(site.dir, { recursive: true, force: true });
-    rmSync(next, { recursive: true, force: true });
+    cleanUp();
   });
 
   test('an open search meets the index of a deployment made meanwhile: it reads the new one whole and says so once', async ({ page }) => {
-    const site = await deployment('dist');
-    const next = await withNewText('dist');
-    await openApp(page, {}, `${site.base}index.html`);
-    await waitForWorker(page);
-    await search(page, 'når');
-    // The worker has filled its cache behind the search before the deployment.
-    const files = readdirSync(join(site.dir, 'qor')).filter((name) => name.startsWith('sok')).length;
-    await expect.poll(() => cachedSearchFiles(page), { timeout: 30_000 }).toBe(files);
-    site.deploy(next);
-    expect(await updateOutcome(page)).toBe('activated');
+    const cleanUp = await searchedThenUpdated(page);
     // Another letter: its file comes from the new build.
     await page.getByLabel('Søk etter tema eller tekst:').fill('vintergjekk');
     await expect(page.locator('#fttreff .ft-label')).toHaveText(['68']);
     await expect(page.locator('.ft-renewed')).toHaveText('Søket er lastet på nytt fra en nyere utgave av boka.');
     await expect(page.locator('#fttreff .ft-excerpt mark')).toHaveText(['Vintergjekk']);
-    rmSync(site.dir, { recursive: true, force: true });
-    rmSync(next, { recursive: true, force: true });
+    cleanUp();
   });
 
   test('a build with VITE_OFFLINE=off retires the worker and its caches', async ({ page }) => {
