@@ -93,7 +93,7 @@ export function loadAhead(page: number): void {
   if (!ahead.has(page)) ahead.set(page, { load: fetchPage(page), live: true, taken: false, wake: () => undefined });
 }
 
-async function prefetch(p: number, entry: Ahead): Promise<LoadedPage> {
+async function prefetch(p: number, entry: Ahead, fetchAtOnce = false): Promise<LoadedPage> {
   // Until the browser is idle, or the page is wanted.
   const idle = () =>
     new Promise<void>((done) => {
@@ -102,7 +102,7 @@ async function prefetch(p: number, entry: Ahead): Promise<LoadedPage> {
       else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 1000 });
       else setTimeout(done, 50);
     });
-  await idle();
+  if (!fetchAtOnce) await idle();
   if (!entry.live) return { ok: false };
   // Asked as a prefetch, so that a server may answer "nothing" for a page it does not have.
   const text = await loadText(pageFile(p), { headers: { Purpose: 'prefetch' } }, MAX_AHEAD_LENGTH);
@@ -123,4 +123,24 @@ export function prefetchNeighbours(page: number): void {
     entry.load = prefetch(p, entry);
     ahead.set(p, entry);
   }
+}
+
+// The page a finding aid expects to open next (the paragraph typed so far, a row pressed): at most one.
+let expected: { page: number; entry: Ahead } | null = null;
+
+/**
+ * Starts fetching a page the reader is likely to open in a moment, parsing it when the browser is
+ * idle; the page's own load takes it over. A new expectation drops the last one, if not yet taken.
+ */
+export function expectPage(page: number): void {
+  if (expected && expected.page !== page && !expected.entry.taken && ahead.get(expected.page) === expected.entry) {
+    expected.entry.live = false;
+    ahead.delete(expected.page);
+  }
+  expected = null;
+  if (!isPage(page) || ahead.has(page)) return;
+  const entry: Ahead = { load: Promise.resolve({ ok: false }), live: true, taken: false, wake: () => undefined };
+  entry.load = prefetch(page, entry, true);
+  ahead.set(page, entry);
+  expected = { page, entry };
 }

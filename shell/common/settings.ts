@@ -27,6 +27,8 @@ export const SETTINGS = {
   Bokmerker: { kind: 'text' },
   // A note being written and not saved yet (shell/note-draft.ts).
   NotatUtkast: { kind: 'text' },
+  // The days of the reading plan marked read, one JSON document (shell/plan-marks.ts).
+  DagensQorLest: { kind: 'text' },
 } as const satisfies Record<string, SettingDef>;
 
 export type SettingKey = keyof typeof SETTINGS;
