@@ -1,5 +1,3 @@
-import { query } from './doc';
-
 // The offline worker, from the page's side. It is registered only when served over http(s) and
 // not inside a device container, which has the files on the device already.
 
@@ -33,7 +31,9 @@ function retireOffline(): void {
 }
 
 // What the reader types in a sheet (a note) is not saved yet: the page waits for it to close.
-const typing = () => query('dialog[open] textarea:not([readonly]), dialog[open] input:not([type]), dialog[open] input[type="text"]') !== null;
+// Asked through the prototype, as platform/doc.ts asks, which the loader's tests in Node do not load.
+const TYPING = 'dialog[open] textarea:not([readonly]), dialog[open] input:not([type]), dialog[open] input[type="text"]';
+const typing = () => Document.prototype.querySelector.call(document, TYPING) !== null;
 
 /** The worker that retires the offline worker says so: the page loads afresh from the network, once nothing the reader types is open. */
 function reloadWhenRetired(): void {
