@@ -1,6 +1,7 @@
 // The reader's own bookmarks and notes as one versioned JSON document: its form, reading it
-// strictly, writing it, and merging two copies so that neither loses an entry. A removed
-// entry stays as a tombstone, so that a merge with an older copy does not bring it back.
+// (an entry out of form is set aside, never lost), writing it, and merging two copies so that
+// neither loses an entry. A removed entry stays as a tombstone, so that a merge with an older
+// copy does not bring it back.
 
 import { BOOKMARK_FIELDS as FIELDS, isBookmark, MAX_TIME, type Bookmark } from '../../contract/bookmarks';
 
