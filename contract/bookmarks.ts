@@ -26,12 +26,9 @@ export const BOOKMARK_FIELDS = ['id', 'p', 'i', 'merke', 'notat', 'laget', 'endr
 const MAX_ID = 64;
 /** The last instant a date can show; a change counter never passes it. */
 export const MAX_TIME = 8_640_000_000_000_000;
-// Far above the book's paragraphs, and the width of a paragraph marker's number the reader takes.
-const MAX_PARAGRAPH = 99_999;
-
-/** True for a paragraph number an entry may carry. */
+/** True for a paragraph number an entry may carry: a whole number from 1 that a double holds exactly. */
 export function isBookmarkParagraph(p: unknown): p is number {
-  return Number.isInteger(p) && (p as number) >= 1 && (p as number) <= MAX_PARAGRAPH;
+  return Number.isSafeInteger(p) && (p as number) >= 1;
 }
 
 const isTime = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= MAX_TIME;
