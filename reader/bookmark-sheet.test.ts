@@ -5,7 +5,7 @@ import { referenceOf } from './bookmark-sheet';
 const paragraph = (html: string) => {
   const element = document.createElement('p');
   element.innerHTML = html;
-  return { p: 1600, element, heading: '' };
+  return { place: { p: 1600 }, element, heading: '' };
 };
 
 describe('the reference a paragraph copies', () => {

@@ -3,9 +3,10 @@
 // neither loses an entry. A removed entry stays as a tombstone, so that a merge with an older
 // copy does not bring it back.
 
-import { BOOKMARK_FIELDS as FIELDS, isBookmark, MAX_TIME, type Bookmark } from '../../contract/bookmarks';
+import { fieldsOf, isBookmark, LAST_QUESTION, MAX_TIME, type Bookmark, type BookmarkFields, type Place } from '../../contract/bookmarks';
 
-export type { Bookmark };
+export { LAST_QUESTION };
+export type { Bookmark, Place };
 
 /** Names the document; a file without it is not ours. */
 export const BOOKMARKS_FORMAT = 'zeriduze-bokmerker';
@@ -23,6 +24,11 @@ export interface BookmarkDoc {
  * not, kept as it stands so that writing the document back loses none of them.
  */
 export type ReadResult = { ok: true; doc: BookmarkDoc; aside: string[] } | { ok: false; why: 'foreign' | 'future' | 'corrupt' };
+
+const field = (b: Bookmark, f: string): unknown => (b as unknown as Record<string, unknown>)[f];
+
+/** The same place: the same paragraph, or the same question. */
+export const samePlace = (a: Place, b: Place): boolean => a.p === b.p && a.q === b.q;
 
 /** A document with no entries. */
 export function emptyDoc(): BookmarkDoc {
@@ -98,7 +104,7 @@ function entryTexts(text: string): string[] {
  * person may open. `aside` are the texts of entries that could not be read, written back as they were.
  */
 export function writeDoc(doc: BookmarkDoc, pretty = false, aside: readonly string[] = []): string {
-  const merker = doc.merker.map((b) => Object.fromEntries(FIELDS.map((f) => [f, b[f]])));
+  const merker = doc.merker.map((b) => Object.fromEntries(fieldsOf(b).map((f) => [f, field(b, f)])));
   const text = JSON.stringify({ format: BOOKMARKS_FORMAT, versjon: BOOKMARKS_VERSION, merker }, null, pretty ? 1 : undefined);
   if (aside.length === 0) return text;
   const close = text.lastIndexOf(']');
@@ -110,7 +116,7 @@ export function writeDoc(doc: BookmarkDoc, pretty = false, aside: readonly strin
 function later(a: Bookmark, b: Bookmark): Bookmark {
   if (a.endret !== b.endret) return a.endret > b.endret ? a : b;
   if (a.slettet !== b.slettet) return a.slettet ? a : b;
-  if (FIELDS.every((f) => a[f] === b[f])) return a;
+  if (fieldsOf(a) === fieldsOf(b) && fieldsOf(a).every((f) => field(a, f) === field(b, f))) return a;
   const ta = writeDoc({ ...emptyDoc(), merker: [a] });
   const tb = writeDoc({ ...emptyDoc(), merker: [b] });
   return ta >= tb ? a : b;
@@ -132,19 +138,19 @@ export function liveEntries(doc: BookmarkDoc): Bookmark[] {
   return doc.merker.filter((b) => !b.slettet).sort((x, y) => y.endret - x.endret || (x.id < y.id ? 1 : -1));
 }
 
-/** The live entries of one paragraph, the latest change first. */
-export function entriesOf(doc: BookmarkDoc, p: number): Bookmark[] {
-  return liveEntries(doc).filter((b) => b.p === p);
+/** The live entries of one paragraph or question, the latest change first. */
+export function entriesOf(doc: BookmarkDoc, at: Place): Bookmark[] {
+  return liveEntries(doc).filter((b) => samePlace(b, at));
 }
 
-/** True when the paragraph carries a bookmark. */
-export function isMarked(doc: BookmarkDoc, p: number): boolean {
-  return entriesOf(doc, p).some((b) => b.merke);
+/** True when the paragraph or question carries a bookmark. */
+export function isMarked(doc: BookmarkDoc, at: Place): boolean {
+  return entriesOf(doc, at).some((b) => b.merke);
 }
 
-/** The note of a paragraph (its latest), or "". */
-export function noteOf(doc: BookmarkDoc, p: number): string {
-  return entriesOf(doc, p).find((b) => b.notat !== '')?.notat ?? '';
+/** The note of a paragraph or question (its latest), or "". */
+export function noteOf(doc: BookmarkDoc, at: Place): string {
+  return entriesOf(doc, at).find((b) => b.notat !== '')?.notat ?? '';
 }
 
 /** What a change needs from outside: the time, a fresh id, the heading over the paragraph. */
@@ -158,7 +164,7 @@ export interface Stamp {
 // instant a date can hold (a copy may come with its counter there).
 const after = (now: number, endret: number) => Math.min(MAX_TIME, Math.max(now, endret + 1));
 
-const touch = (b: Bookmark, now: number, change: Partial<Bookmark>): Bookmark => {
+const touch = (b: Bookmark, now: number, change: Partial<BookmarkFields>): Bookmark => {
   const next = { ...b, ...change, endret: after(now, b.endret) };
   return !next.merke && next.notat === '' ? { ...next, notat: '', slettet: true } : next;
 };
@@ -167,24 +173,27 @@ function replace(doc: BookmarkDoc, changed: Bookmark[]): BookmarkDoc {
   return mergeDocs(doc, { ...emptyDoc(), merker: changed });
 }
 
-function added(s: Stamp, p: number, change: Partial<Bookmark>): Bookmark {
-  return { id: s.id, p, i: s.heading, merke: false, notat: '', laget: s.now, endret: s.now, slettet: false, ...change };
+type Change = Partial<BookmarkFields>;
+
+function added(s: Stamp, at: Place, change: Change): Bookmark {
+  const place: Place = at.q !== undefined ? { q: at.q } : { p: at.p };
+  return { id: s.id, ...place, i: s.heading, merke: false, notat: '', laget: s.now, endret: s.now, slettet: false, ...change };
 }
 
-/** Marks the paragraph, or takes the mark away (a note stays). */
-export function toggleMark(doc: BookmarkDoc, p: number, s: Stamp): BookmarkDoc {
-  const own = entriesOf(doc, p);
+/** Marks the paragraph or question, or takes the mark away (a note stays). */
+export function toggleMark(doc: BookmarkDoc, at: Place, s: Stamp): BookmarkDoc {
+  const own = entriesOf(doc, at);
   if (own.some((b) => b.merke)) return replace(doc, own.filter((b) => b.merke).map((b) => touch(b, s.now, { merke: false })));
   if (own.length > 0) return replace(doc, [touch(own[0], s.now, { merke: true })]);
-  return replace(doc, [added(s, p, { merke: true })]);
+  return replace(doc, [added(s, at, { merke: true })]);
 }
 
-/** Writes the paragraph's note; an empty note takes it away (a mark stays). */
-export function writeNote(doc: BookmarkDoc, p: number, text: string, s: Stamp): BookmarkDoc {
-  const own = entriesOf(doc, p);
+/** Writes the note of the paragraph or question; an empty note takes it away (a mark stays). */
+export function writeNote(doc: BookmarkDoc, at: Place, text: string, s: Stamp): BookmarkDoc {
+  const own = entriesOf(doc, at);
   const holder = own.find((b) => b.notat !== '') ?? own[0];
   if (holder) return holder.notat === text ? doc : replace(doc, [touch(holder, s.now, { notat: text })]);
-  return text === '' ? doc : replace(doc, [added(s, p, { notat: text })]);
+  return text === '' ? doc : replace(doc, [added(s, at, { notat: text })]);
 }
 
 /** Removes an entry, its mark and its note; the removed version is returned for an undo. */
@@ -207,9 +216,9 @@ export function importRefusal(why: 'foreign' | 'future' | 'corrupt'): string {
   return 'Filen er skadet og kan ikke leses. Ingenting er endret.';
 }
 
-/** One paragraph's line in the list: its entries taken together. */
+/** One paragraph's or question's line in the list: its entries taken together. */
 export interface ParagraphLine {
-  p: number;
+  place: Place;
   /** Contents id of its heading, or "". */
   heading: string;
   marked: boolean;
@@ -220,12 +229,13 @@ export interface ParagraphLine {
   ids: string[];
 }
 
-/** The paragraphs with a bookmark or a note, the latest changed first; two copies' entries for one paragraph make one line. */
+/** The paragraphs and questions with a bookmark or a note, the latest changed first; two copies' entries for one place make one line. */
 export function paragraphLines(doc: BookmarkDoc): ParagraphLine[] {
-  const lines = new Map<number, ParagraphLine>();
+  const lines = new Map<string, ParagraphLine>();
   for (const b of liveEntries(doc)) {
-    const line = lines.get(b.p);
-    if (!line) lines.set(b.p, { p: b.p, heading: b.i, marked: b.merke, note: b.notat, endret: b.endret, ids: [b.id] });
+    const key = b.q !== undefined ? `q${b.q}` : `p${b.p}`;
+    const line = lines.get(key);
+    if (!line) lines.set(key, { place: b.q !== undefined ? { q: b.q } : { p: b.p }, heading: b.i, marked: b.merke, note: b.notat, endret: b.endret, ids: [b.id] });
     else {
       line.heading ||= b.i;
       line.marked ||= b.merke;
@@ -234,6 +244,11 @@ export function paragraphLines(doc: BookmarkDoc): ParagraphLine[] {
     }
   }
   return [...lines.values()];
+}
+
+/** How a paragraph or question is named to the reader: "Paragraf 1600", "Kompendium spørsmål 12". */
+export function placeName(at: Place): string {
+  return at.q !== undefined ? `Kompendium spørsmål ${at.q}` : `Paragraf ${at.p}`;
 }
 
 /** The first line of a note, for a list. */
