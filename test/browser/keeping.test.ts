@@ -11,6 +11,7 @@ const PAGES: Record<number, string> = {
     para('p1600', '1600', 'Alle bærer sin indre tåre mot isen.'),
     para('p0', '0', 'En paragraf med et merke uten nummer.'),
     para('p12345678901234567', '12345678901234567', 'En paragraf med et merke for langt til et tall.'),
+    para('q9999', '9999', 'Et spørsmål langt forbi kompendiets siste.'),
     para('p1602', '1602', 'Den tredje paragrafen.'),
   ].join(''),
 };
@@ -45,7 +46,7 @@ async function exported(page: Page, path: string): Promise<{ merker: { p: number
 }
 
 test.describe('one entry never condemns the others', () => {
-  test('markers of no paragraph take no bookmark, and the note kept before stays listed and exported', async ({ page }, info) => {
+  test('markers of no paragraph or question take no bookmark, and the note kept before stays listed and exported', async ({ page }, info) => {
     await serveContent(page, PAGES);
     await openApp(page, { Bokmerker: docOf(entry({})) });
     await openReaderAt(page, 199, 'p1600');
@@ -53,7 +54,7 @@ test.describe('one entry never condemns the others', () => {
     await hold(page, paragraph(page, 'p1602'));
     await expect(add).toBeVisible();
     await page.keyboard.press('Escape');
-    for (const id of ['p0', 'p12345678901234567']) {
+    for (const id of ['p0', 'p12345678901234567', 'q9999']) {
       await hold(page, paragraph(page, id));
       // Where a sheet opens at all, its bookmark must read back.
       if (await add.waitFor({ timeout: 1000 }).then(() => true, () => false)) await add.click();
