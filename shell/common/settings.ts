@@ -29,6 +29,8 @@ export const SETTINGS = {
   NotatUtkast: { kind: 'text' },
   // The days of the reading plan marked read, one JSON document (shell/plan-marks.ts).
   DagensQorLest: { kind: 'text' },
+  // The last searches, newest first, as a JSON list of texts (finding/common/recent-searches.ts).
+  SisteSok: { kind: 'text' },
 } as const satisfies Record<string, SettingDef>;
 
 export type SettingKey = keyof typeof SETTINGS;
