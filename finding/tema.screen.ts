@@ -6,6 +6,7 @@ import { button, decodeEntities, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { keepScroll } from '../shell/keep-scroll';
 import { byLetter, entriesOf, foldText, searchTema } from './common/tema-search';
+import { capQuery } from './common/query-cap';
 import { forgetSearches, recentSearches, rememberSearch } from './common/recent-searches';
 import { type TemaRow } from '../contract/tables';
 import { notesResults } from './notes-results';
@@ -140,12 +141,14 @@ export const tema: ScreenDef = {
           gotoPage(row.f, row.i);
         });
       show = () => {
-        const empty = field.value.trim() === '';
+        // A paste of thousands of words is read as its first line.
+        const query = capQuery(field.value);
+        const empty = query.trim() === '';
         const chosen = source.value();
-        textHits.update(field.value, chosen);
+        textHits.update(query, chosen);
         // The theme index is the book's: kept to the digest, it has no hits to show.
         const book = chosen !== 'kompendium';
-        noteHits.update(field.value, chosen);
+        noteHits.update(query, chosen);
         recent.element.hidden = !empty;
         if (empty) recent.show();
         temaHeading.hidden = empty;
@@ -163,7 +166,7 @@ export const tema: ScreenDef = {
           );
           return;
         }
-        const hits = searchTema(rows, field.value, word, (row) => folded.get(row) ?? '');
+        const hits = searchTema(rows, query, word, (row) => folded.get(row) ?? '');
         count.textContent = hits.length === 0 ? TEMA_NONE : hits.length === 1 ? '1 treff' : `${hits.length} treff`;
         const ul = list();
         for (const row of hits) entryRow(ul, row, true);

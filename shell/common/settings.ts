@@ -25,6 +25,8 @@ export const SETTINGS = {
   DagensQorStart: { kind: 'number', def: 0 },
   // The reader's own bookmarks and notes, one JSON document (shell/bookmarks.ts).
   Bokmerker: { kind: 'text' },
+  // A note being written and not saved yet (shell/note-draft.ts).
+  NotatUtkast: { kind: 'text' },
   // The days of the reading plan marked read, one JSON document (shell/plan-marks.ts).
   DagensQorLest: { kind: 'text' },
   // The last searches, newest first, as a JSON list of texts (finding/common/recent-searches.ts).
