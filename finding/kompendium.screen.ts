@@ -37,7 +37,7 @@ export const kompendium: ScreenDef = {
         listRow(ul, row?.t ?? name, () => gotoPage(row?.f ?? page), { entities: true });
       }
       PARTS.forEach(([id, menu], k) => {
-        listRow(ul, tocRowIn(rows, id)?.t ?? `${k + 1}. del`, () => showScreen(menu), { className: 'set-b', entities: true });
+        listRow(ul, tocRowIn(rows, id)?.t ?? `${k + 1}. del`, () => showScreen(menu), { className: 'set-b own-set', entities: true });
       });
     };
     withToc(fill, () => {

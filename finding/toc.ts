@@ -26,19 +26,29 @@ export function gotoIndex(id: string): string | undefined {
   return undefined;
 }
 
-// Rows that stand out take the skin's swatch "b"; the others keep their indent visible.
+// Rows that stand out are marked with swatch "b" (drawn in the skin's own colours, whatever the
+// skin); the others keep their indent visible.
 function rowOptions(d: 0 | 1): { className: string; entities: true } {
-  return { className: d === 1 ? 'set-b' : 'toc-indent', entities: true };
+  return { className: d === 1 ? 'set-b own-set' : 'toc-indent', entities: true };
 }
 
 const shownText = (d: 0 | 1, t: string): string => (d === 1 ? t : INDENT + t);
 
+// The indent and the title in boxes of their own, so that a wrapped title hangs under its first
+// word; the row's text stays the same.
+function hang(row: HTMLAnchorElement, d: 0 | 1): HTMLAnchorElement {
+  const text = row.textContent ?? '';
+  if (d === 1 || !text.startsWith(INDENT)) return row;
+  row.replaceChildren(el('span', 'toc-pad', INDENT), el('span', 'toc-title', text.slice(INDENT.length)));
+  return row;
+}
+
 /** Adds a row that opens the page of contents row `entry.id`; a missing id does nothing. */
 export function makeLI(ul: HTMLElement, entry: IdEntry): HTMLAnchorElement {
-  return listRow(ul, shownText(entry.d, entry.t), () => void gotoIndex(entry.id), rowOptions(entry.d));
+  return hang(listRow(ul, shownText(entry.d, entry.t), () => void gotoIndex(entry.id), rowOptions(entry.d)), entry.d);
 }
 
 /** Adds a row that opens page `entry.f`. */
 export function makeLIpage(ul: HTMLElement, entry: PageEntry): HTMLAnchorElement {
-  return listRow(ul, shownText(entry.d, entry.t), () => gotoPage(entry.f, entry.i, AT_HEADING), rowOptions(entry.d));
+  return hang(listRow(ul, shownText(entry.d, entry.t), () => gotoPage(entry.f, entry.i, AT_HEADING), rowOptions(entry.d)), entry.d);
 }

@@ -29,11 +29,13 @@ export function chgFontsize(diff: number): void {
   sayFontsize();
 }
 
-/** Shows the sample line for the size in force in `fontExample`. */
+/** Shows the sample line for the size in force in `fontExample`, and the size between the steps. */
 export function sayFontsize(): void {
   if (!Number.isFinite(nav.myFontSize)) nav.myFontSize = 16;
   const example = dialogPart('fontExample');
   if (example) example.innerHTML = `Eksempel på ${nav.myFontSize}px skrift&shy;størrelse`;
+  const value = dialogPart('fontSizeValue');
+  if (value) value.textContent = String(nav.myFontSize);
 }
 
 /**

@@ -9,6 +9,14 @@ export type SettingKey =
   | 'LastReadPage'
   | 'LastReadAnchor'
   | 'DagensQorStart'
+  // Following the system's light and dark mode, and the skin for each.
+  | 'FollowSystem'
+  | 'LightSkin'
+  | 'DarkSkin'
+  // The reader's type: line spacing and margins in three steps, justified or not.
+  | 'LineSpacing'
+  | 'Margins'
+  | 'Justify'
   // The reader's own bookmarks and notes, one JSON document (shell/bookmarks.ts).
   | 'Bokmerker';
 
@@ -86,4 +94,40 @@ export function clearSettings(): void {
 export function settingAt(index: number): { key: string; value: string | null } | null {
   const key = store.key(index);
   return key === null ? null : { key, value: store.get(key) };
+}
+
+/** A setting that holds one of a few texts; the first run leaves it unwritten. */
+export interface Choice {
+  def: string;
+  values: readonly string[];
+}
+
+const ON_OFF = ['on', 'off'] as const;
+const STEPS = ['1', '2', '3'] as const;
+const SKIN_NUMBERS = ['1', '2', '3', '4', '5'] as const;
+
+/** The settings of a few values each, with their defaults. */
+export const CHOICES = {
+  FollowSystem: { def: 'off', values: ON_OFF },
+  LightSkin: { def: '1', values: SKIN_NUMBERS },
+  DarkSkin: { def: '2', values: SKIN_NUMBERS },
+  LineSpacing: { def: '2', values: STEPS },
+  Margins: { def: '2', values: STEPS },
+  Justify: { def: 'off', values: ON_OFF },
+} as const satisfies Record<string, Choice>;
+
+export type ChoiceKey = keyof typeof CHOICES;
+
+/** The value a stored text gives: the default for none or one out of form. */
+export function choiceOf(key: ChoiceKey, text: string | null): string {
+  const { def, values } = CHOICES[key];
+  return text !== null && (values as readonly string[]).includes(text) ? text : def;
+}
+
+/** The stored choice, or its default; a value out of form is repaired (the default written back). */
+export function getChoiceSetting(key: ChoiceKey): string {
+  const text = store.available ? store.get(key) : null;
+  const value = choiceOf(key, text);
+  if (text !== null && text !== value) store.set(key, value);
+  return value;
 }
