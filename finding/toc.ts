@@ -1,4 +1,5 @@
 import { gotoPage } from '../reader/page';
+import { OWN_SET } from '../platform/restyle';
 import { el, listRow } from '../shell/dom';
 import type { IdEntry, PageEntry } from '../data/common/toc';
 import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
@@ -29,7 +30,7 @@ export function gotoIndex(id: string): string | undefined {
 // Rows that stand out are marked with swatch "b" (drawn in the skin's own colours, whatever the
 // skin); the others keep their indent visible.
 function rowOptions(d: 0 | 1): { className: string; entities: true } {
-  return { className: d === 1 ? 'set-b own-set' : 'toc-indent', entities: true };
+  return { className: d === 1 ? `set-b ${OWN_SET}` : 'toc-indent', entities: true };
 }
 
 const shownText = (d: 0 | 1, t: string): string => (d === 1 ? t : INDENT + t);

@@ -1,4 +1,5 @@
 import { showScreen } from './show';
+import { OWN_SET } from '../platform/restyle';
 import { onSchemeChange, systemIsDark } from '../platform/color-scheme';
 import { nav } from './common/nav';
 import { getChoiceSetting, setSetting } from './common/settings';
@@ -35,11 +36,11 @@ function skinButtons(): HTMLElement {
   row.setAttribute('aria-labelledby', 'skin-heading');
   for (let n = 1; n <= SKIN_COUNT; n++) {
     const skin = mySkins[n];
-    const b = el('button', `skin-btn own-set set-${skin.swatches[6]}`);
+    const b = el('button', `skin-btn ${OWN_SET} set-${skin.swatches[6]}`);
     b.type = 'button';
     b.id = `skin${n}`;
     b.setAttribute('aria-pressed', 'false');
-    const stripe = el('span', `skin-stripe own-set set-${skin.swatches[1]}`);
+    const stripe = el('span', `skin-stripe ${OWN_SET} set-${skin.swatches[1]}`);
     stripe.setAttribute('aria-hidden', 'true');
     b.append(stripe, el('span', 'skin-name', skin.desc));
     b.addEventListener('click', () => newSkin(n));

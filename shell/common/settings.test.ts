@@ -3,6 +3,7 @@ import { createStore, memoryStorage, type StorageLike } from '../../platform/com
 import {
   getBooleanSetting,
   getNumberSetting,
+  getChoiceSetting,
   getStringSetting,
   setSetting,
   string2bool,
@@ -112,5 +113,21 @@ describe('a store that is absent or throws', () => {
     expect(getBooleanSetting('Back', 'on')).toBe(true);
     expect(() => setSetting('Skin', 3)).not.toThrow();
     expect(getNumberSetting('Skin')).toBe(skin);
+  });
+});
+
+describe('settings of a few values', () => {
+  it('an absent one reads as its default and is not written; one out of form is repaired', () => {
+    expect([getChoiceSetting('LineSpacing'), getChoiceSetting('FollowSystem'), getChoiceSetting('DarkSkin')]).toEqual(['2', 'off', '2']);
+    expect(stored()).toEqual({});
+    for (const [key, bad] of [['LineSpacing', '4'], ['Margins', ' 1'], ['Justify', 'On'], ['LightSkin', '6']] as const) storage.setItem(key, bad);
+    expect([getChoiceSetting('LineSpacing'), getChoiceSetting('Margins'), getChoiceSetting('Justify'), getChoiceSetting('LightSkin')]).toEqual(['2', '2', 'off', '1']);
+    expect(stored()).toEqual({ LineSpacing: '2', Margins: '2', Justify: 'off', LightSkin: '1' });
+  });
+
+  it('a value in form is returned as it is', () => {
+    storage.setItem('Margins', '3');
+    storage.setItem('Justify', 'on');
+    expect([getChoiceSetting('Margins'), getChoiceSetting('Justify')]).toEqual(['3', 'on']);
   });
 });
