@@ -275,8 +275,9 @@ test.describe('menus and skins', () => {
     });
     expect(starts, 'a contents row that wraps').not.toBeNull();
     expect(Math.abs(starts![0] - starts![1])).toBeLessThan(3);
-    const standout = page.locator('body > .screen:not([hidden]) li.set-b .row').first();
-    if (await standout.count()) expect(await standout.evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe('rgb(10, 16, 24)');
+    // A section row keeps its class, and takes its text colour from the skin around it, not from swatch "b".
+    const colours = await page.locator('body > .screen:not([hidden]) li.set-b .row').first().evaluate((row) => [getComputedStyle(row).color, getComputedStyle(row.closest('.content')!).color]);
+    expect(colours[0]).toBe(colours[1]);
   });
 
   test('each skin is distinct at a glance: its screen or its header differs clearly from every other', async ({ page }) => {
