@@ -3,7 +3,7 @@ import { showScreen } from '../shell/show';
 import { BOOK_TITLE } from '../shell/common/app-info';
 import { button, el, list, listRow } from '../shell/dom';
 import { content, openSettings } from '../shell/header';
-import { lastReadPlace } from '../reader/last-read';
+import { lastRead } from '../shell/common/last-read';
 import { placeLabel } from '../reader/common/location';
 
 /** The row that opens the last place read, named as "Fortsett: side 199 · 1600"; hidden when none is stored. */
@@ -13,12 +13,12 @@ function continueRow(): { element: HTMLElement; update(): void } {
   row.href = '#';
   row.addEventListener('click', (event) => {
     event.preventDefault();
-    const place = lastReadPlace();
+    const place = lastRead();
     if (place) void import('../reader/page').then((m) => m.gotoPage(place.page, place.anchor));
   });
   element.append(row);
   const update = () => {
-    const place = lastReadPlace();
+    const place = lastRead();
     const label = place && placeLabel(place.page, place.anchor);
     element.hidden = !label;
     row.textContent = label ? `Fortsett: ${label}` : '';

@@ -1,5 +1,6 @@
 import { gotoPage } from '../reader/page';
 import { OWN_SET } from '../platform/restyle';
+import { expectPage } from '../reader/page-loader';
 import { el, listRow } from '../shell/dom';
 import type { IdEntry, PageEntry } from '../data/common/toc';
 import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
@@ -44,12 +45,20 @@ function hang(row: HTMLAnchorElement, d: 0 | 1): HTMLAnchorElement {
   return row;
 }
 
+// A row's page is fetched as soon as the finger is down on it, a tap's length before it opens.
+function expecting(row: HTMLAnchorElement, page: () => number): HTMLAnchorElement {
+  row.addEventListener('pointerdown', () => expectPage(page()));
+  return row;
+}
+
 /** Adds a row that opens the page of contents row `entry.id`; a missing id does nothing. */
 export function makeLI(ul: HTMLElement, entry: IdEntry): HTMLAnchorElement {
-  return hang(listRow(ul, shownText(entry.d, entry.t), () => void gotoIndex(entry.id), rowOptions(entry.d)), entry.d);
+  const row = hang(listRow(ul, shownText(entry.d, entry.t), () => void gotoIndex(entry.id), rowOptions(entry.d)), entry.d);
+  return expecting(row, () => tocRow(getTOCindex(entry.id))?.f ?? 0);
 }
 
 /** Adds a row that opens page `entry.f`. */
 export function makeLIpage(ul: HTMLElement, entry: PageEntry): HTMLAnchorElement {
-  return hang(listRow(ul, shownText(entry.d, entry.t), () => gotoPage(entry.f, entry.i, AT_HEADING), rowOptions(entry.d)), entry.d);
+  const row = hang(listRow(ul, shownText(entry.d, entry.t), () => gotoPage(entry.f, entry.i, AT_HEADING), rowOptions(entry.d)), entry.d);
+  return expecting(row, () => entry.f);
 }

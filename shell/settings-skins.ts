@@ -2,7 +2,7 @@ import { showScreen } from './show';
 import { OWN_SET } from '../platform/restyle';
 import { onSchemeChange, systemIsDark } from '../platform/color-scheme';
 import { nav } from './common/nav';
-import { getChoiceSetting, setSetting } from './common/settings';
+import { checkSetting, readSetting, writeSetting } from './common/settings';
 import { modeSkinKey, mySkins, SKIN_COUNT } from './common/skins';
 import { el } from './dom';
 import { dialogPart } from './font-size';
@@ -22,7 +22,7 @@ export function saySkin(): void {
 /** Chooses skin `n` (while the app follows the system, for the mode it is in) and draws the dialog again in it, in place. */
 export function newSkin(n: number): void {
   if (followsSystem()) {
-    setSetting(modeSkinKey(systemIsDark()), n);
+    writeSetting(modeSkinKey(systemIsDark()), n);
     selectSkin();
   } else selectSkin(n);
   showScreen('settings', { dialog: true, reload: true, record: false });
@@ -60,9 +60,9 @@ function modeSkin(key: 'LightSkin' | 'DarkSkin', label: string): HTMLElement {
     option.value = String(n);
     select.append(option);
   }
-  select.value = getChoiceSetting(key);
+  select.value = String(checkSetting(key));
   select.addEventListener('change', () => {
-    setSetting(key, select.value);
+    writeSetting(key, Number(select.value));
     reapplySkin();
     saySkin();
   });
@@ -88,7 +88,8 @@ export function skinControls(checkbox: (name: string, label: string, hint: strin
 /** Binds "Følg systemet" in the dialog `root`: a change applies at once, to every screen shown; returns what to undo when the dialog closes. */
 export function bindFollowSystem(root: HTMLElement): () => void {
   const modes = root.querySelector<HTMLElement>('#mode-skins');
-  getChoiceSetting('FollowSystem');
+  // A bad stored value is repaired before the box shows it.
+  readSetting('FollowSystem');
   const show = (on: boolean) => {
     if (modes) modes.hidden = !on;
   };

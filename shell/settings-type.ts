@@ -1,4 +1,4 @@
-import { getChoiceSetting } from './common/settings';
+import { readSetting } from './common/settings';
 import { el } from './dom';
 import { chgFontsize } from './font-size';
 import { setupCheckbox, setupRadioButton } from './settings-controls';
@@ -61,7 +61,8 @@ export function typeControls(checkbox: (name: string, label: string, hint: strin
 
 /** Binds the type settings in the dialog `root`; each change shows in the reader's text at once. */
 export function bindTypeControls(root: HTMLElement): void {
-  for (const name of ['LineSpacing', 'Margins'] as const) setupRadioButton(name, getChoiceSetting(name), applyTypeSettings, root);
-  getChoiceSetting('Justify');
+  // A bad stored value is repaired before the controls show it.
+  for (const name of ['LineSpacing', 'Margins'] as const) setupRadioButton(name, String(readSetting(name)), applyTypeSettings, root);
+  readSetting('Justify');
   setupCheckbox('Justify', false, applyTypeSettings, root);
 }

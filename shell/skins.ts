@@ -2,7 +2,7 @@ import { restyleShown, setSwatchDefaults } from '../platform/screens';
 import { showModal } from '../platform/modal';
 import { onSchemeChange, systemIsDark } from '../platform/color-scheme';
 import { nav } from './common/nav';
-import { getChoiceSetting, setSetting } from './common/settings';
+import { checkSetting, writeSetting } from './common/settings';
 import { chooseSkin, mySkins, type Skin } from './common/skins';
 import { docRoot } from '../platform/doc';
 
@@ -16,14 +16,14 @@ export function selectSkin(n?: number): Skin {
   const skin = mySkins[choice.n];
   setSwatchDefaults(skin.swatches);
   nav.currentSkin = choice.n;
-  if (choice.save) setSetting('Skin', choice.n);
+  if (choice.save) writeSetting('Skin', choice.n);
   docRoot().dataset.skin = String(choice.n);
   return skin;
 }
 
 /** True while the skin follows the system's light and dark mode. */
 export function followsSystem(): boolean {
-  return getChoiceSetting('FollowSystem') === 'on';
+  return checkSetting('FollowSystem') === 'on';
 }
 
 /** Applies the stored skin to the screens shown now too, without drawing them again. */

@@ -3,8 +3,10 @@ import { createStore, memoryStorage, type StorageLike } from '../../platform/com
 import {
   getBooleanSetting,
   getNumberSetting,
-  getChoiceSetting,
+  checkSetting,
   getStringSetting,
+  peekSetting,
+  readSetting,
   setSetting,
   string2bool,
   useStore,
@@ -116,18 +118,51 @@ describe('a store that is absent or throws', () => {
   });
 });
 
-describe('settings of a few values', () => {
-  it('an absent one reads as its default and is not written; one out of form is repaired', () => {
-    expect([getChoiceSetting('LineSpacing'), getChoiceSetting('FollowSystem'), getChoiceSetting('DarkSkin')]).toEqual(['2', 'off', '2']);
-    expect(stored()).toEqual({});
-    for (const [key, bad] of [['LineSpacing', '4'], ['Margins', ' 1'], ['Justify', 'On'], ['LightSkin', '6']] as const) storage.setItem(key, bad);
-    expect([getChoiceSetting('LineSpacing'), getChoiceSetting('Margins'), getChoiceSetting('Justify'), getChoiceSetting('LightSkin')]).toEqual(['2', '2', 'off', '1']);
-    expect(stored()).toEqual({ LineSpacing: '2', Margins: '2', Justify: 'off', LightSkin: '1' });
+describe('the typed table', () => {
+  it.each([
+    ['Skin', null, 1, { Skin: '1' }],
+    ['FontSize', null, 12, { FontSize: '12' }],
+    ['Back', null, false, { Back: 'off' }],
+    ['DagensQorStart', null, 0, { DagensQorStart: '0' }],
+    ['LastReadPage', null, undefined, {}],
+    ['LastReadAnchor', null, null, {}],
+    ['FontSize', '14', 14, { FontSize: '14' }],
+    // A wrong value under one of the first keys reads as it is and stays.
+    ['FontSize', 'stor', NaN, { FontSize: 'stor' }],
+    ['Swipe', 'On', false, { Swipe: 'On' }],
+  ] as const)('%s stored as %s reads as %s, the store then holding %o', (key, text, value, after) => {
+    if (text !== null) storage.setItem(key, text);
+    expect(readSetting(key)).toEqual(value);
+    expect(stored()).toEqual(after);
   });
 
-  it('a value in form is returned as it is', () => {
-    storage.setItem('Margins', '3');
-    storage.setItem('Justify', 'on');
-    expect([getChoiceSetting('Margins'), getChoiceSetting('Justify')]).toEqual(['3', 'on']);
+  it('peeking reads the same values but writes no default back', () => {
+    expect([peekSetting('Skin'), peekSetting('Back'), peekSetting('LastReadPage'), peekSetting('DagensQorStart')]).toEqual([1, false, undefined, 0]);
+    storage.setItem('FontSize', '20');
+    expect(peekSetting('FontSize')).toBe(20);
+    expect(stored()).toEqual({ FontSize: '20' });
+  });
+});
+
+describe('the keys added beside the first ones', () => {
+  it.each([
+    ['LineSpacing', '4', 2, { LineSpacing: '2' }],
+    ['Margins', 'wide', 2, { Margins: '2' }],
+    ['Margins', '3', 3, { Margins: '3' }],
+    ['Justify', 'On', 'off', { Justify: 'off' }],
+    ['FollowSystem', 'on', 'on', { FollowSystem: 'on' }],
+    ['LightSkin', '6', 1, { LightSkin: '1' }],
+    ['DarkSkin', '2.5', 2, { DarkSkin: '2' }],
+  ] as const)('%s stored as %s reads as %s and is repaired: %o', (key, text, value, after) => {
+    storage.setItem(key, text);
+    expect(checkSetting(key)).toEqual(value);
+    expect(stored()).toEqual(after);
+  });
+
+  it('checking an absent key gives its default and writes nothing; reading it writes the default', () => {
+    expect([checkSetting('LineSpacing'), checkSetting('FollowSystem'), checkSetting('DarkSkin')]).toEqual([2, 'off', 2]);
+    expect(stored()).toEqual({});
+    expect(readSetting('Justify')).toBe('off');
+    expect(stored()).toEqual({ Justify: 'off' });
   });
 });

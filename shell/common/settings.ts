@@ -1,24 +1,50 @@
 import { createStore, type Store } from '../../platform/common/store';
 
-/** Every key the app keeps in the persistent store. */
-export type SettingKey =
-  | 'Skin'
-  | 'FontSize'
-  | 'Swipe'
-  | 'Back'
-  | 'LastReadPage'
-  | 'LastReadAnchor'
-  | 'DagensQorStart'
-  // Following the system's light and dark mode, and the skin for each.
-  | 'FollowSystem'
-  | 'LightSkin'
-  | 'DarkSkin'
-  // The reader's type: line spacing and margins in three steps, justified or not.
-  | 'LineSpacing'
-  | 'Margins'
-  | 'Justify'
+/** How a setting's text is read. */
+type SettingKind = 'number' | 'boolean' | 'text';
+
+interface SettingDef {
+  kind: SettingKind;
+  /** The one default, written back when the key is absent; undefined: none, nothing written. */
+  def?: number | boolean | string;
+  /**
+   * Only for keys added beside the first ones: a stored value that fails this reads as the default,
+   * which is written back. The first keys keep what the store holds, however wrong it is.
+   */
+  valid?: (value: never) => boolean;
+}
+
+const onOff = (v: string) => v === 'on' || v === 'off';
+const step = (v: number) => v === 1 || v === 2 || v === 3;
+const skin = (v: number) => Number.isInteger(v) && v >= 1 && v <= 5;
+
+/** Every key the app keeps in the persistent store, with its one default. */
+export const SETTINGS = {
+  Skin: { kind: 'number', def: 1 },
+  FontSize: { kind: 'number', def: 12 },
+  Swipe: { kind: 'boolean', def: false },
+  Back: { kind: 'boolean', def: false },
+  LastReadPage: { kind: 'number' },
+  LastReadAnchor: { kind: 'text' },
+  DagensQorStart: { kind: 'number', def: 0 },
   // The reader's own bookmarks and notes, one JSON document (shell/bookmarks.ts).
-  | 'Bokmerker';
+  Bokmerker: { kind: 'text' },
+  // Following the system's light and dark mode, and the skin for each.
+  FollowSystem: { kind: 'text', def: 'off', valid: onOff },
+  LightSkin: { kind: 'number', def: 1, valid: skin },
+  DarkSkin: { kind: 'number', def: 2, valid: skin },
+  // The reader's type: line spacing and margins in three steps, justified or not.
+  LineSpacing: { kind: 'number', def: 2, valid: step },
+  Margins: { kind: 'number', def: 2, valid: step },
+  Justify: { kind: 'text', def: 'off', valid: onOff },
+} as const satisfies Record<string, SettingDef>;
+
+export type SettingKey = keyof typeof SETTINGS;
+
+type Def<K extends SettingKey> = (typeof SETTINGS)[K];
+type Kinded<K extends SettingKey> = Def<K>['kind'] extends 'number' ? number : Def<K>['kind'] extends 'boolean' ? boolean : string;
+/** What a key reads as: its kind, or, for a number or text with no default, undefined or null when absent. */
+export type SettingValue<K extends SettingKey> = Def<K> extends { def: unknown } ? Kinded<K> : Def<K>['kind'] extends 'number' ? number | undefined : Kinded<K> | null;
 
 // The store every read and write goes to; nothing is cached, so a value written on one
 // screen is seen at once by the next that reads it.
@@ -96,38 +122,50 @@ export function settingAt(index: number): { key: string; value: string | null } 
   return key === null ? null : { key, value: store.get(key) };
 }
 
-/** A setting that holds one of a few texts; the first run leaves it unwritten. */
-export interface Choice {
-  def: string;
-  values: readonly string[];
+/** Reads a setting by its kind and its one default, which is written back when the key is absent. */
+export function readSetting<K extends SettingKey>(key: K): SettingValue<K> {
+  const def = SETTINGS[key] as SettingDef;
+  const value = readAs(key, def);
+  if (def.valid && value !== undefined && value !== null && !(def.valid as (v: unknown) => boolean)(value)) {
+    setSetting(key, def.def as string | number | boolean);
+    return def.def as SettingValue<K>;
+  }
+  return value as SettingValue<K>;
 }
 
-const ON_OFF = ['on', 'off'] as const;
-const STEPS = ['1', '2', '3'] as const;
-const SKIN_NUMBERS = ['1', '2', '3', '4', '5'] as const;
-
-/** The settings of a few values each, with their defaults. */
-export const CHOICES = {
-  FollowSystem: { def: 'off', values: ON_OFF },
-  LightSkin: { def: '1', values: SKIN_NUMBERS },
-  DarkSkin: { def: '2', values: SKIN_NUMBERS },
-  LineSpacing: { def: '2', values: STEPS },
-  Margins: { def: '2', values: STEPS },
-  Justify: { def: 'off', values: ON_OFF },
-} as const satisfies Record<string, Choice>;
-
-export type ChoiceKey = keyof typeof CHOICES;
-
-/** The value a stored text gives: the default for none or one out of form. */
-export function choiceOf(key: ChoiceKey, text: string | null): string {
-  const { def, values } = CHOICES[key];
-  return text !== null && (values as readonly string[]).includes(text) ? text : def;
+/** Reads a setting as readSetting does, but writes nothing: for screens that only look. */
+export function peekSetting<K extends SettingKey>(key: K): SettingValue<K> {
+  return settingOfText(key, store.available ? store.get(key) : null);
 }
 
-/** The stored choice, or its default; a value out of form is repaired (the default written back). */
-export function getChoiceSetting(key: ChoiceKey): string {
-  const text = store.available ? store.get(key) : null;
-  const value = choiceOf(key, text);
-  if (text !== null && text !== value) store.set(key, value);
-  return value;
+/** What a stored text (null: none) reads as, the store left aside: for the script that runs before the app. */
+export function settingOfText<K extends SettingKey>(key: K, text: string | null): SettingValue<K> {
+  const def = SETTINGS[key] as SettingDef;
+  const value = readText(def, text);
+  if (def.valid && value !== undefined && value !== null && !(def.valid as (v: unknown) => boolean)(value)) return def.def as SettingValue<K>;
+  return value as SettingValue<K>;
+}
+
+/**
+ * Reads a setting as peekSetting does, and repairs a stored value that fails its check; an absent
+ * key stays absent (start-up reads these without adding to a first run's store).
+ */
+export function checkSetting<K extends SettingKey>(key: K): SettingValue<K> {
+  return store.available && store.get(key) !== null ? readSetting(key) : peekSetting(key);
+}
+
+/** Stores a setting's value in its text form. */
+export function writeSetting<K extends SettingKey>(key: K, value: Kinded<K>): void {
+  setSetting(key, value);
+}
+
+function readText(def: SettingDef, text: string | null): number | boolean | string | null | undefined {
+  if (text === null) return def.def ?? (def.kind === 'number' ? undefined : def.kind === 'boolean' ? false : null);
+  return def.kind === 'number' ? decimalValue(text) : def.kind === 'boolean' ? string2bool(text) : text;
+}
+
+function readAs(key: string, def: SettingDef): number | boolean | string | null | undefined {
+  if (def.kind === 'number') return def.def === undefined ? getNumberSetting(key) : getNumberSetting(key, def.def as number);
+  if (def.kind === 'boolean') return getBooleanSetting(key, def.def);
+  return getStringSetting(key, def.def as string | undefined);
 }

@@ -1,4 +1,4 @@
-import { choiceOf, decimalValue, getChoiceSetting, getNumberSetting } from './settings';
+import { checkSetting, decimalValue, readSetting, settingOfText } from './settings';
 
 /** A skin: seven swatch letters (content, header, footer, navbar, back buttons, filter, screen) and its name. */
 export interface Skin {
@@ -28,7 +28,7 @@ export interface SkinChoice {
 const valid = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= SKIN_COUNT;
 
 /** The key of the skin chosen for the system's light or dark mode. */
-export const modeSkinKey = (dark: boolean) => (dark ? 'DarkSkin' : 'LightSkin');
+export const modeSkinKey = (dark: boolean): 'DarkSkin' | 'LightSkin' => (dark ? 'DarkSkin' : 'LightSkin');
 
 /**
  * Decides the skin for `selectSkin(n)`: no request reads the stored one (the one for the system's
@@ -39,11 +39,9 @@ export function chooseSkin(n?: unknown, dark = false): SkinChoice {
   let message: string | undefined;
   let chosen: unknown = n;
   const none = typeof n !== 'number' || n === 0 || Number.isNaN(n);
-  if (none && getChoiceSetting('FollowSystem') === 'on') {
-    return { n: Number(getChoiceSetting(modeSkinKey(dark))), save: false };
-  }
+  if (none && checkSetting('FollowSystem') === 'on') return { n: checkSetting(modeSkinKey(dark)), save: false };
   if (none) {
-    chosen = getNumberSetting('Skin', 1);
+    chosen = readSetting('Skin');
     save = false;
   } else if (n < 1 || n > SKIN_COUNT) {
     message = `Skin må være mellom 1 og ${SKIN_COUNT}`;
@@ -64,7 +62,7 @@ export function skinOfStored(text: string | null): number {
 
 /** The skin the stored texts give, before anything is repaired, under the system's light or `dark` mode. */
 export function skinInForce(get: (key: string) => string | null, dark: boolean): number {
-  if (choiceOf('FollowSystem', get('FollowSystem')) !== 'on') return skinOfStored(get('Skin'));
+  if (settingOfText('FollowSystem', get('FollowSystem')) !== 'on') return skinOfStored(get('Skin'));
   const key = modeSkinKey(dark);
-  return Number(choiceOf(key, get(key)));
+  return settingOfText(key, get(key));
 }
