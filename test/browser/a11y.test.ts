@@ -23,6 +23,8 @@ interface ScreenCase {
   store?: Record<string, string>;
   /** The system's mode, emulated. */
   scheme?: 'light' | 'dark';
+  /** A screen other than the phone's. */
+  viewport?: { width: number; height: number };
   then?: (page: Page) => Promise<void>;
 }
 
@@ -96,7 +98,11 @@ const CASES: Record<ScreenName, ScreenCase[]> = {
     },
   ],
   dagens: [{}],
-  leseplan: [{}, { title: 'leseplan with a plan running', store: { DagensQorStart: String(Date.now() - 10 * 86_400_000) } }],
+  leseplan: [
+    {},
+    { title: 'leseplan with a plan running', store: { DagensQorStart: String(Date.now() - 10 * 86_400_000) } },
+    { title: 'leseplan on a tablet, the week side by side', viewport: { width: 800, height: 1280 }, store: { DagensQorStart: String(Date.now() - 10 * 86_400_000) } },
+  ],
   settings: [
     { id: 'settings-page', dialog: true },
     { id: 'settings-page', dialog: true, title: 'settings following the system, in light mode', scheme: 'light', store: COMFORT },
@@ -173,6 +179,7 @@ test.describe('axe finds no violation', () => {
       test.setTimeout(60_000);
       const root = screenRoot(page, screen.id ?? screen.name);
       if (screen.scheme) await page.emulateMedia({ colorScheme: screen.scheme });
+      if (screen.viewport) await page.setViewportSize(screen.viewport);
       await openApp(page, { Skin: '1', LightSkin: '1', DarkSkin: '1', ...screen.store });
       for (const skin of SKINS) {
         if (skin > 1) {
