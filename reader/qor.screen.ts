@@ -57,7 +57,7 @@ export const qor: ScreenDef = {
     const text = el('div', 'qor-tekst');
     text.id = 'qor_tekst';
     text.addEventListener('click', (event) => {
-      const refused = routeLinkClick(event, text);
+      const refused = routeLinkClick(event, text, (later) => say(message, later));
       if (refused !== undefined || event.defaultPrevented) say(message, refused);
     });
     text.addEventListener('auxclick', (event) => blockAuxClick(event, text));

@@ -1,14 +1,16 @@
 // The prepared Android platform as its native side will read it: the widget file cordova-android
-// writes, and the origin rules of its Java code, restated here so that the tests hold the page to them.
+// writes, and the origin rules of its Java code, restated here so that the tests hold the page to
+// them. Where the prepared project and its iOS platform lie, too.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseDocument } from 'htmlparser2';
 
 /** The Cordova project made by `npm run app:prepare` (APP_DIR, else its default folder). */
-export const PROJECT = resolve(process.env.APP_DIR ?? 'dist-app/cordova');
+export const PROJECT = resolve(process.env.APP_DIR ?? 'cordova-project');
 export const ANDROID_MAIN = join(PROJECT, 'platforms/android/app/src/main');
 export const ANDROID_WWW = join(ANDROID_MAIN, 'assets/www');
-export const IOS_WIDGET = join(PROJECT, 'platforms/ios/App/config.xml');
+export const IOS_APP = join(PROJECT, 'platforms/ios/App');
+export const IOS_WWW = join(PROJECT, 'platforms/ios/www');
 
 type Node = { name?: string; attribs?: Record<string, string>; children?: Node[] };
 const all = (n: Node): Node[] => [n, ...(n.children ?? []).flatMap(all)];
