@@ -11,6 +11,14 @@ export interface Landing {
   searched?: (word: string) => boolean;
   /** A line naming what was opened (the day's reading), shown until the reader moves on. */
   note?: string;
+  /** Controls the road into the reader puts beside that line (made when it is shown, stopped when it goes). */
+  beside?: () => BesideNote;
+}
+
+/** Controls shown beside the reader's note line. */
+export interface BesideNote {
+  element: HTMLElement;
+  stop(): void;
 }
 
 const MARK = 'qor-landed';

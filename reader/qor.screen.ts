@@ -9,6 +9,7 @@ import { blockAuxClick, routeLinkClick } from './links';
 import { goBack, goHome, gotoSettings, plussminus, stepBack } from './navigation';
 import { closeReader, openReader, readerPlace, saveLastRead, shownPage, type ReaderView } from './page';
 import { locationLine } from './location';
+import { readingLine } from './reading-line';
 import { followReading } from './reading-place';
 import { closePeek, setupPeek } from './peek';
 import { widenTaps } from './touch';
@@ -49,10 +50,8 @@ export const qor: ScreenDef = {
     message.hidden = true;
     const where = locationLine();
     // The reading the reader was opened at, by the day's text; gone with the next move.
-    const note = el('p', 'qor-note');
-    note.id = 'qorlesning';
-    note.hidden = true;
-    header.append(top, bar, where.element, note, message);
+    const reading = readingLine();
+    header.append(top, bar, where.element, reading.element, message);
     const main = el('main', `content qor-content set-${ctx.swatches.content}`);
     const text = el('div', 'qor-tekst');
     text.id = 'qor_tekst';
@@ -71,15 +70,14 @@ export const qor: ScreenDef = {
       text,
       enhance: enhanceCollapsibles,
       moving: (page) => {
-        note.hidden = true;
+        reading.hide();
         say(message, undefined);
         // The page asked for is named at once; its headings once it is shown.
         if (page !== shownPage()) where.show(page, null, header);
         follower.shown();
       },
-      shown: (page, part, reading) => {
-        note.textContent = reading ?? '';
-        note.hidden = !reading;
+      shown: (page, part, note, beside) => {
+        reading.show(note, beside);
         where.show(page, part, header);
         follower.shown();
       },
@@ -105,6 +103,7 @@ export const qor: ScreenDef = {
       unmark?.();
       follower.stop();
       where.stop();
+      reading.hide();
       closeReader(view);
       unswipe?.();
       unpeek();

@@ -29,6 +29,8 @@ export const SETTINGS = {
   DagensQorStart: { kind: 'number', def: 0 },
   // The reader's own bookmarks and notes, one JSON document (shell/bookmarks.ts).
   Bokmerker: { kind: 'text' },
+  // The days of the reading plan marked read, one JSON document (shell/plan-marks.ts).
+  DagensQorLest: { kind: 'text' },
   // Following the system's light and dark mode, and the skin for each.
   FollowSystem: { kind: 'text', def: 'off', valid: onOff },
   LightSkin: { kind: 'number', def: 1, valid: skin },
