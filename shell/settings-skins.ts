@@ -1,13 +1,12 @@
 import { showScreen } from './show';
 import { OWN_SET } from '../platform/restyle';
 import { onSchemeChange, systemIsDark } from '../platform/color-scheme';
-import { nav } from './common/nav';
 import { checkSetting, readSetting, writeSetting } from './common/settings';
 import { modeSkinKey, mySkins, SKIN_COUNT } from './common/skins';
 import { el } from './dom';
 import { dialogPart } from './font-size';
 import { setupCheckbox } from './settings-controls';
-import { followsSystem, reapplySkin, selectSkin } from './skins';
+import { followsSystem, reapplySkin, selectSkin, skinInForce } from './skins';
 
 /** Shows the skin in force in `swatch` and marks its button as the active one. */
 export function saySkin(): void {
@@ -15,7 +14,7 @@ export function saySkin(): void {
   const swatch = dialogPart('swatch');
   if (swatch) swatch.textContent = skin.desc;
   for (let n = 1; n <= SKIN_COUNT; n++) {
-    dialogPart(`skin${n}`)?.setAttribute('aria-pressed', String(n === nav.currentSkin));
+    dialogPart(`skin${n}`)?.setAttribute('aria-pressed', String(n === skinInForce()));
   }
 }
 
@@ -27,7 +26,7 @@ export function newSkin(n: number): void {
   } else selectSkin(n);
   showScreen('settings', { dialog: true, reload: true, record: false });
   // Keep the keyboard where it was: on the skin just chosen.
-  dialogPart(`skin${nav.currentSkin}`)?.focus();
+  dialogPart(`skin${skinInForce()}`)?.focus();
 }
 
 function skinButtons(): HTMLElement {

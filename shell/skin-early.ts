@@ -6,7 +6,7 @@ import { swapClasses, swatchSwap } from '../platform/common/swatches';
 import { BUILT } from '../platform/common/built';
 import { docRoot } from '../platform/doc';
 import { systemIsDark } from '../platform/color-scheme';
-import { mySkins, skinInForce } from './common/skins';
+import { mySkins, skinOfTexts } from './common/skins';
 
 const get = (key: string): string | null => {
   try {
@@ -16,7 +16,7 @@ const get = (key: string): string | null => {
     return null;
   }
 };
-const n = skinInForce(get, systemIsDark());
+const n = skinOfTexts(get, systemIsDark());
 docRoot().dataset.skin = String(n);
 const swap = swatchSwap(mySkins[1].swatches, mySkins[n].swatches);
 if (swap.size > 0) {

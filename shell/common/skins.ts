@@ -61,7 +61,7 @@ export function skinOfStored(text: string | null): number {
 }
 
 /** The skin the stored texts give, before anything is repaired, under the system's light or `dark` mode. */
-export function skinInForce(get: (key: string) => string | null, dark: boolean): number {
+export function skinOfTexts(get: (key: string) => string | null, dark: boolean): number {
   if (settingOfText('FollowSystem', get('FollowSystem')) !== 'on') return skinOfStored(get('Skin'));
   const key = modeSkinKey(dark);
   return settingOfText(key, get(key));
