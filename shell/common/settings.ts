@@ -31,6 +31,8 @@ export const SETTINGS = {
   Bokmerker: { kind: 'text' },
   // The days of the reading plan marked read, one JSON document (shell/plan-marks.ts).
   DagensQorLest: { kind: 'text' },
+  // The last searches, newest first, as a JSON list of texts (finding/common/recent-searches.ts).
+  SisteSok: { kind: 'text' },
   // Following the system's light and dark mode, and the skin for each.
   FollowSystem: { kind: 'text', def: 'off', valid: onOff },
   LightSkin: { kind: 'number', def: 1, valid: skin },
