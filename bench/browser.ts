@@ -150,3 +150,18 @@ export async function loadDirect(tab: Tab, url: string, rest: string): Promise<n
   await page.goto(url, { waitUntil: 'commit' });
   return frame;
 }
+
+/** Waits until `total` (bytes moved) has not changed for three seconds, or `limitMs` from `started`; the time it went quiet. */
+export async function untilQuiet(total: () => number, started = Date.now(), limitMs = 180_000): Promise<number> {
+  let last = -1;
+  let quietSince = Date.now();
+  while (Date.now() - started < limitMs) {
+    await new Promise((done) => setTimeout(done, 500));
+    const now = total();
+    if (now !== last) {
+      last = now;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= 3000) break;
+  }
+  return quietSince;
+}

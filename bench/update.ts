@@ -11,30 +11,13 @@ import { freePort } from '../tools/free-port.ts';
 import { serve } from '../tools/serve.ts';
 import { writeSearchIndex } from '../tools/content/search-index.ts';
 import { openApp } from './app.ts';
-import { countBytes, openTab, phoneContext } from './browser.ts';
+import { countBytes, openTab, phoneContext, untilQuiet } from './browser.ts';
 import { toSearch } from './first-search.ts';
 
 export interface UpdateRun {
   bytes: number;
   /** The files the update fetched, by path. */
   files: number;
-}
-
-const QUIET_MS = 3000;
-const LIMIT_MS = 180_000;
-
-async function quiet(total: () => number): Promise<void> {
-  const started = Date.now();
-  let last = -1;
-  let quietSince = Date.now();
-  while (Date.now() - started < LIMIT_MS) {
-    await new Promise((done) => setTimeout(done, 500));
-    const now = total();
-    if (now !== last) {
-      last = now;
-      quietSince = Date.now();
-    } else if (Date.now() - quietSince >= QUIET_MS) return;
-  }
 }
 
 async function activated(page: Page): Promise<string> {
@@ -73,7 +56,7 @@ export async function runUpdate(browser: Browser, dist: string, log: (s: string)
     await toSearch(tab.page);
     await tab.page.keyboard.type('kunn');
     await tab.page.locator('#tema .ft-count', { hasText: /treff/ }).waitFor();
-    await quiet(bytes.total);
+    await untilQuiet(bytes.total);
     await bytes.settled();
 
     // The publisher's change: one word more in one paragraph, the index rebuilt, the worker rewritten.
@@ -96,7 +79,7 @@ export async function runUpdate(browser: Browser, dist: string, log: (s: string)
     await toSearch(tab.page);
     await tab.page.keyboard.type('oppdatert');
     await tab.page.locator('#tema .ft-count', { hasText: /treff/ }).waitFor();
-    await quiet(bytes.total);
+    await untilQuiet(bytes.total);
     await bytes.settled();
     if (process.env.BENCH_DEBUG) log(`update fetched: ${[...new Set(paths.slice(from))].join(' ')}`);
     const run = { bytes: bytes.total() - before, files: new Set(paths.slice(from)).size };

@@ -3,7 +3,7 @@
 // the search files the worker fetches behind it: everything a reader's phone holds to read offline.
 import type { Browser, Page } from '@playwright/test';
 import { openApp } from './app.ts';
-import { countBytes, openTab, phoneContext } from './browser.ts';
+import { countBytes, openTab, phoneContext, untilQuiet } from './browser.ts';
 import { toSearch } from './first-search.ts';
 
 export interface VisitRun {
@@ -14,23 +14,7 @@ export interface VisitRun {
   cut: boolean;
 }
 
-const QUIET_MS = 3000;
 const LIMIT_MS = 180_000;
-
-/** Waits until `total` has not changed for QUIET_MS, or the limit; the time it went quiet. */
-async function quiet(total: () => number, started: number): Promise<number> {
-  let last = -1;
-  let quietSince = Date.now();
-  while (Date.now() - started < LIMIT_MS) {
-    await new Promise((done) => setTimeout(done, 500));
-    const now = total();
-    if (now !== last) {
-      last = now;
-      quietSince = Date.now();
-    } else if (Date.now() - quietSince >= QUIET_MS) break;
-  }
-  return quietSince;
-}
 
 async function firstSearch(page: Page): Promise<void> {
   await toSearch(page);
@@ -45,11 +29,11 @@ export async function runFirstVisit(browser: Browser, appBase: string, log: (s: 
   const tab = await openTab(context);
   await openApp(tab.page, appBase);
   await tab.page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
-  await quiet(bytes.total, started);
+  await untilQuiet(bytes.total, started, LIMIT_MS);
   await bytes.settled();
   const app = bytes.total();
   await firstSearch(tab.page);
-  const quietSince = await quiet(bytes.total, started);
+  const quietSince = await untilQuiet(bytes.total, started, LIMIT_MS);
   await bytes.settled();
   const run = { bytes: bytes.total(), seconds: Math.round((quietSince - started) / 100) / 10, cut: Date.now() - started >= LIMIT_MS };
   log(`first visit with the offline worker: ${(app / 1024 / 1024).toFixed(2)} MB for the app and book, ${((run.bytes - app) / 1024 / 1024).toFixed(2)} MB more with the search, in ${run.seconds} s${run.cut ? ' (cut off)' : ''}`);
