@@ -18,7 +18,7 @@ export function gotoDagensTekst(refused: (message: string) => void): void {
       return;
     }
     // The reader names the reading it opens at, until it moves on.
-    const message = gotoPara(reading.fra, { note: readingName(reading) });
+    const message = gotoPara(reading.fra, { note: readingName(reading), until: reading.til });
     if (message !== undefined) refused(message);
   };
   // Without a plan no day can be opened; the start date screen says why.

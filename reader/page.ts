@@ -20,8 +20,8 @@ export interface ReaderView {
   enhance?: (part: Element) => void;
   /** A move begins: page `page` (with a new anchor, perhaps) is asked for. */
   moving?: (page: number) => void;
-  /** A page is shown with success (its `qor_part`, or null when it has none); `note` names the reading opened, if any. */
-  shown?: (page: number, part: Element | null, note: string | null) => void;
+  /** A page is shown with success (its `qor_part`, or null when it has none); `note` names the reading opened, if any, `until` its last paragraph. */
+  shown?: (page: number, part: Element | null, note: string | null, until: number | null) => void;
 }
 
 /** Shown where the text will come when a page takes a while. */
@@ -170,7 +170,7 @@ async function show(rqP: number | null | undefined, rqA: string | null | undefin
     position.anchor = null;
     position.prevAnchor = null;
   }
-  current.shown?.(page, loaded.part, landing?.note ?? null);
+  current.shown?.(page, loaded.part, landing?.note ?? null, landing?.until ?? null);
   if (loaded.part && landing?.searched) markSearched(loaded.part, landing.searched);
   // A new page opened without an anchor starts at its top, not where the last one was left.
   const resumed = resume !== null && resume.page === page;

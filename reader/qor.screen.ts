@@ -13,6 +13,7 @@ import { followReading } from './reading-place';
 import { closePeek, setupPeek } from './peek';
 import { widenTaps } from './touch';
 import { setupSwipe } from './swipe';
+import { createAloud, type Aloud } from './aloud';
 import { offDocument, onDocument, query } from '../platform/doc';
 
 /** The reader: one page of the book or the digest at a time. */
@@ -23,9 +24,13 @@ export const qor: ScreenDef = {
     const title = el('h1', 'bar-title');
     title.id = 'pagetitle';
     const top = el('div', 'bar-row');
+    const readAloud = button('Les opp', () => void aloud.start(), { icon: 'speaker', iconOnly: true, className: 'btn btn-aloud' });
+    readAloud.id = 'lesopp';
     top.append(
-      button('Tilbake', () => goBack(), { icon: 'arrow-l', className: `btn btn-back set-${ctx.swatches.back}` }),
+      // "Tilbake" and "Lukk boken" go where they say, silencing a reading aloud on the way; the back key only silences it.
+      button('Tilbake', () => leave(() => goBack()), { icon: 'arrow-l', className: `btn btn-back set-${ctx.swatches.back}` }),
       title,
+      readAloud,
       button('Innstillinger', gotoSettings, { icon: 'gear', iconOnly: true, className: 'btn btn-gear' }),
     );
     const bar = el('nav', `navbar set-${ctx.swatches.navbar}`);
@@ -33,7 +38,7 @@ export const qor: ScreenDef = {
     bar.setAttribute('aria-label', 'Bla i boken');
     const items = [
       ['li1qor', 'Forrige side', 'arrow-l', () => void plussminus(-1)],
-      ['li2qor', 'Lukk boken', 'back', () => goBack(1)],
+      ['li2qor', 'Lukk boken', 'back', () => leave(() => goBack(1))],
       ['li3qor', 'Til startsiden', 'home', () => goHome()],
       ['li4qor', 'Neste side', 'arrow-r', () => void plussminus(+1)],
     ] as const;
@@ -52,10 +57,16 @@ export const qor: ScreenDef = {
     const note = el('p', 'qor-note');
     note.id = 'qorlesning';
     note.hidden = true;
-    header.append(top, bar, where.element, note, message);
     const main = el('main', `content qor-content set-${ctx.swatches.content}`);
     const text = el('div', 'qor-tekst');
     text.id = 'qor_tekst';
+    const aloud = createAloud({ text, header, say: (line) => say(message, line) });
+    const leave = (go: () => void) => {
+      aloud.stop();
+      go();
+    };
+    reading = aloud;
+    header.append(top, bar, where.element, note, message, aloud.bar);
     text.addEventListener('click', (event) => {
       const refused = routeLinkClick(event, text);
       if (refused !== undefined || event.defaultPrevented) say(message, refused);
@@ -71,17 +82,19 @@ export const qor: ScreenDef = {
       text,
       enhance: enhanceCollapsibles,
       moving: (page) => {
+        aloud.moving(page);
         note.hidden = true;
         say(message, undefined);
         // The page asked for is named at once; its headings once it is shown.
         if (page !== shownPage()) where.show(page, null, header);
         follower.shown();
       },
-      shown: (page, part, reading) => {
-        note.textContent = reading ?? '';
-        note.hidden = !reading;
+      shown: (page, part, named, until) => {
+        note.textContent = named ?? '';
+        note.hidden = !named;
         where.show(page, part, header);
         follower.shown();
+        aloud.shown(page, part, until);
       },
     };
     void openReader(view);
@@ -102,6 +115,8 @@ export const qor: ScreenDef = {
     );
     return () => {
       left = true;
+      aloud.stop();
+      if (reading === aloud) reading = null;
       unmark?.();
       follower.stop();
       where.stop();
@@ -112,11 +127,14 @@ export const qor: ScreenDef = {
       offDocument('keydown', turnPageByKey);
     };
   },
-  // The back key and the browser's back close an open peek, then walk the reader's own history.
-  back: () => closePeek() || stepBack(),
+  // The back key and the browser's back close an open peek, stop a reading aloud, then walk the reader's own history.
+  back: () => closePeek() || reading?.stop() === true || stepBack(),
   // The place in the text outlives a change of text size.
   place: readerPlace,
 };
+
+// The reading aloud of the reader in front, for the back key.
+let reading: Aloud | null = null;
 
 /** Shows a refusal in the reader's message line, or clears the line. */
 function say(line: HTMLElement, text: string | undefined): void {

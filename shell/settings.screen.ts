@@ -7,6 +7,7 @@ import { button, el } from './dom';
 import { chgFontsize, dialogPart, sayFontsize } from './font-size';
 import { setupCheckbox } from './settings-controls';
 import { selectSkin } from './skins';
+import { voiceChoice } from './voice-choice';
 
 /** Shows the skin in force in `swatch` and marks its button as the active one. */
 export function saySkin(): void {
@@ -113,7 +114,9 @@ export const settings: ScreenDef = {
       checkbox('Swipe', 'Bla med sveip', 'Sveip mot venstre for neste side og mot høyre for forrige. Gjelder fra neste gang boken åpnes.'),
       checkbox('Back', 'Tilbake side for side', 'Boken husker sidene du blar og hopper til, og «Tilbake» går tilbake gjennom dem. Av: «Tilbake» lukker boken.'),
     );
-    main.append(skins, size, reading);
+    const aloud = section('Opplesning');
+    aloud.append(voiceChoice());
+    main.append(skins, size, reading, aloud);
     panel.append(header, main);
     root.append(panel);
 

@@ -10,7 +10,12 @@ export type SettingKey =
   | 'LastReadAnchor'
   | 'DagensQorStart'
   // The reader's own bookmarks and notes, one JSON document (shell/bookmarks.ts).
-  | 'Bokmerker';
+  | 'Bokmerker'
+  // Reading aloud: the speed, the voice chosen ("" for the best Norwegian one), and whether a
+  // reading begun at the day's text stops where that reading ends.
+  | 'SpeechRate'
+  | 'SpeechVoice'
+  | 'SpeechDailyStop';
 
 // The store every read and write goes to; nothing is cached, so a value written on one
 // screen is seen at once by the next that reads it.
