@@ -1,40 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
 import { MAKER, telAddress } from '../../shell/common/app-info';
 import { expect, test } from '../browser/fixtures';
-import { ANDROID_WWW, androidWidget, bridgeTrusts, launchOrigin, preferences } from './android-container';
+import { androidWidget, bridgeTrusts, launchOrigin, preferences, serveContainer } from './android-container';
 import { attachNativeSide, DEVICE_INFO, type NativeSide } from './native-side';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.xml': 'text/xml',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** Serves the prepared www, unchanged, at `origin`, as the container's asset loader does; nothing else loads. */
-async function serveContainer(page: Page, origin: string): Promise<string[]> {
-  const outside: string[] = [];
-  await page.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin !== origin) {
-      outside.push(url.href);
-      return route.abort();
-    }
-    const file = normalize(decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname));
-    try {
-      return await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(join(ANDROID_WWW, file)) });
-    } catch {
-      return route.fulfill({ status: 404, body: '' });
-    }
-  });
-  return outside;
-}
 
 const screen = (page: Page, id: string) => expect(page.locator(`#${id}`)).toBeVisible();
 const opens = (native: NativeSide) => native.execs.filter((e) => e.service === 'InAppBrowser' && e.action === 'open').map((e) => e.args);

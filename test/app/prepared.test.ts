@@ -24,7 +24,11 @@ test.describe('the prepared Cordova project', () => {
     expect(readFileSync(join(ANDROID_WWW, 'cordova.js'), 'utf8')).toContain("define(\"cordova/android/promptbasednativeapi\"");
     const list = readFileSync(join(ANDROID_WWW, 'cordova_plugins.js'), 'utf8');
     const files = [...list.matchAll(/"file": "([^"]+)"/g)].map((m) => m[1]);
-    expect(files).toEqual(['plugins/cordova-plugin-device/www/device.js', 'plugins/cordova-plugin-inappbrowser/www/inappbrowser.js']);
+    expect(files).toEqual([
+      'plugins/cordova-plugin-device/www/device.js',
+      'plugins/cordova-plugin-inappbrowser/www/inappbrowser.js',
+      'plugins/cordova-plugin-tts-advanced/www/tts.js',
+    ]);
     for (const file of files) expect(readFileSync(join(ANDROID_WWW, file), 'utf8')).toContain('cordova.define(');
     expect(list).toMatch(/"cordova-plugin-inappbrowser": "7\./);
     expect(readFileSync(join(ANDROID_WWW, 'index.html'), 'utf8')).toBe(readFileSync('dist-app/index.html', 'utf8'));

@@ -1,17 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openApp, openReaderAt, pressBack, simulateBridge, stored, test } from './fixtures';
+import { sentencesOf } from './sample-text';
 
 const SAMPLE = existsSync('www/qor');
 const NO_SPEECH = 'Opplesning er ikke tilgjengelig på denne enheten.';
-
-/** The sentences of a paragraph of the sample book, read from its file: the text after the marker and its leading list of links. */
-function sentencesOf(page: number, para: number): string[] {
-  const html = readFileSync(`www/qor/qor_${String(page).padStart(4, '0')}.html`, 'utf8');
-  const p = new RegExp(`<p><span class="qorId" id="p${para}">${para}</span>([\\s\\S]*?)</p>`).exec(html)![1];
-  const text = p.replace(/<[^>]+>/g, '').replace(/\s+/g, ' ').replace(/^\. (\([\d, ]+\) )?/, '');
-  return text.split(/(?<=[.?!]) +/);
-}
 
 interface Said {
   text: string;

@@ -52,6 +52,8 @@ export function configXml(facts: WidgetFacts, at: Date): string {
   <!-- The device facts and keys, and outside addresses in an in-app browser window. -->
   <plugin name="cordova-plugin-device" spec="^3.0.0" />
   <plugin name="cordova-plugin-inappbrowser" spec="^7.0.0" />
+  <!-- Reading aloud where the web view has no speech of its own (Android); pinned as in package.json. -->
+  <plugin name="cordova-plugin-tts-advanced" spec="0.5.3" />
 
   <!-- The web view stays on the app's own origin; web addresses go through the in-app browser,
        mail and telephone addresses to the system. -->
