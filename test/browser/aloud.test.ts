@@ -91,9 +91,10 @@ const marked = (page: Page) =>
     return h ? Array.from(h as unknown as Iterable<Range>, (r) => r.toString().replace(/\s+/g, ' ')).join('|') : null;
   });
 
-/** Ends utterance after utterance, across page turns, until the reading stops by itself. */
-async function readToEnd(page: Page): Promise<void> {
+/** Ends utterance after utterance, across page turns, until the reading stops by itself (or `upTo` is said). */
+async function readToEnd(page: Page, upTo?: string): Promise<void> {
   for (let k = 0; k < 5000; k++) {
+    if (upTo !== undefined && (await last(page))?.text === upTo) return;
     if (await done(page)) continue;
     // Nothing came at once: a page is turning, or the reading is over.
     await expect.poll(async () => (await speaking(page)) || (await page.locator('#qor-aloud').isHidden()), { message: 'the next page is read' }).toBe(true);
@@ -136,6 +137,35 @@ test.describe('reading aloud', () => {
     expect(await marked(page)).toBe('1607');
     expect(await stored(page)).toMatchObject({ LastReadPage: '200', LastReadAnchor: 'p1607' });
     expect((await said(page)).every((s) => s.lang === 'nb-NO' && !/[<>]|qorLink|\(\d/.test(s.text))).toBe(true);
+  });
+
+  test('reads the text shown and only that: headings, no note numbers, nothing folded away, no daily-text marker', async ({ page }) => {
+    await standInSpeech(page);
+    await openApp(page);
+    await openReaderAt(page, 8, 'p1');
+    await readAloud(page);
+    await expect.poll(async () => (await last(page))?.text).toBe('Paragraf 1');
+    await done(page);
+    // "… lenge<a class=noteRef>1</a>. Vi hører …": the note's number is not said.
+    expect((await last(page))?.text).toBe(sentencesOf(8, 1)[0].replace(/1\.$/, '.'));
+    await page.locator('#li3qor').click();
+
+    // Page 9 closes the first day's reading with a marker; read on past it into page 10.
+    await openReaderAt(page, 9, 'p10');
+    await readAloud(page);
+    while ((await last(page))?.text !== 'Paragraf 11') if (!(await done(page))) await expect.poll(() => speaking(page)).toBe(true);
+    expect((await said(page)).some((s) => s.text.includes('Her slutter'))).toBe(false);
+    await page.locator('#li3qor').click();
+
+    // Page 27: the folded blocks' headings are read, their hidden text is not.
+    await openReaderAt(page, 27);
+    const folded = await page.locator('#qor_part .collapsible-body[hidden] p').first().textContent();
+    await readAloud(page);
+    await readToEnd(page, 'Kveldsbønnen til skyen');
+    await done(page);
+    const next = (await last(page))!.text;
+    expect(folded).not.toContain(next);
+    expect(next).toBe('Om skikkens gave og dronningen');
   });
 
   test('"Pause", "Fortsett" and "Stopp" act at once; a new speed counts from the next sentence without stopping', async ({ page }) => {
