@@ -16,6 +16,12 @@ import { saveLastRead, shownPage } from './page';
 const MARK = 'qor-aloud';
 const MARK_BLOCK = 'qor-aloud-block';
 
+/** A button beside a line in the reader's message line. */
+export interface LineAction {
+  label: string;
+  run(): void;
+}
+
 export interface Aloud {
   /** The bar, for the header. */
   bar: HTMLElement;
@@ -30,7 +36,7 @@ export interface Aloud {
 }
 
 /** The reader's reading aloud; `say` shows a line in the reader's message line (undefined clears it). */
-export function createAloud(view: { text: HTMLElement; header: HTMLElement; say(line: string | undefined): void }): Aloud {
+export function createAloud(view: { text: HTMLElement; header: HTMLElement; say(line: string | undefined, action?: LineAction): void }): Aloud {
   let engine: SpeechEngine | null = null;
   let voice: VoiceInfo | null = null;
   let items: SpokenItem[] = [];
@@ -136,7 +142,8 @@ export function createAloud(view: { text: HTMLElement; header: HTMLElement; say(
       }
       voice = pickVoice(voices, getStringSetting('SpeechVoice'));
       if (!voice) {
-        view.say(NO_NORWEGIAN_VOICE);
+        const install = engine.installVoices;
+        view.say(NO_NORWEGIAN_VOICE, install ? { label: 'Hent norsk stemme', run: install } : undefined);
         return;
       }
       const part = view.text.querySelector('#qor_part');

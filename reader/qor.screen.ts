@@ -13,7 +13,7 @@ import { followReading } from './reading-place';
 import { closePeek, setupPeek } from './peek';
 import { widenTaps } from './touch';
 import { setupSwipe } from './swipe';
-import { createAloud, type Aloud } from './aloud';
+import { createAloud, type Aloud, type LineAction } from './aloud';
 import { offDocument, onDocument, query } from '../platform/doc';
 
 /** The reader: one page of the book or the digest at a time. */
@@ -60,7 +60,7 @@ export const qor: ScreenDef = {
     const main = el('main', `content qor-content set-${ctx.swatches.content}`);
     const text = el('div', 'qor-tekst');
     text.id = 'qor_tekst';
-    const aloud = createAloud({ text, header, say: (line) => say(message, line) });
+    const aloud = createAloud({ text, header, say: (line, action) => say(message, line, action) });
     const leave = (go: () => void) => {
       aloud.stop();
       go();
@@ -136,9 +136,10 @@ export const qor: ScreenDef = {
 // The reading aloud of the reader in front, for the back key.
 let reading: Aloud | null = null;
 
-/** Shows a refusal in the reader's message line, or clears the line. */
-function say(line: HTMLElement, text: string | undefined): void {
+/** Shows a refusal in the reader's message line, with what can be done about it, or clears the line. */
+function say(line: HTMLElement, text: string | undefined, action?: LineAction): void {
   line.textContent = text ?? '';
+  if (text && action) line.append(' ', button(action.label, action.run, { className: 'btn qor-melding-btn' }));
   line.hidden = !text;
 }
 

@@ -21,8 +21,8 @@ const prefs = preferences(androidWidget());
 const origin = launchOrigin(prefs);
 
 /** The app in the container, without the web view's own speech, on the given plugin list. */
-async function startApp(page: Page, withPlugin: boolean): Promise<NativeSide> {
-  const native = attachNativeSide(page, (url) => bridgeTrusts(prefs, url), { TTS: (e) => (e.action === 'getVoices' ? VOICES : undefined) });
+async function startApp(page: Page, withPlugin: boolean, voices = VOICES): Promise<NativeSide> {
+  const native = attachNativeSide(page, (url) => bridgeTrusts(prefs, url), { TTS: (e) => (e.action === 'getVoices' ? voices : undefined) });
   await serveContainer(page, origin);
   if (!withPlugin) {
     // The same build where the plugin was never installed.
@@ -66,6 +66,15 @@ test.describe('reading aloud in the prepared Android container', () => {
     await page.waitForTimeout(100);
     expect(spoken(native)).toHaveLength(4);
     expect(native.unknown).toEqual([]);
+  });
+
+  test('with no Norwegian voice, the line says so and opens the system\'s screen for getting one', async ({ page }) => {
+    const native = await startApp(page, true, VOICES.slice(0, 1));
+    await openReaderAt(page, 199, 'p1600');
+    await page.getByRole('button', { name: 'Les opp' }).click();
+    await expect(page.locator('#qor-melding')).toContainText('Ingen norsk stemme er installert');
+    await page.locator('#qor-melding').getByRole('button', { name: 'Hent norsk stemme' }).click();
+    await expect.poll(() => native.execs.filter((e) => e.service === 'TTS').map((e) => e.action)).toEqual(['getVoices', 'openInstallTts']);
   });
 
   test('with no plugin and no web speech, "Les opp" says reading aloud is not available here', async ({ page }) => {
