@@ -1,6 +1,6 @@
 // Speech for reading aloud: the Web Speech API where the web view has it (browsers, iOS), the
 // container's text-to-speech plugin where it has not (Android's WebView has no speechSynthesis).
-// Either way the reader speaks one utterance at a time and hears when it starts and ends.
+// Either way the reader speaks one utterance at a time and hears when it ends.
 import { normalLang, type VoiceInfo } from './common/voices';
 
 export type { VoiceInfo } from './common/voices';
@@ -14,7 +14,6 @@ export interface Utterance {
 
 /** What the speaker hears of an utterance; nothing more is heard of one that was replaced or cancelled. */
 export interface SpeechEvents {
-  start(): void;
   end(): void;
   /** The engine could not speak it. */
   fail(): void;
@@ -84,7 +83,6 @@ function webSpeech(synth: SpeechSynthesis): SpeechEngine {
       u.rate = rate;
       // The utterance is held here too: an engine may drop its events once nothing holds it.
       current = u;
-      u.onstart = () => current === u && events.start();
       u.onend = () => {
         if (current !== u) return;
         current = null;
@@ -118,12 +116,11 @@ function pluginSpeech(tts: TtsPlugin): SpeechEngine {
     },
     speak({ text, voice, rate }, events) {
       const mine = ++serial;
-      // It says nothing when it starts; its promise settles when the utterance is done.
+      // Its promise settles when the utterance is done.
       tts.speak({ text, identifier: voice.id, locale: withRegion(voice.lang), rate, cancel: true }).then(
         () => mine === serial && events.end(),
         () => mine === serial && events.fail(),
       );
-      events.start();
     },
     cancel() {
       serial += 1;

@@ -93,7 +93,6 @@ export function createAloud(view: { text: HTMLElement; header: HTMLElement; say(
     engine.speak(
       { text: item.text, voice, rate: storedRate() },
       {
-        start: () => undefined,
         end: () => {
           if (state === 'reading' && index === spoken) next();
         },
@@ -122,9 +121,13 @@ export function createAloud(view: { text: HTMLElement; header: HTMLElement; say(
       stop();
       return;
     }
-    turning = page + 1;
+    const to = page + 1;
+    turning = to;
     unmark();
-    void plussminus(+1);
+    // A page that does not come (its document cannot be loaded) ends the reading.
+    void plussminus(+1).then(() => {
+      if (turning === to) stop();
+    });
   }
 
   return {

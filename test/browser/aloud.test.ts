@@ -198,6 +198,18 @@ test.describe('reading aloud', () => {
     expect(await marked(page)).toBeNull();
   });
 
+  test('a next page that cannot be loaded ends the reading', async ({ page, errors }) => {
+    errors.allow(/404/);
+    await standInSpeech(page);
+    await page.route(/qor_0200\.html$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await openApp(page);
+    await openReaderAt(page, 199, 'p1606');
+    await readAloud(page);
+    await readToEnd(page);
+    await expect(page.locator('#qor_tekst')).toHaveText('Dette avsnittet er ikke tilgjengelig.');
+    await expect(page.locator('#qor-aloud')).toBeHidden();
+  });
+
   test('the back key stops it and stays in the reader; Tilbake stops it and leaves', async ({ page }) => {
     await simulateBridge(page);
     await standInSpeech(page);
