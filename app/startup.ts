@@ -8,7 +8,7 @@ import { loadLeseplan } from '../data/plan';
 import { loadParagrafer } from '../data/paragraphs';
 import { loadToc } from '../data/toc';
 import { fillDevice, nav } from '../shell/common/nav';
-import { getNumberSetting, getStringSetting, useStore } from '../shell/common/settings';
+import { readSetting, useStore } from '../shell/common/settings';
 import { applyStoredFontSize } from '../shell/font-size';
 import { preloadScreens, SCREENS } from './screens';
 import { selectSkin } from '../shell/skins';
@@ -49,8 +49,8 @@ function afterFirstPaint(then: () => void): void {
 export function onDeviceReady(): void {
   fillDevice(nav.myDevice, bridgeFacts());
   onHardwareKeys(onBackKeyDown, onMenuKeyDown);
-  applyStoredFontSize(getStringSetting('FontSize', '12'));
-  const skin = getNumberSetting('Skin', 0);
+  applyStoredFontSize(readSetting('FontSize'));
+  const skin = readSetting('Skin');
   if (skin >= 1) selectSkin(skin);
 }
 

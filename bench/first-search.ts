@@ -1,7 +1,8 @@
 // first_search_ms: the first full-text search after the app opens, in a fresh browser context:
-// from the first key press in the search field to the hits painted, with the rows in view showing
-// their excerpts; on localhost and on the slow link, beside the floor of fetching qor/sok.json
-// alone. Also the longest task meanwhile and the bytes the search moved.
+// from the tap on "Søk" through one word typed to the hits painted, with the rows in view showing
+// their excerpts, as a reader meets it (the screen's opening included); on localhost and on the
+// slow link, beside the floor of fetching qor/sok.json alone. Also the longest task meanwhile and
+// the bytes the search moved from the tap on.
 import type { Browser, Page } from '@playwright/test';
 import { openApp } from './app.ts';
 import { countBytes, nextReport, openTab, phoneContext, settle, type Link } from './browser.ts';
@@ -10,7 +11,7 @@ export interface FirstSearchTrial {
   query: string;
   ms: number;
   hits: number;
-  /** The longest main-thread task from the first key press to the hits painted (0: none over 50 ms). */
+  /** The longest main-thread task from the tap on "Søk" to the hits painted (0: none over 50 ms). */
   longestTask: number;
   bytes: number;
   /** Fetching and reading qor/sok.json alone, in a fresh context on the same link. */
@@ -23,18 +24,19 @@ export interface FirstSearchRun {
   errors: string[];
 }
 
-// In the page, before typing: from the first key press to the first frame, painted, at which the
+// In the page, before the tap on "Søk": from that tap to the first frame, painted, at which the
 // count says how many hits and every row in view has its excerpt.
 function armSearch(): void {
   const report = (window as unknown as { __benchReport(v: unknown): Promise<void> }).__benchReport;
-  const field = document.getElementById('temasok')!;
   const longest = { ms: 0 };
   const watch = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longest.ms = Math.max(longest.ms, e.duration);
   });
   watch.observe({ type: 'longtask' });
-  const onKey = (event: KeyboardEvent) => {
-    field.removeEventListener('keydown', onKey, true);
+  const onTap = (event: MouseEvent) => {
+    const row = (event.target as Element | null)?.closest('#indekser .row');
+    if (!row || row.textContent?.trim() !== 'Søk') return;
+    document.removeEventListener('click', onTap, true);
     const t0 = event.timeStamp;
     const done = () => {
       const count = document.querySelector('#tema .ft-count')?.textContent ?? '';
@@ -68,14 +70,25 @@ function armSearch(): void {
     };
     requestAnimationFrame(tick);
   };
-  field.addEventListener('keydown', onKey, true);
+  document.addEventListener('click', onTap, true);
+}
+
+/** Opens the indexes from the start screen, as a reader does. */
+async function toIndexes(page: Page): Promise<void> {
+  await page.locator('#index .row', { hasText: 'Indekser' }).click();
+  await page.locator('#indekser .row', { hasText: 'Søk' }).waitFor();
+}
+
+/** Taps "Søk" and waits for the search field to take keys. */
+export async function openSearch(page: Page): Promise<void> {
+  await page.locator('#indekser .row', { hasText: 'Søk' }).click();
+  await page.locator('#temasok:enabled').waitFor();
 }
 
 /** Opens the search screen from the start screen, as a reader does. */
 export async function toSearch(page: Page): Promise<void> {
-  await page.locator('#index .row', { hasText: 'Indekser' }).click();
-  await page.locator('#indekser .row', { hasText: 'Søk' }).click();
-  await page.locator('#temasok:enabled').waitFor();
+  await toIndexes(page);
+  await openSearch(page);
 }
 
 async function fetchFloor(browser: Browser, appBase: string, link: Link): Promise<number> {
@@ -102,11 +115,13 @@ export async function runFirstSearch(browser: Browser, appBase: string, queries:
     const tab = await openTab(context, undefined, link);
     await openApp(tab.page, appBase);
     await settle(tab.page, 300);
-    await toSearch(tab.page);
+    await toIndexes(tab.page);
+    await settle(tab.page);
     await bytes.settled();
     const before = bytes.total();
     await tab.page.evaluate(armSearch);
     const shown = nextReport<{ ms: number; hits: number; longestTask: number }>(tab, 60_000);
+    await openSearch(tab.page);
     await tab.page.keyboard.type(query);
     const seen = await shown;
     await bytes.settled();

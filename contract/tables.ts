@@ -124,3 +124,12 @@ export function isTemaTable(value: unknown): value is TemaRow[] {
 export function isPlanTable(value: unknown): value is PlanRow[] {
   return planTableRefusal(value) === undefined;
 }
+
+/** Relative paths of the five tables inside a content set, as the app loads them. */
+export const TABLE_FILES = {
+  paragrafer: 'paragrafer.json',
+  leseplan: 'leseplan.json',
+  toc: 'qor/toc.json',
+  tema: 'qor/tema.json',
+  paragrafer2: 'qor/paragrafer.json',
+} as const;

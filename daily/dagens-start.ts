@@ -2,7 +2,7 @@
 // text once a start is stored, and a plain word when no plan has been chosen yet.
 import { now } from '../platform/clock';
 import type { DatePicker } from '../platform/datepicker';
-import { getNumberSetting } from '../shell/common/settings';
+import { readSetting } from '../shell/common/settings';
 import { button, el } from '../shell/dom';
 import { dateText, EARLIEST_START, mondayOf, planDay } from './common/plan';
 import { withLeseplan } from '../data/plan';
@@ -35,7 +35,7 @@ export function startControls(picker: DatePicker, choose: (value: string) => voi
   element.append(none, thisWeek, open, why);
 
   const openToday = () => {
-    const start = getNumberSetting('DagensQorStart', 0);
+    const start = readSetting('DagensQorStart');
     const refused = (message: string) => {
       why.textContent = message;
     };
@@ -48,7 +48,7 @@ export function startControls(picker: DatePicker, choose: (value: string) => voi
     );
   };
   const refresh = () => {
-    const stored = hasStart(getNumberSetting('DagensQorStart', 0));
+    const stored = hasStart(readSetting('DagensQorStart'));
     none.hidden = stored;
     open.hidden = !stored;
     why.textContent = '';

@@ -1,7 +1,7 @@
 import './dagens.css';
 import { createDatePicker } from '../platform/datepicker';
 import type { ScreenDef } from '../platform/screens';
-import { getNumberSetting, setSetting } from '../shell/common/settings';
+import { readSetting, writeSetting } from '../shell/common/settings';
 import { el } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { dateText, shownStart, startOfDay } from './common/plan';
@@ -27,7 +27,7 @@ export function dateChanged(value: string): void {
     if (feedback) feedback.textContent = 'Datoen kunne ikke leses. Startdatoen er ikke endret.';
     return;
   }
-  setSetting('DagensQorStart', start);
+  writeSetting('DagensQorStart', start);
   visDato(start);
   if (feedback) feedback.textContent = 'Ny startdato er lagret.';
 }
@@ -47,7 +47,7 @@ export const dagens: ScreenDef = {
     text.append(date, '. Hvis du ønsker det, kan du velge en annen startdato. Du må alltid begynne på en mandag.');
 
     // The stored start stays as it is until a day is chosen, even when the earliest is shown in its place.
-    const start = shownStart(getNumberSetting('DagensQorStart', 0));
+    const start = shownStart(readSetting('DagensQorStart'));
     // The wheels stand on the start the text shows, as stored: past the usual years (the year wheel
     // grows to it) or on a day that is not a Monday (shown struck; any turn leaves it for a Monday).
     const picker = createDatePicker({

@@ -6,7 +6,7 @@ import { commonHeader, content } from '../shell/header';
 import type { PlanRow } from '../contract/tables';
 import { PLAN_FAILED, withLeseplan } from '../data/plan';
 import { now } from '../platform/clock';
-import { getNumberSetting } from '../shell/common/settings';
+import { readSetting } from '../shell/common/settings';
 import { keepScroll } from '../shell/keep-scroll';
 import { planDay, weekMonday } from './common/plan';
 
@@ -73,7 +73,7 @@ export const leseplan: ScreenDef = {
       return a;
     };
     // While a plan runs, each week shows the date of its Monday and today's reading is marked.
-    const start = getNumberSetting('DagensQorStart', 0);
+    const start = readSetting('DagensQorStart');
     let today: HTMLElement | null = null;
     const addRow = (row: PlanRow, k: number, day: number) => {
       const tr = el('tr');

@@ -1,7 +1,7 @@
 import { now } from '../platform/clock';
 import { showScreen } from '../shell/show';
 import { gotoPara } from '../finding/paragraphs';
-import { getNumberSetting } from '../shell/common/settings';
+import { readSetting } from '../shell/common/settings';
 import type { PlanRow } from '../contract/tables';
 import { withLeseplan } from '../data/plan';
 import { readingName, todaysReading } from './common/plan';
@@ -12,7 +12,7 @@ import { readingName, todaysReading } from './common/plan';
  */
 export function gotoDagensTekst(refused: (message: string) => void): void {
   const run = (rows: readonly PlanRow[]) => {
-    const reading = todaysReading(rows, getNumberSetting('DagensQorStart', 0), now());
+    const reading = todaysReading(rows, readSetting('DagensQorStart'), now());
     if (!reading) {
       showScreen('dagens');
       return;

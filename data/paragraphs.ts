@@ -1,9 +1,9 @@
-import { isParaTable, type ParaRow } from '../contract/tables';
+import { isParaTable, TABLE_FILES, type ParaRow } from '../contract/tables';
 import { findParaIn, paraTarget, type ParaTarget } from './common/paragraphs';
 import { keptTable } from './kept-table';
 
 // The paragraph table stays in memory for the whole run, from start-up on.
-const table = keptTable<ParaRow>('paragrafer.json', isParaTable);
+const table = keptTable<ParaRow>(TABLE_FILES.paragrafer, isParaTable);
 
 /** Loads the paragraph table at start-up. */
 export function loadParagrafer(): Promise<boolean> {

@@ -3,6 +3,8 @@ import type { ScreenDef } from '../platform/screens';
 import { el } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { gotoPara } from './paragraphs';
+import { paraTargetOf } from '../data/paragraphs';
+import { expectPage } from '../reader/page-loader';
 
 /** Paragraph lookup: a number typed and "Gå" (or Enter) opens the reader at that paragraph. */
 export const avsnitt: ScreenDef = {
@@ -39,6 +41,11 @@ export const avsnitt: ScreenDef = {
       const message = gotoPara(field.value);
       if (message !== undefined) sayerr(message);
     };
+    // The page of a number that stands complete in the field is fetched while the reader reaches for "Gå".
+    field.addEventListener('input', () => {
+      const target = paraTargetOf(field.value);
+      if ('page' in target) expectPage(target.page);
+    });
     form.addEventListener('submit', (event) => {
       event.preventDefault();
       lookupPara();

@@ -5,7 +5,7 @@ import { gotoPage } from '../reader/page';
 import { tocRowById } from '../data/toc';
 import { changeBookmarks, onBookmarksChange, readBookmarks, type BookmarkState } from '../shell/bookmarks';
 import { firstLine, paragraphLines, removeEntry, restoreEntry, type Bookmark, type ParagraphLine } from '../shell/common/bookmarks';
-import { getStringSetting } from '../shell/common/settings';
+import { lastRead } from '../shell/common/last-read';
 import { now } from '../platform/clock';
 import { copyText } from '../platform/clipboard';
 import { openSheet } from '../platform/sheet';
@@ -36,10 +36,9 @@ export const bokmerker: ScreenDef = {
     main.append(el('h2', undefined, 'Bokmerker'));
     const rows = list();
     listRow(rows, 'Slå opp paragraf', () => showScreen('avsnitt'));
-    const page = getStringSetting('LastReadPage');
-    const anchor = getStringSetting('LastReadAnchor');
+    const last = lastRead();
     listRow(rows, 'Fortsett der du var sist', () => {
-      if (page !== null) gotoPage(Number(page), anchor);
+      if (last) gotoPage(last.page, last.anchor);
     });
     listRow(rows, 'Dagens florimetekst', () => showScreen('leseplan'));
     main.append(rows);

@@ -1,29 +1,19 @@
-import './menus.css';
 import type { ScreenDef } from '../platform/screens';
 import { gotoPage } from '../reader/page';
-import { list, listRow } from '../shell/dom';
-import { commonHeader, content } from '../shell/header';
-import { keepScroll } from '../shell/keep-scroll';
+import { listRow } from '../shell/dom';
 import { openingRows } from '../data/common/toc';
-import { AT_HEADING, sayTocFailed } from './toc';
-import { withToc } from '../data/toc';
+import { AT_HEADING } from './toc';
+import { tocMenu } from './menu-frame';
 
 /** The introduction: the opening's documents, from the table of contents. */
 export const h0: ScreenDef = {
   create(root, ctx) {
-    const keep = keepScroll(ctx.name);
-    const main = content(ctx);
-    const ul = list();
-    ul.id = 'innhold';
-    main.append(ul);
-    root.append(commonHeader(ctx, 'Innledning'), main);
-    withToc(
-      (rows) => {
+    return tocMenu(root, ctx, {
+      title: 'Innledning',
+      listId: 'innhold',
+      fill: (ul, rows) => {
         for (const row of openingRows(rows)) listRow(ul, row.t ?? '', () => gotoPage(row.f, row.i, AT_HEADING), { entities: true });
-        keep.restore();
       },
-      () => sayTocFailed(main),
-    );
-    return keep.leave;
+    });
   },
 };

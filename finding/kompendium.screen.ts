@@ -8,13 +8,11 @@ import { tocRowIn } from '../data/common/toc';
 import { type TocRow } from '../contract/tables';
 import { sayTocFailed } from './toc';
 import { withToc } from '../data/toc';
+import { DIGEST_OPENING } from '../contract/menus';
 
 // The digest's opening letter and introduction (its pages 9001 and 9002), then its four parts.
 // Titles come from the table of contents; the fixed names stand in only when it has none.
-const OPENING = [
-  { id: 'MotuProprio', page: 9001, name: 'Kompendiets åpningsbrev' },
-  { id: 'Innledning', page: 9002, name: 'Kompendiets innledning' },
-];
+const OPENING = DIGEST_OPENING;
 // The level-1 rows of the digest's four parts, and the menu each leads to.
 const PARTS = [
   ['d1', 'vup1'],

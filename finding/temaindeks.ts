@@ -1,5 +1,5 @@
 import { loadJSON } from '../platform/loader';
-import { isTemaTable, type TemaRow } from '../contract/tables';
+import { isTemaTable, TABLE_FILES, type TemaRow } from '../contract/tables';
 
 /** Shown where the theme index is needed when it could not be loaded. */
 export const TEMA_FAILED = 'Temaindeksen kunne ikke lastes.';
@@ -10,7 +10,7 @@ let table: Promise<TemaRow[] | undefined> | undefined;
 /** The theme index table, loaded on first use; undefined when it could not be loaded. */
 export function loadTemaindeks(): Promise<TemaRow[] | undefined> {
   if (!table) {
-    table = loadJSON('qor/tema.json').then((loaded) => {
+    table = loadJSON(TABLE_FILES.tema).then((loaded) => {
       if (loaded.ok && isTemaTable(loaded.value)) return loaded.value;
       table = undefined;
       return undefined;

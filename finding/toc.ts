@@ -1,4 +1,5 @@
 import { gotoPage } from '../reader/page';
+import { expectPage } from '../reader/page-loader';
 import { el, listRow } from '../shell/dom';
 import type { IdEntry, PageEntry } from '../data/common/toc';
 import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
@@ -33,12 +34,19 @@ function rowOptions(d: 0 | 1): { className: string; entities: true } {
 
 const shownText = (d: 0 | 1, t: string): string => (d === 1 ? t : INDENT + t);
 
+// A row's page is fetched as soon as the finger is down on it, a tap's length before it opens.
+function expecting(row: HTMLAnchorElement, page: () => number): HTMLAnchorElement {
+  row.addEventListener('pointerdown', () => expectPage(page()));
+  return row;
+}
+
 /** Adds a row that opens the page of contents row `entry.id`; a missing id does nothing. */
 export function makeLI(ul: HTMLElement, entry: IdEntry): HTMLAnchorElement {
-  return listRow(ul, shownText(entry.d, entry.t), () => void gotoIndex(entry.id), rowOptions(entry.d));
+  const row = listRow(ul, shownText(entry.d, entry.t), () => void gotoIndex(entry.id), rowOptions(entry.d));
+  return expecting(row, () => tocRow(getTOCindex(entry.id))?.f ?? 0);
 }
 
 /** Adds a row that opens page `entry.f`. */
 export function makeLIpage(ul: HTMLElement, entry: PageEntry): HTMLAnchorElement {
-  return listRow(ul, shownText(entry.d, entry.t), () => gotoPage(entry.f, entry.i, AT_HEADING), rowOptions(entry.d));
+  return expecting(listRow(ul, shownText(entry.d, entry.t), () => gotoPage(entry.f, entry.i, AT_HEADING), rowOptions(entry.d)), () => entry.f);
 }

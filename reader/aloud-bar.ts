@@ -1,4 +1,4 @@
-import { getNumberSetting, setSetting } from '../shell/common/settings';
+import { readSetting, writeSetting } from '../shell/common/settings';
 import { setupCheckbox } from '../shell/settings-controls';
 import { button, el } from '../shell/dom';
 
@@ -8,10 +8,9 @@ import { button, el } from '../shell/dom';
 /** The speeds offered; 1 is the engine's normal speed. */
 export const RATES = [0.7, 0.85, 1, 1.15, 1.3, 1.5, 1.75, 2] as const;
 
-/** The stored speed, as one of the speeds offered (the nearest; the normal one for text that is no number). */
+/** The stored speed, as the nearest of the speeds offered. */
 export function storedRate(): number {
-  const stored = getNumberSetting('SpeechRate', 1);
-  if (!Number.isFinite(stored)) return 1;
+  const stored = readSetting('SpeechRate');
   return RATES.reduce((best, r) => (Math.abs(r - stored) < Math.abs(best - stored) ? r : best), 1);
 }
 
@@ -45,7 +44,7 @@ export function aloudBar(actions: { pause(): void; resume(): void; stop(): void 
     option.value = String(r);
     select.append(option);
   }
-  select.addEventListener('change', () => setSetting('SpeechRate', select.value));
+  select.addEventListener('change', () => writeSetting('SpeechRate', Number(select.value)));
   speed.append(el('span', undefined, 'Lesehastighet'), select);
 
   const daily = el('label', 'qor-aloud-daily');

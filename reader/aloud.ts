@@ -2,7 +2,7 @@ import { queryAll } from '../platform/doc';
 import { speechEngine, type SpeechEngine, type VoiceInfo } from '../platform/speech';
 import { NO_NORWEGIAN_VOICE, NO_SPEECH, pickVoice } from '../platform/common/voices';
 import { isPage } from '../contract/pages';
-import { getBooleanSetting, getStringSetting } from '../shell/common/settings';
+import { peekSetting, readSetting } from '../shell/common/settings';
 import { aloudBar, storedRate } from './aloud-bar';
 import { firstInView, spokenItems, type SpokenItem } from './aloud-text';
 import { plussminus } from './navigation';
@@ -107,7 +107,7 @@ export function createAloud(view: { text: HTMLElement; header: HTMLElement; say(
   function next(): void {
     const done = items[index];
     const following = items[index + 1];
-    if (readingUntil !== null && done.anchor === `p${readingUntil}` && following?.anchor !== done.anchor && getBooleanSetting('SpeechDailyStop', true)) {
+    if (readingUntil !== null && done.anchor === `p${readingUntil}` && following?.anchor !== done.anchor && readSetting('SpeechDailyStop')) {
       stop();
       return;
     }
@@ -143,7 +143,7 @@ export function createAloud(view: { text: HTMLElement; header: HTMLElement; say(
         view.say(NO_SPEECH);
         return;
       }
-      voice = pickVoice(voices, getStringSetting('SpeechVoice'));
+      voice = pickVoice(voices, peekSetting('SpeechVoice'));
       if (!voice) {
         const install = engine.installVoices;
         view.say(NO_NORWEGIAN_VOICE, install ? { label: 'Hent norsk stemme', run: install } : undefined);

@@ -1,7 +1,7 @@
 import { goBackScreen } from '../platform/screens';
 import { showScreen } from '../shell/show';
 import { nav } from '../shell/common/nav';
-import { getBooleanSetting } from '../shell/common/settings';
+import { readSetting } from '../shell/common/settings';
 import { findPara, paragraphTableProblem } from '../data/paragraphs';
 import { showModal } from '../platform/modal';
 import { readerPosition, scrollToTop, showPage } from './page';
@@ -10,7 +10,7 @@ import { readerPosition, scrollToTop, showPage } from './page';
 export function qor(n: number | string, a?: string | null): Promise<void> {
   const page = Number(n);
   const anchor = a ? a : null;
-  if (getBooleanSetting('Back')) {
+  if (readSetting('Back')) {
     const { prevPage, prevAnchor } = readerPosition();
     nav.pageHistory.push({ p: prevPage, a: prevAnchor });
   }

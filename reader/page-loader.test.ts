@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAhead, loadPage, MAX_DEPTH, MAX_ELEMENTS, MAX_PAGE_LENGTH, prefetchNeighbours } from './page-loader';
+import { expectPage, loadAhead, loadPage, prefetchNeighbours } from './page-loader';
+import { MAX_DEPTH, MAX_ELEMENTS, MAX_PAGE_LENGTH } from '../contract/page-limits';
 
 const fetched: string[] = [];
 // Pages the server has; others answer 404, or "nothing" (204) to a prefetch.
@@ -118,5 +119,16 @@ describe('forms in a page', () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('<html><body><form id="qor_part"><p>a</p><form><p id="b">b</p></form></form></body></html>')));
     const loaded = await loadPage(31);
     expect(loaded.ok && loaded.part?.outerHTML).toBe('<div id="qor_part"><p>a</p><p id="b">b</p></div>');
+  });
+});
+
+describe('a page expected to open', () => {
+  it('is fetched at once and taken over by its own load; a newer expectation drops the older', async () => {
+    expectPage(14);
+    expectPage(20);
+    expect(await shown(20)).toBe('s20');
+    expect(await shown(14)).toBe('s14');
+    // 14 was fetched when expected, then dropped: shown later, it is fetched again.
+    expect(fetched).toEqual(['qor/qor_0014.html ahead', 'qor/qor_0020.html ahead', 'qor/qor_0014.html']);
   });
 });

@@ -2,20 +2,16 @@ import { byId } from '../platform/doc';
 import { loadText, TOO_LARGE } from '../platform/loader';
 import { defuseHandlers } from './common/defuse';
 import { isPage, pageFile } from '../contract/pages';
+import { MAX_DEPTH, MAX_ELEMENTS, MAX_PAGE_LENGTH } from '../contract/page-limits';
 import { measureNesting } from './common/nesting';
 import { unwrapForms } from './content-guard';
 
 /** A page's `qor_part` element (null when the document has none), or why the load failed. */
 export type LoadedPage = { ok: true; part: Element | null } | { ok: false; tooLarge?: boolean };
 
-// Limits on a content document, far above what the book needs (its largest page is about 40 kB,
-// 6 levels deep and 600 elements) and low enough that parsing and showing a page at the limits
-// takes a phone a second or so, not minutes. The bytes are checked before the text is read, the
-// nesting before the browser parses it (its parser slows down with the square of the depth),
-// and the parsed part once more before anything else touches it.
-export const MAX_PAGE_LENGTH = 2 * 1024 * 1024;
-export const MAX_DEPTH = 256;
-export const MAX_ELEMENTS = 50_000;
+// The page limits: the bytes are checked before the text is read, the nesting before the browser
+// parses it (its parser slows down with the square of the depth), and the parsed part once more
+// before anything else touches it.
 // A neighbour larger than this is not parsed at idle, where it would hold up the page being read;
 // it is parsed when it is shown.
 const MAX_AHEAD_LENGTH = 256 * 1024;
@@ -97,7 +93,7 @@ export function loadAhead(page: number): void {
   if (!ahead.has(page)) ahead.set(page, { load: fetchPage(page), live: true, taken: false, wake: () => undefined });
 }
 
-async function prefetch(p: number, entry: Ahead): Promise<LoadedPage> {
+async function prefetch(p: number, entry: Ahead, fetchAtOnce = false): Promise<LoadedPage> {
   // Until the browser is idle, or the page is wanted.
   const idle = () =>
     new Promise<void>((done) => {
@@ -106,7 +102,7 @@ async function prefetch(p: number, entry: Ahead): Promise<LoadedPage> {
       else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 1000 });
       else setTimeout(done, 50);
     });
-  await idle();
+  if (!fetchAtOnce) await idle();
   if (!entry.live) return { ok: false };
   // Asked as a prefetch, so that a server may answer "nothing" for a page it does not have.
   const text = await loadText(pageFile(p), { headers: { Purpose: 'prefetch' } }, MAX_AHEAD_LENGTH);
@@ -127,4 +123,24 @@ export function prefetchNeighbours(page: number): void {
     entry.load = prefetch(p, entry);
     ahead.set(p, entry);
   }
+}
+
+// The page a finding aid expects to open next (the paragraph typed so far, a row pressed): at most one.
+let expected: { page: number; entry: Ahead } | null = null;
+
+/**
+ * Starts fetching a page the reader is likely to open in a moment, parsing it when the browser is
+ * idle; the page's own load takes it over. A new expectation drops the last one, if not yet taken.
+ */
+export function expectPage(page: number): void {
+  if (expected && expected.page !== page && !expected.entry.taken && ahead.get(expected.page) === expected.entry) {
+    expected.entry.live = false;
+    ahead.delete(expected.page);
+  }
+  expected = null;
+  if (!isPage(page) || ahead.has(page)) return;
+  const entry: Ahead = { load: Promise.resolve({ ok: false }), live: true, taken: false, wake: () => undefined };
+  entry.load = prefetch(page, entry, true);
+  ahead.set(page, entry);
+  expected = { page, entry };
 }

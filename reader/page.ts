@@ -1,6 +1,6 @@
 import { showScreen } from '../shell/show';
 import { nav } from '../shell/common/nav';
-import { setSetting } from '../shell/common/settings';
+import { saveLastRead as storeLastRead } from '../shell/common/last-read';
 import { outlineHeadings } from '../shell/dom';
 import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './common/page-rules';
 import { loadAhead, loadPage, prefetchNeighbours } from './page-loader';
@@ -231,6 +231,5 @@ export function scrollToTop(): void {
 
 /** Remembers the last place read; no anchor is stored as "null". */
 export function saveLastRead(p: number, a: string | null): void {
-  setSetting('LastReadPage', p);
-  setSetting('LastReadAnchor', a ?? 'null');
+  storeLastRead(p, a);
 }

@@ -2,7 +2,7 @@ import './reader.css';
 import './content.css';
 import { type ScreenDef } from '../platform/screens';
 import { shownScreen } from '../shell/show';
-import { getBooleanSetting } from '../shell/common/settings';
+import { readSetting } from '../shell/common/settings';
 import { button, el } from '../shell/dom';
 import { enhanceCollapsibles } from './collapsible';
 import { blockAuxClick, routeLinkClick } from './links';
@@ -99,7 +99,7 @@ export const qor: ScreenDef = {
     };
     void openReader(view);
     // Read once per reader: a change in the settings counts from the next reader on.
-    const unswipe = getBooleanSetting('Swipe', false) ? setupSwipe(text) : undefined;
+    const unswipe = readSetting('Swipe') ? setupSwipe(text) : undefined;
     onDocument('keydown', turnPageByKey);
     const untaps = widenTaps(text);
     const unpeek = setupPeek(text);

@@ -1,6 +1,6 @@
 import { keepingPlaces } from '../platform/screens';
 import { nav } from './common/nav';
-import { currentStore, decimalValue, setSetting } from './common/settings';
+import { currentStore, writeSetting } from './common/settings';
 import { docRoot, query } from '../platform/doc';
 
 export const MIN_FONT_SIZE = 8;
@@ -9,8 +9,7 @@ export const MAX_FONT_SIZE = 32;
 const inBounds = (px: number) => Number.isInteger(px) && px >= MIN_FONT_SIZE && px <= MAX_FONT_SIZE;
 
 /** Applies a stored text size at start-up; a value that is no size in bounds leaves the platform's default. */
-export function applyStoredFontSize(text: string): void {
-  const px = decimalValue(text);
+export function applyStoredFontSize(px: number): void {
   if (!inBounds(px)) return;
   docRoot().style.fontSize = `${px}px`;
   nav.myFontSize = px;
@@ -25,7 +24,7 @@ export function chgFontsize(diff: number): void {
   keepingPlaces(() => {
     docRoot().style.fontSize = `${size}px`;
   });
-  if (currentStore().available) setSetting('FontSize', size);
+  if (currentStore().available) writeSetting('FontSize', size);
   sayFontsize();
 }
 

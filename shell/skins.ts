@@ -1,7 +1,7 @@
 import { setSwatchDefaults } from '../platform/screens';
 import { showModal } from '../platform/modal';
 import { nav } from './common/nav';
-import { setSetting } from './common/settings';
+import { writeSetting } from './common/settings';
 import { chooseSkin, mySkins, type Skin } from './common/skins';
 import { docRoot } from '../platform/doc';
 
@@ -12,7 +12,7 @@ export function selectSkin(n?: number): Skin {
   const skin = mySkins[choice.n];
   setSwatchDefaults(skin.swatches);
   nav.currentSkin = choice.n;
-  if (choice.save) setSetting('Skin', choice.n);
+  if (choice.save) writeSetting('Skin', choice.n);
   docRoot().dataset.skin = String(choice.n);
   return skin;
 }

@@ -1,6 +1,6 @@
 import { speechEngine } from '../platform/speech';
 import { NO_NORWEGIAN_VOICE, NO_SPEECH, norwegianVoices, voiceLabel } from '../platform/common/voices';
-import { getStringSetting, setSetting } from './common/settings';
+import { peekSetting, writeSetting } from './common/settings';
 import { el } from './dom';
 
 // The voice that reads aloud, among the Norwegian voices of the device; "" lets the reader take
@@ -28,7 +28,7 @@ export function voiceChoice(): HTMLElement {
       const ours = norwegianVoices(voices ?? []);
       if (!voices) line.textContent = NO_SPEECH;
       else if (ours.length === 0) line.textContent = NO_NORWEGIAN_VOICE;
-      const chosen = getStringSetting('SpeechVoice') ?? '';
+      const chosen = peekSetting('SpeechVoice') ?? '';
       for (const v of ours) {
         const option = el('option', undefined, voiceLabel(v));
         option.value = v.id;
@@ -37,6 +37,6 @@ export function voiceChoice(): HTMLElement {
       select.value = ours.some((v) => v.id === chosen) ? chosen : '';
       select.disabled = ours.length === 0;
     });
-  select.addEventListener('change', () => setSetting('SpeechVoice', select.value));
+  select.addEventListener('change', () => writeSetting('SpeechVoice', select.value));
   return box;
 }

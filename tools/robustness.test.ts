@@ -123,12 +123,13 @@ describe('content tools on bad files', () => {
     }, 180_000);
   }
 
-  it('a 50 MB page of well-formed text: both tools read it, find nothing wrong, and stay bounded', () => {
+  it('a 50 MB page of well-formed text: both tools read it and stay bounded, and name its size as its one fault, since the reader would not show it', () => {
     const dir = damaged(PAGE, (o) => inPart(o, `<p>${'lorem ipsum dolor sit amet, '.repeat(1_900_000)}</p>`));
     for (const tool of ['content-check.ts', 'content-tables.ts'] as const) {
       const r = run(tool, dir);
       expectClear(r, dir, tool);
-      expect(r.code).toBe(0);
+      expect(r.code).toBe(1);
+      expect(r.lines.filter((l) => l.startsWith(join(dir, PAGE)))).toEqual([expect.stringMatching(/bytes long: the reader shows at most 2097152/)]);
     }
   }, 180_000);
 });

@@ -1,10 +1,11 @@
+import { THEME_FIRST_LETTER_PAGE, THEME_LETTERS } from '../../contract/menus';
 import type { TemaRow } from '../../contract/tables';
 import { findSpelling } from './aa-spelling';
 
 /** The letters of the theme index, in the order of their pages 350 to 378. */
-export const TEMA_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZÆØÅ';
+export const TEMA_LETTERS = THEME_LETTERS;
 /** The page of the first letter. */
-export const FIRST_LETTER_PAGE = 350;
+export const FIRST_LETTER_PAGE = THEME_FIRST_LETTER_PAGE;
 
 /** The entry rows, up to the closing row. */
 export function entriesOf(rows: readonly TemaRow[]): TemaRow[] {

@@ -1,14 +1,13 @@
 // Where a place in the book lies: its part and chapter from the table of contents, its page
 // number within the book or the digest, and how far through the whole it is.
 import type { TocRow } from '../../contract/tables';
+import { DIGEST_FROM, PAGE_RANGES } from '../../contract/pages';
 
-const BOOK = { first: 1, last: 378 };
-const DIGEST = { first: 9001, last: 9086 };
 
 /** A page's number and count within its own volume: "side N av 378" in the book, of 86 in the digest. */
 export function pageCount(page: number): { n: number; of: number } | null {
-  for (const v of [BOOK, DIGEST]) {
-    if (page >= v.first && page <= v.last) return { n: page - v.first + 1, of: v.last - v.first + 1 };
+  for (const [first, last] of PAGE_RANGES) {
+    if (page >= first && page <= last) return { n: page - first + 1, of: last - first + 1 };
   }
   return null;
 }
@@ -28,7 +27,7 @@ export function headingRowAt(rows: readonly TocRow[], page: number, id: string |
     if (row.f === 0) break;
     if (id !== null && row.f === page && row.i === id) return n;
     // The volumes do not mix: a digest page does not lie under a heading of the book.
-    if (row.f < page && (page < DIGEST.first) === (row.f < DIGEST.first)) last = n;
+    if (row.f < page && (page < DIGEST_FROM) === (row.f < DIGEST_FROM)) last = n;
     if (row.f > page) break;
   }
   return last;

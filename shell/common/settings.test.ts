@@ -4,6 +4,8 @@ import {
   getBooleanSetting,
   getNumberSetting,
   getStringSetting,
+  peekSetting,
+  readSetting,
   setSetting,
   string2bool,
   useStore,
@@ -112,5 +114,31 @@ describe('a store that is absent or throws', () => {
     expect(getBooleanSetting('Back', 'on')).toBe(true);
     expect(() => setSetting('Skin', 3)).not.toThrow();
     expect(getNumberSetting('Skin')).toBe(skin);
+  });
+});
+
+describe('the typed table', () => {
+  it.each([
+    ['Skin', null, 1, { Skin: '1' }],
+    ['FontSize', null, 12, { FontSize: '12' }],
+    ['Back', null, false, { Back: 'off' }],
+    ['DagensQorStart', null, 0, { DagensQorStart: '0' }],
+    ['LastReadPage', null, undefined, {}],
+    ['LastReadAnchor', null, null, {}],
+    ['FontSize', '14', 14, { FontSize: '14' }],
+    // A wrong value under one of the first keys reads as it is and stays.
+    ['FontSize', 'stor', NaN, { FontSize: 'stor' }],
+    ['Swipe', 'On', false, { Swipe: 'On' }],
+  ] as const)('%s stored as %s reads as %s, the store then holding %o', (key, text, value, after) => {
+    if (text !== null) storage.setItem(key, text);
+    expect(readSetting(key)).toEqual(value);
+    expect(stored()).toEqual(after);
+  });
+
+  it('peeking reads the same values but writes no default back', () => {
+    expect([peekSetting('Skin'), peekSetting('Back'), peekSetting('LastReadPage'), peekSetting('DagensQorStart')]).toEqual([1, false, undefined, 0]);
+    storage.setItem('FontSize', '20');
+    expect(peekSetting('FontSize')).toBe(20);
+    expect(stored()).toEqual({ FontSize: '20' });
   });
 });

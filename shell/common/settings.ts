@@ -1,21 +1,43 @@
 import { createStore, type Store } from '../../platform/common/store';
 
-/** Every key the app keeps in the persistent store. */
-export type SettingKey =
-  | 'Skin'
-  | 'FontSize'
-  | 'Swipe'
-  | 'Back'
-  | 'LastReadPage'
-  | 'LastReadAnchor'
-  | 'DagensQorStart'
+/** How a setting's text is read. */
+type SettingKind = 'number' | 'boolean' | 'text';
+
+interface SettingDef {
+  kind: SettingKind;
+  /** The one default, written back when the key is absent; undefined: none, nothing written. */
+  def?: number | boolean | string;
+  /**
+   * Only for keys added beside the first ones: a stored value that fails this reads as the default,
+   * which is written back. The first keys keep what the store holds, however wrong it is.
+   */
+  valid?: (value: never) => boolean;
+}
+
+/** Every key the app keeps in the persistent store, with its one default. */
+export const SETTINGS = {
+  Skin: { kind: 'number', def: 1 },
+  FontSize: { kind: 'number', def: 12 },
+  Swipe: { kind: 'boolean', def: false },
+  Back: { kind: 'boolean', def: false },
+  LastReadPage: { kind: 'number' },
+  LastReadAnchor: { kind: 'text' },
+  DagensQorStart: { kind: 'number', def: 0 },
   // The reader's own bookmarks and notes, one JSON document (shell/bookmarks.ts).
-  | 'Bokmerker'
-  // Reading aloud: the speed, the voice chosen ("" for the best Norwegian one), and whether a
-  // reading begun at the day's text stops where that reading ends.
-  | 'SpeechRate'
-  | 'SpeechVoice'
-  | 'SpeechDailyStop';
+  Bokmerker: { kind: 'text' },
+  // Reading aloud: the speed (1 the engine's normal one), the voice chosen ("" for the best
+  // Norwegian one), and whether a reading begun at the day's text stops where that reading ends.
+  SpeechRate: { kind: 'number', def: 1, valid: (v: number) => v >= 0.5 && v <= 2 },
+  SpeechVoice: { kind: 'text' },
+  SpeechDailyStop: { kind: 'boolean', def: true },
+} as const satisfies Record<string, SettingDef>;
+
+export type SettingKey = keyof typeof SETTINGS;
+
+type Def<K extends SettingKey> = (typeof SETTINGS)[K];
+type Kinded<K extends SettingKey> = Def<K>['kind'] extends 'number' ? number : Def<K>['kind'] extends 'boolean' ? boolean : string;
+/** What a key reads as: its kind, or, for a number or text with no default, undefined or null when absent. */
+export type SettingValue<K extends SettingKey> = Def<K> extends { def: unknown } ? Kinded<K> : Def<K>['kind'] extends 'number' ? number | undefined : Kinded<K> | null;
 
 // The store every read and write goes to; nothing is cached, so a value written on one
 // screen is seen at once by the next that reads it.
@@ -91,4 +113,39 @@ export function clearSettings(): void {
 export function settingAt(index: number): { key: string; value: string | null } | null {
   const key = store.key(index);
   return key === null ? null : { key, value: store.get(key) };
+}
+
+/** Reads a setting by its kind and its one default, which is written back when the key is absent. */
+export function readSetting<K extends SettingKey>(key: K): SettingValue<K> {
+  const def = SETTINGS[key] as SettingDef;
+  const value = readAs(key, def, true);
+  if (def.valid && value !== undefined && value !== null && !(def.valid as (v: unknown) => boolean)(value)) {
+    setSetting(key, def.def as string | number | boolean);
+    return def.def as SettingValue<K>;
+  }
+  return value as SettingValue<K>;
+}
+
+/** Reads a setting as readSetting does, but writes nothing: for screens that only look. */
+export function peekSetting<K extends SettingKey>(key: K): SettingValue<K> {
+  const def = SETTINGS[key] as SettingDef;
+  const value = readAs(key, def, false);
+  if (def.valid && value !== undefined && value !== null && !(def.valid as (v: unknown) => boolean)(value)) return def.def as SettingValue<K>;
+  return value as SettingValue<K>;
+}
+
+/** Stores a setting's value in its text form. */
+export function writeSetting<K extends SettingKey>(key: K, value: Kinded<K>): void {
+  setSetting(key, value);
+}
+
+function readAs(key: string, def: SettingDef, writeBack: boolean): number | boolean | string | null | undefined {
+  if (!writeBack) {
+    const text = store.available ? store.get(key) : null;
+    if (text === null) return def.def ?? (def.kind === 'number' ? undefined : def.kind === 'boolean' ? false : null);
+    return def.kind === 'number' ? decimalValue(text) : def.kind === 'boolean' ? string2bool(text) : text;
+  }
+  if (def.kind === 'number') return def.def === undefined ? getNumberSetting(key) : getNumberSetting(key, def.def as number);
+  if (def.kind === 'boolean') return getBooleanSetting(key, def.def);
+  return getStringSetting(key, def.def as string | undefined);
 }

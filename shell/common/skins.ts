@@ -1,4 +1,4 @@
-import { decimalValue, getNumberSetting } from './settings';
+import { decimalValue, readSetting } from './settings';
 
 /** A skin: seven swatch letters (content, header, footer, navbar, back buttons, filter, screen) and its name. */
 export interface Skin {
@@ -33,7 +33,7 @@ export function chooseSkin(n?: unknown): SkinChoice {
   let message: string | undefined;
   let chosen: unknown = n;
   if (typeof n !== 'number' || n === 0 || Number.isNaN(n)) {
-    chosen = getNumberSetting('Skin', 1);
+    chosen = readSetting('Skin');
     save = false;
   } else if (n < 1 || n > SKIN_COUNT) {
     message = `Skin må være mellom 1 og ${SKIN_COUNT}`;

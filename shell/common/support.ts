@@ -1,5 +1,5 @@
 import type { DeviceRecord } from './nav';
-import { getNumberSetting, getStringSetting } from './settings';
+import { getNumberSetting, getStringSetting, type SettingKey } from './settings';
 
 /** The attributes of the package description's `widget` element that the support list shows. */
 export interface PackageFacts {
@@ -11,11 +11,11 @@ export interface PackageFacts {
 const ABSENT = '–';
 
 // Read without a default, so that looking never writes anything back.
-const numberText = (key: string) => {
+const numberText = (key: SettingKey) => {
   const n = getNumberSetting(key);
   return n === undefined ? ABSENT : String(n);
 };
-const storedText = (key: string) => getStringSetting(key) ?? ABSENT;
+const storedText = (key: SettingKey) => getStringSetting(key) ?? ABSENT;
 
 /** The support lines known at once: device, bridge, the four look-and-feel settings, our platform layer. */
 export function supportLines(device: DeviceRecord, platformVersion: string): string[] {

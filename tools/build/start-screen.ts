@@ -1,7 +1,7 @@
 // The start screen in index.html, and skin.js. The build renders the start screen with the app's
 // own code (its screen module, in a small DOM in Node) and writes the markup into index.html, so
 // that the browser paints it before any script has run; the app then puts its live screen in its
-// place. skin.js, a classic script in the head, shows that markup in the stored skin.
+// place. skin.js, a classic script at the end of the head, shows that markup in the stored skin.
 import { createHash } from 'node:crypto';
 import { JSDOM } from 'jsdom';
 import { build, createServer, type Plugin } from 'vite';
@@ -76,10 +76,15 @@ export function startScreen(): Plugin {
         }, next);
       });
     },
-    transformIndexHtml(html) {
-      // A classic script before the stylesheets and the module script: it runs before the body is parsed.
-      const withSkin = html.replace('<title>', `<script src="${building && skin ? skin.file : SKIN_DEV}"></script>\n    <title>`);
-      return building ? withSkin.replace('<body></body>', `<body>${markup}</body>`) : withSkin;
+    transformIndexHtml: {
+      // After the build has put in its stylesheet and module script: a classic script ahead of them
+      // would hold back their requests until it had arrived and run, one round trip more on a slow
+      // link. At the end of the head it is fetched beside them and still runs before the body is parsed.
+      order: 'post',
+      handler(html) {
+        const withSkin = html.replace('</head>', `  <script src="${building && skin ? skin.file : SKIN_DEV}"></script>\n  </head>`);
+        return building ? withSkin.replace('<body></body>', `<body>${markup}</body>`) : withSkin;
+      },
     },
     generateBundle() {
       if (skin) this.emitFile({ type: 'asset', fileName: skin.file, source: skin.code });

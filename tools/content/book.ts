@@ -1,10 +1,11 @@
 /** The shape of the book's content set: facts shared by the sample generator and the checker. */
 
-export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZÆØÅ';
+export const LETTERS = THEME_LETTERS;
 export const WEEKDAYS = ['mandag', 'tirsdag', 'onsdag', 'torsdag', 'fredag', 'lørdag', 'søndag'];
 
 // The reading plan's rows have the form the app reads; the pages are the app's.
 import { allPages } from '../../contract/pages';
+import { DIGEST_MENUS, DIGEST_OPENING, DIGEST_TOP, PART_MENUS, THEME_FIRST_LETTER_PAGE, THEME_LETTERS } from '../../contract/menus';
 import type { PlanRow } from '../../contract/tables';
 export type { PlanRow };
 
@@ -53,11 +54,13 @@ const plan = (nr: number, farge: string, fra: number, til: number): PlanRow => (
   til,
 });
 
-const menu = (h: number, list: string): TocNeed[] =>
-  list.split(' ').map((s) => {
-    const [i, d, f] = s.split('/');
-    return { i, h: d === '1' ? h + 1 : h + 2, ...(f ? { f: Number(f) } : {}) };
-  });
+// The pages of the digest menus' headings, row by row.
+const DIGEST_MENU_PAGES = [
+  [9003, 9003, 9003, 9004, 9007, 9009, 9010, 9015, 9022],
+  [9033, 9033, 9034, 9036, 9041, 9042, 9045, 9047, 9050],
+  [9052, 9052, 9052, 9059, 9062, 9065, 9066, 9069],
+  [9076, 9076, 9076, 9080, 9083, 9084],
+];
 
 /** The book: 2,865 paragraphs, four main parts, digest with 598 questions. */
 export const BOOK: Shape = {
@@ -76,7 +79,7 @@ export const BOOK: Shape = {
   ],
   weeks: 52,
   notesPages: [14, 140, 209, 293, 330],
-  letterPage: 350,
+  letterPage: THEME_FIRST_LETTER_PAGE,
   fixedPlan: [
     plan(1, 'G', 1, 10), plan(2, 'G', 11, 17), plan(3, 'G', 18, 25), plan(4, 'W', 26, 35),
     plan(5, 'Y', 1066, 1072), plan(6, 'R', 1691, 1698), plan(7, 'B', 2558, 2565),
@@ -87,26 +90,11 @@ export const BOOK: Shape = {
     { i: 'qor', h: 3, f: 1 },
     { i: 'k1_01_1', h: 1, f: 15 }, { i: 'k2_01_1', h: 1, f: 141 }, { i: 'k3_01_1', h: 1, f: 210 },
     { i: 'k4_01_1', h: 1, f: 294 }, { i: 'k5_01_1', h: 1, f: 334 }, { i: 't', h: 1, f: 349 },
-    { i: 'vuptop', h: 1, f: 9001 }, { i: 'MotuProprio', h: 2 }, { i: 'Innledning', h: 2 },
+    { i: DIGEST_TOP, h: 1, f: 9001 }, ...DIGEST_OPENING.map(({ id }) => ({ i: id, h: 2 })),
     { i: 'k1_06_1', h: 2, f: 36 },
-    // Menu rows: "/1" marks a division (one level below the list's first row).
-    ...menu(1, 'k1_01_2/1 k1_01_3/0 k1_02_1/0 k1_05_1/0 k1_06_2/0 k1_13_1/0 k1_26_1/0'),
-    ...menu(1, 'k2_01_7/1 k2_01_8/0 k2_03_1/0 k2_06_1/1 k2_06_2/0 k2_12_1/0 k2_15_1/0 k2_19_1/0'),
-    ...menu(1, 'k3_01_2/1 k3_01_3/0 k3_09_1/0 k3_12_1/0 k3_15_1/1 k3_16_1/0 k3_20_1/0'),
-    ...menu(1, 'k4_01_2/1 k4_01_7/0 k4_04_1/0 k4_07_1/0 k4_09_1/1'),
-    ...menu(2, 'k4_09_2/0 k4_10_1/0 k4_11_1/0 k4_12_6/0'),
-    ...[
-      'd1/2/9003 a1/3/9003 k2/4/9003 k6/4/9004 k25/4/9007 a33/3/9009 k33/4/9010 k79/4/9015 k136/4/9022',
-      'd2/2/9033 a218/3/9033 k221/4/9034 k233/4/9036 a250/3/9041 k251/4/9042 k295/4/9045 k321/4/9047 k351/4/9050',
-      'd3/2/9052 a357/3/9052 k358/4/9052 k401/4/9059 k415/4/9062 a434/3/9065 k442/4/9066 k455/4/9069',
-      'd4/2/9076 a534/3/9076 k535/4/9076 k557/4/9080 k567/4/9083 a578/3/9084',
-    ]
-      .join(' ')
-      .split(' ')
-      .map((s) => {
-        const [i, h, f] = s.split('/');
-        return { i, h: Number(h), f: Number(f) };
-      }),
+    // The menus' rows below their parts; the digest's with the pages their headings stand on.
+    ...Object.values(PART_MENUS).flatMap((menu) => menu.slice(1).map(({ id, h }) => ({ i: id, h }))),
+    ...Object.values(DIGEST_MENUS).flatMap((menu, k) => menu.map(({ id, h }, j) => ({ i: id, h, f: DIGEST_MENU_PAGES[k][j] }))),
   ],
 };
 

@@ -126,6 +126,15 @@ describe('content check', () => {
     ]);
   });
 
+  // Pages the reader refuses as too large are refused here too, naming the page and the limit.
+  it.each([
+    ['300 levels deep', `${'<div>'.repeat(300)}x${'</div>'.repeat(300)}`, 'is nested more than 256 levels deep: the reader shows at most 256'],
+    ['of 60,000 elements', '<b>x</b>'.repeat(60_000), 'has more than 50000 elements: the reader shows at most 50000'],
+  ])('reports a page %s, which the reader would not show', (_what, inner, message) => {
+    const faults = check((f) => edit(f, P3, 'står her.</p>', `står her.</p>${inner}`));
+    expect(faults).toContain(`DIR/${P3}: page 3 ${message} ("Siden er for stor til å vises.")`);
+  });
+
   it('shows 20 faults of a file, then one line with the number of the rest', () => {
     const faults = check((f) => edit(f, P3, 'står her.</p>', `står her.</p>${'</b>'.repeat(30)}`)).filter((l) => l.startsWith(`DIR/${P3}`));
     expect(faults).toHaveLength(21);

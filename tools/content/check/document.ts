@@ -1,6 +1,8 @@
 /** One content document: its frame (head, header, qor_part, script) and what its qor_part holds. */
 import { descendants, parseHtml, type El } from './html-parse';
 import { scanPart, type PageInfo } from './scan';
+import { MAX_DEPTH, MAX_ELEMENTS, pageOverLimits } from '../../../contract/page-limits';
+import { measureNesting } from '../../../reader/common/nesting';
 
 function first(root: El, test: (el: El) => boolean): El | undefined {
   for (const el of descendants(root)) if (test(el)) return el;
@@ -15,6 +17,9 @@ function within(el: El, ancestor: El): boolean {
 /** Parse and check one document; faults carry lines where the source shows them. */
 export function readDocument(page: number, file: string, src: string): PageInfo {
   const info: PageInfo = { page, file, ids: new Map(), headings: [], markers: [], links: [], daily: [], faults: [] };
+  // Measured as the reader measures it before it parses, so that what passes here is shown there.
+  const over = pageOverLimits({ bytes: Buffer.byteLength(src), ...measureNesting(src, MAX_DEPTH, MAX_ELEMENTS) });
+  if (over) info.faults.push({ message: `page ${page} ${over} ("Siden er for stor til å vises.")` });
   const doc = parseHtml(src);
   // A document with markup faults is still read as the parser recovered it, so its anchors count.
   info.faults.push(...doc.faults);

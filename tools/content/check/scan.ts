@@ -1,5 +1,6 @@
 /** What the checker needs from one parsed content document. */
 import { CLASSES, elementFate, shownAttribute } from '../../../contract/markup';
+import { paragraphOfMarker, parseMarker } from '../../../contract/markers';
 import { descendants, hasClass, textOf, type El } from './html-parse';
 
 export interface HeadingInfo {
@@ -42,8 +43,7 @@ export interface PageInfo {
 export function markerOf(p: El): number | undefined {
   const first = p.children[0];
   if (p.tag !== 'p' || !first || first.kind !== 'el' || first.tag !== 'span' || !hasClass(first, 'qorId')) return undefined;
-  const m = /^p(\d+)$/.exec(first.attrs.id ?? '');
-  return m ? Number(m[1]) : undefined;
+  return paragraphOfMarker(first.attrs.id ?? '') ?? undefined;
 }
 
 function prevElement(el: El): El | undefined {
@@ -58,18 +58,18 @@ function prevElement(el: El): El | undefined {
 
 function checkMarker(span: El, info: PageInfo): void {
   const id = span.attrs.id ?? '';
-  const m = /^([pq])([1-9]\d*)$/.exec(id);
+  const m = parseMarker(id);
   if (!m) {
     info.faults.push({ line: span.line, message: `paragraph marker id "${id}" is not p or q followed by a number` });
     return;
   }
-  const n = Number(m[2]);
+  const n = m.n;
   const p = span.parent!;
   const next = p.children[p.children.indexOf(span) + 1];
   if (p.tag !== 'p' || p.children[0] !== span) info.faults.push({ line: span.line, message: `marker ${id} is not the first child of a p element` });
   else if (textOf(span) !== String(n)) info.faults.push({ line: span.line, message: `marker ${id} reads "${textOf(span)}", not "${n}"` });
   else if (!next || next.kind !== 'text' || !next.text.startsWith('. ')) info.faults.push({ line: span.line, message: `marker ${id} is not followed by ". "` });
-  info.markers.push({ prefix: m[1] as 'p' | 'q', n, line: span.line });
+  info.markers.push({ prefix: m.kind, n, line: span.line });
 }
 
 /** Faults for markup the reader would not show as written: elements, attributes and classes outside the app's list. */

@@ -1,5 +1,6 @@
 /** The digest: opening letter (9001), introduction (9002) and 598 questions on 9003-9086. */
 import { BOOK } from '../book';
+import { DIGEST_OPENING, DIGEST_TOP } from '../../../contract/menus';
 import { numbered, qorLink } from '../html';
 import { addHeading, draft, type PageDraft } from './model';
 import { paginate } from './paging';
@@ -50,12 +51,12 @@ function question(q: number, pageOf: (n: number) => number): string[] {
 export function digestPages(pageOf: (n: number) => number): { pages: PageDraft[]; rows: QuestionRow[] } {
   const r = seeded('digest');
   const letter = draft(9001);
-  addHeading(letter, 1, 'vuptop', 'Kompendium');
+  addHeading(letter, 1, DIGEST_TOP, 'Kompendium');
   letter.lines.push(`<div class="sentrert"><p>${prose(r, 20)}</p></div>`);
-  addHeading(letter, 2, 'MotuProprio', 'Følgebrev');
+  addHeading(letter, 2, DIGEST_OPENING[0].id, 'Følgebrev');
   for (let k = 0; k < 6; k++) letter.lines.push(`<p>${prose(r, int(r, 60, 160))}</p>`);
   const intro = draft(9002);
-  addHeading(intro, 2, 'Innledning', 'Innledning');
+  addHeading(intro, 2, DIGEST_OPENING[1].id, 'Innledning');
   for (let k = 0; k < 5; k++) intro.lines.push(`<p>${prose(r, int(r, 60, 160))}</p>`);
 
   const runs = paginate('digest', 9003, 9086, 1, BOOK.questions, PINS);
