@@ -9,6 +9,7 @@ describe('splitSentences', () => {
     ['keeps abbreviations inside their sentence', 'Ta f.eks. denne, bl.a. fordi den er kort. Neste.', ['Ta f.eks. denne, bl.a. fordi den er kort.', 'Neste.']],
     ['does not end at an abbreviation before a capital or a number', 'Se nr. 305 og jf. Kap. 3 her. Slutt.', ['Se nr. 305 og jf. Kap. 3 her.', 'Slutt.']],
     ['does not end at a number with a full stop', 'Den 17. mai og 3. Mosebok, i 1600. Han kom.', ['Den 17. mai og 3. Mosebok, i 1600. Han kom.']],
+    ['does not end at a full stop before a number', 'Se 1. Mos. 3,5 og s. 12 her. Neste.', ['Se 1. Mos. 3,5 og s. 12 her.', 'Neste.']],
     ['keeps decimals and initials whole', 'Det var 2.5 mil, sa J. Berg. Så gikk han.', ['Det var 2.5 mil, sa J. Berg.', 'Så gikk han.']],
     ['ends at "osv." only when a capital follows', 'Epler, pærer osv. og mer. Brød osv. Slutt.', ['Epler, pærer osv. og mer.', 'Brød osv.', 'Slutt.']],
     ['runs on when a lower-case word follows', 'Hva nå? sa han. «Kom!» Det var alt.', ['Hva nå? sa han.', '«Kom!»', 'Det var alt.']],

@@ -12,7 +12,8 @@ export interface Span {
 const NEVER_ENDS = new Set([
   'f.eks', 'bl.a', 'nr', 'ca', 'jf', 'jfr', 'dvs', 'mht', 'pga', 'iflg', 'ifølge', 'evt', 'inkl', 'ekskl', 'kap', 'avsn',
   'pkt', 'vol', 'ref', 'tlf', 'hhv', 'ang', 'vedr', 'f', 'd.v.s', 'm.h.t', 'p.g.a', 's', 'v', 'vs', 'st', 'dr', 'prof', 'mr', 'ev',
-  'fr.o.m', 't.o.m', 'o', 'a', 'f.kr', 'e.kr', 'e', 'kl', 'sml', 'm',
+  'fr.o.m', 't.o.m', 'o', 'a', 'f.kr', 'e.kr', 'e', 'kl', 'sml', 'm', 'm.a.o', 'vha', 'iht', 'ift', 'mtp', 'forts', 'henv',
+  'tidl', 'utg', 'anm', 'kfr', 'gr', 'bd', 'jnr', 'sst',
 ]);
 // These may close a sentence too: they end one when a capital follows.
 const MAY_END = new Set(['osv', 'o.l', 'mv', 'm.m', 'etc', 'o.a', 'o.s.v', 'm.fl']);
@@ -21,7 +22,7 @@ const MAY_END = new Set(['osv', 'o.l', 'mv', 'm.m', 'etc', 'o.a', 'o.s.v', 'm.fl
 export const LONGEST = 220;
 
 const END = /[.!?…]+["'»”’)\]]*/gu;
-const UPPER_START = /^["'«“(\[]*[\p{Lu}\p{N}]/u;
+const UPPER_START = /^["'«“(\[]*\p{Lu}/u;
 const LOWER_START = /^["'«“(\[]*\p{Ll}/u;
 
 /** The sentences of `text`, in order, each trimmed and none empty; a line break always ends one. */
@@ -70,7 +71,8 @@ function endsSentence(before: string, mark: string, next: string): boolean {
   if (MAY_END.has(word)) return UPPER_START.test(next);
   // A single letter with a full stop is an initial ("J. Berg").
   if (/^\p{L}$/u.test(word)) return false;
-  return !LOWER_START.test(next);
+  // After a full stop only a capital begins a sentence: "Mos. 3,5" is one reference.
+  return UPPER_START.test(next);
 }
 
 function trimmed(text: string, start: number, end: number): Span | null {
