@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
-import { configXml as widgetXml } from './tools/build/config-xml.ts';
+import { configXml as widgetXml, readWidgetAuthor } from './tools/build/config-xml.ts';
+import { pinned, pinnedPlugins } from './tools/build/container-plugins.ts';
 import { contentGuard } from './tools/build/content-guard.ts';
-import { launcherIcons } from './tools/build/launcher-icons.ts';
+import { ADAPTIVE_ICON, ADAPTIVE_ICON_XML, appImages } from './tools/build/launcher-icons.ts';
 import { appPolicy, securityHeaders } from './tools/build/policy.ts';
 import { serviceWorker } from './tools/build/service-worker.ts';
 import { startScreen } from './tools/build/start-screen.ts';
@@ -14,16 +15,18 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   devDependencies: Record<string, string>;
 };
 
-const configXml = (at: Date) =>
+// The maker is the content set's: read at each build, so a swapped set names its own.
+const configXml = (at: Date, publicDir: string) =>
   widgetXml(
     {
       id: 'no.zeriduze.reader',
       name: 'Zeriduze',
       version: pkg.version,
       description: pkg.description,
-      author: { name: 'Eksempelutvikling', email: 'post@example.org', href: 'https://example.org/' },
-      // The platform versions pinned here are the ones `npm run app:prepare` builds and tests.
-      engines: { android: pkg.devDependencies['cordova-android'], ios: pkg.devDependencies['cordova-ios'] },
+      author: readWidgetAuthor(publicDir),
+      // The versions pinned here are the ones `npm run app:prepare` builds and tests.
+      engines: { android: pinned(pkg.devDependencies, 'cordova-android'), ios: pinned(pkg.devDependencies, 'cordova-ios') },
+      plugins: pinnedPlugins(pkg.devDependencies),
     },
     at,
   );
@@ -38,14 +41,15 @@ function containerBridge(mode: string): Plugin {
   };
 }
 
-// The container's launcher icons, beside (not in) its www/: `res/icon/…` in dist-app.
+// The container's icons and launch screens, beside (not in) its www/: `res/…` in dist-app.
 function containerIcons(): Plugin {
   return {
     name: 'container-icons',
     async generateBundle() {
-      for (const { file, png } of await launcherIcons(readFileSync(new URL('./www/icon.svg', import.meta.url)))) {
+      for (const { file, png } of await appImages(readFileSync(new URL('./www/icon.svg', import.meta.url)))) {
         this.emitFile({ type: 'asset', fileName: file, source: png });
       }
+      this.emitFile({ type: 'asset', fileName: ADAPTIVE_ICON.file, source: ADAPTIVE_ICON_XML });
     },
   };
 }
@@ -63,16 +67,20 @@ function devInlineStyles(): Plugin {
 }
 
 function packageDescription(): Plugin {
+  let publicDir = '';
   return {
     name: 'package-description',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     configureServer(server) {
       server.middlewares.use('/config.xml', (_req, res) => {
         res.setHeader('Content-Type', 'application/xml');
-        res.end(configXml(new Date()));
+        res.end(configXml(new Date(), publicDir));
       });
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'config.xml', source: configXml(new Date()) });
+      this.emitFile({ type: 'asset', fileName: 'config.xml', source: configXml(new Date(), publicDir) });
     },
   };
 }
@@ -102,5 +110,9 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'www',
   build: { outDir: mode === 'app' ? 'dist-app' : 'dist', target: 'es2020', assetsInlineLimit: 0 },
+  // The Cordova project (npm run app:prepare) sits in the root with copies of the built page; the
+  // dev server neither crawls nor watches them.
+  optimizeDeps: { entries: ['index.html'] },
+  server: { watch: { ignored: ['**/cordova-project/**'] } },
   plugins: [contentGuard(), packageDescription(), devInlineStyles(), ownDocumentPlugin(), containerBridge(mode), startScreen(), previewHeaders(), ...(mode === 'app' ? [containerIcons()] : [serviceWorker()])],
 }));

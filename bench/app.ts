@@ -37,53 +37,68 @@ export async function toLookup(page: Page, base: string): Promise<void> {
 
 // Starts watching, in the page: from the click on `trigger` to the first animation frame at which
 // the marker (a jump) or a new page (a turn) is in the text area; reports the time and, for a
-// jump, the scroll error.
-function armMove(arg: { trigger: string; marker: string | null; turnFrom: boolean }): void {
+// jump, the scroll error. With `thenTurn`, the next-page item is tapped in the task right after
+// the jump is painted, as a reader who turns at once would, and the turn's time is reported too.
+function armMove(arg: { trigger: string; marker: string | null; turnFrom: boolean; thenTurn?: boolean }): void {
   const report = (window as unknown as { __benchReport(v: unknown): Promise<void> }).__benchReport;
   const text = () => document.getElementById('qor_tekst');
-  const before = arg.turnFrom ? text()?.firstElementChild ?? null : null;
-  const onClick = (event: Event) => {
-    const target = event.target as Element | null;
-    if (!target?.closest(arg.trigger)) return;
-    document.removeEventListener('click', onClick, true);
-    const t0 = event.timeStamp;
-    // Marks for the trace: where the time of one move goes.
-    performance.mark(`bench:${arg.marker ? 'jump' : 'turn'}-start`, { startTime: t0 });
-    const tick = () => {
-      const t = text();
-      let done = false;
-      let marker: Element | null = null;
-      if (t && arg.marker) {
-        marker = t.querySelector(`[id="${arg.marker}"]`);
-        done = marker !== null;
-      } else if (t) {
-        const first = t.firstElementChild;
-        done = first !== null && first !== before;
-      }
-      if (!done) {
-        requestAnimationFrame(tick);
-        return;
-      }
-      // Painted: the time is taken after this frame's rendering, in a task queued from its callback.
-      const after = new MessageChannel();
-      after.port1.onmessage = () => {
-        const ms = performance.now() - t0;
-        performance.mark(`bench:${arg.marker ? 'jump' : 'turn'}-end`);
-        let scrollError: number | null = null;
-        const header = document.getElementById('qor-header');
-        if (marker && header) {
-          const style = getComputedStyle(header);
-          const bottom = header.getBoundingClientRect().bottom + (parseFloat(style.marginBottom) || 0);
-          scrollError = Math.abs(marker.getBoundingClientRect().top - bottom);
+  const watch = (trigger: string, markerId: string | null, turnFrom: boolean, done: (ms: number, scrollError: number | null) => void) => {
+    const before = turnFrom ? text()?.firstElementChild ?? null : null;
+    const onClick = (event: Event) => {
+      const target = event.target as Element | null;
+      if (!target?.closest(trigger)) return;
+      document.removeEventListener('click', onClick, true);
+      const t0 = event.timeStamp;
+      // Marks for the trace: where the time of one move goes.
+      performance.mark(`bench:${markerId ? 'jump' : 'turn'}-start`, { startTime: t0 });
+      const tick = () => {
+        const t = text();
+        let shown = false;
+        let marker: Element | null = null;
+        if (t && markerId) {
+          marker = t.querySelector(`[id="${markerId}"]`);
+          shown = marker !== null;
+        } else if (t) {
+          const first = t.firstElementChild;
+          shown = first !== null && first !== before;
         }
-        void report({ ms, scrollError });
+        if (!shown) {
+          requestAnimationFrame(tick);
+          return;
+        }
+        // Painted: the time is taken after this frame's rendering, in a task queued from its callback.
+        const after = new MessageChannel();
+        after.port1.onmessage = () => {
+          const ms = performance.now() - t0;
+          performance.mark(`bench:${markerId ? 'jump' : 'turn'}-end`);
+          let scrollError: number | null = null;
+          const header = document.getElementById('qor-header');
+          if (marker && header) {
+            const style = getComputedStyle(header);
+            const bottom = header.getBoundingClientRect().bottom + (parseFloat(style.marginBottom) || 0);
+            scrollError = Math.abs(marker.getBoundingClientRect().top - bottom);
+          }
+          done(ms, scrollError);
+        };
+        after.port2.postMessage(0);
       };
-      after.port2.postMessage(0);
+      // The click's own handler runs after this capturing listener; look from the next frame on.
+      requestAnimationFrame(tick);
     };
-    // The click's own handler runs after this capturing listener; look from the next frame on.
-    requestAnimationFrame(tick);
+    document.addEventListener('click', onClick, true);
   };
-  document.addEventListener('click', onClick, true);
+  watch(arg.trigger, arg.marker, arg.turnFrom, (ms, scrollError) => {
+    if (!arg.thenTurn) {
+      void report({ ms, scrollError });
+      return;
+    }
+    const next = new MessageChannel();
+    next.port1.onmessage = () => {
+      watch('#li4qor', null, true, (turnMs) => void report({ ms, scrollError, turnMs }));
+      (document.getElementById('li4qor') as HTMLElement).click();
+    };
+    next.port2.postMessage(0);
+  });
 }
 
 /** Types `para` into the lookup field (the screen must be shown). */
@@ -97,6 +112,15 @@ export async function measureJump(tab: Tab, para: number): Promise<AppMove> {
   const move = nextReport<AppMove>(tab);
   await tab.page.locator('#avsnitt').getByRole('button', { name: 'Gå' }).click();
   return move;
+}
+
+/** Taps "Gå", then the next-page item in the task right after the jump is painted; the turn's time. */
+export async function measureJumpThenTurn(tab: Tab, para: number): Promise<AppMove> {
+  await tab.page.evaluate(armMove, { trigger: '#avsnitt button', marker: `p${para}`, turnFrom: false, thenTurn: true });
+  const move = nextReport<AppMove & { turnMs: number }>(tab);
+  await tab.page.locator('#avsnitt').getByRole('button', { name: 'Gå' }).click();
+  const { turnMs } = await move;
+  return { ms: turnMs, scrollError: null };
 }
 
 /** Taps the next-page item and measures until the new page is in the text area, painted. */

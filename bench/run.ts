@@ -1,6 +1,6 @@
 /**
  * npm run bench [-- --trials N] [--slow-trials N] [--heap-trials N] [--trace-moves N]
- *                 [--only start,cold,jump,turn,heap,trace,first,visit,bundle,search]
+ *                 [--only start,cold,jump,turn,heap,trace,first,visit,update,bundle,search]
  *                 [--no-build] [--epub-flow paginated|scrolled-doc] [--seed N] [--quiet]
  *
  * Measures the app against the browser loading the same documents and against epub.js, as
@@ -24,6 +24,7 @@ import { median, seeded, single, summarize, type Figure } from './stats.ts';
 import { DETAILED, LIGHT, traceSession } from './trace.ts';
 import { runTurns } from './turn.ts';
 import { runFirstVisit } from './visit.ts';
+import { runUpdate } from './update.ts';
 
 const FIGURES = [
   'start_vs_static',
@@ -43,6 +44,7 @@ const FIGURES = [
   'first_search_task_ms',
   'longest_task_ms',
   'first_visit_bytes',
+  'update_one_page_bytes',
   'bundle_sent_bytes',
   'bundle_gz_vs_epubjs',
   'heap_200_vs_10',
@@ -71,6 +73,7 @@ const TARGETS: Record<Name, number | null> = {
   first_search_task_ms: 50,
   longest_task_ms: 50,
   first_visit_bytes: 1.5 * 1024 * 1024,
+  update_one_page_bytes: 50 * 1024,
   bundle_sent_bytes: null,
   bundle_gz_vs_epubjs: null,
   heap_200_vs_10: 1.2,
@@ -89,6 +92,7 @@ const GROUPS = {
   trace: ['longest_task_ms'],
   first: ['first_search_ms', 'sok_fetch_ms', 'first_search_ms_slow', 'sok_fetch_ms_slow', 'first_search_bytes', 'first_search_task_ms'],
   visit: ['first_visit_bytes'],
+  update: ['update_one_page_bytes'],
   bundle: ['bundle_sent_bytes', 'bundle_gz_vs_epubjs'],
   search: ['search_ms_p95', 'index_gz_bytes'],
 } as const;
@@ -204,6 +208,11 @@ async function main(): Promise<void> {
       results.first_visit_bytes = single(run.bytes, 1);
       raw.visit = run;
     }
+    if (opt.only.has('update')) {
+      const run = await runUpdate(browser, DIST, log);
+      results.update_one_page_bytes = single(run.bytes, 1);
+      raw.update = run;
+    }
 
     const context = await phoneContext(browser);
     const floor = await phoneContext(browser, false, true);
@@ -231,7 +240,10 @@ async function main(): Promise<void> {
     }
     if (opt.only.has('trace')) {
       const parts = (list: [string, number][]) => list.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ');
-      const light = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, LIGHT, join(WORK, 'trace-light.json'));
+      // The longest task is looked for cold: a fresh context, nothing cached, its first start-up, jump and search.
+      const cold = await phoneContext(browser);
+      const light = await traceSession(browser, cold, urls.app, book, opt.traceMoves, rand, LIGHT, join(WORK, 'trace-light.json'));
+      await cold.close();
       log(`trace: ${light.tasks} tasks, the app's longest ${light.ms.toFixed(1)} ms (${light.where}): ${parts(light.parts)} (${light.skipped} longer ones ran the benchmark's own scripts; the browser's own longest, a navigation's commit, ${light.browserMs.toFixed(1)} ms)`);
       const detail = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, DETAILED, join(WORK, 'trace.json'));
       log(`detailed trace (slower by itself): the longest task ${detail.ms.toFixed(1)} ms (${detail.where}): ${parts(detail.parts)}`);

@@ -91,10 +91,19 @@ export function longestTask(events: TraceEvent[], appBase: string): LongestTask 
     const longest = Math.max(0, ...harness.filter((h) => h.ts >= t.ts && h.ts + (h.dur ?? 0) <= end).map((h) => h.dur ?? 0));
     return longest > (t.dur ?? 0) / 2;
   };
-  // A task that is mostly the handling of a message from the browser itself, with little page work
-  // under it, is the browser's own: a navigation's commit, which a static page pays just the same.
+  // A task that is mostly the handling of a message from the browser itself, with no script, style
+  // or layout of the page's under it, is the browser's own: a navigation's commit, which a static
+  // page pays just the same. A task with nothing under it at all counts as the app's: the light
+  // categories hide the children of some of its tasks.
+  const PAGE_WORK = new Set(['FunctionCall', 'EvaluateScript', 'v8.compile', 'UpdateLayoutTree', 'Layout', 'ParseHTML', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'RunMicrotasks', 'v8.run']);
   const pageWork = (t: TraceEvent) => {
-    const self = selfTimes(onMain, t.ts, t.ts + (t.dur ?? 0));
+    const end = t.ts + (t.dur ?? 0);
+    const under = onMain.filter((e) => e.ph === 'X' && e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= end);
+    if (under.length === 0) return true;
+    const self = selfTimes(onMain, t.ts, end);
+    const page = [...self].filter(([name]) => PAGE_WORK.has(name)).reduce((sum, [, ms]) => sum + ms, 0);
+    // Milliseconds against the task's microseconds: the page's own work is a quarter of it or more.
+    if (page >= (t.dur ?? 0) / 4000) return true;
     return (self.get('Receive mojo message') ?? 0) < (t.dur ?? 0) / 2000;
   };
   const tasks = onMain.filter((e) => e.ph === 'X' && isTask(e));

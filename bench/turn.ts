@@ -1,7 +1,7 @@
 // turn_vs_direct: the next-page item to the new page painted, against the browser loading that page.
 // The reader turns as soon as the page is shown, not after the app has had time to fetch its neighbours.
 import type { BrowserContext } from '@playwright/test';
-import { measureJump, measureTurn, openApp, shownPage, toLookup, typePara } from './app.ts';
+import { measureJumpThenTurn, openApp, shownPage, toLookup, typePara } from './app.ts';
 import { jumpTargets, pageFile, type Book, type Target } from './book.ts';
 import { focus, loadDirect, openDirectTab, openTab } from './browser.ts';
 
@@ -37,8 +37,7 @@ export async function runTurns(context: BrowserContext, floor: BrowserContext, u
         await focus(app);
         await toLookup(app.page, urls.app);
         await typePara(app.page, start);
-        await measureJump(app, start);
-        const move = await measureTurn(app);
+        const move = await measureJumpThenTurn(app, start);
         const now = await shownPage(app.page);
         if (now !== target.page) throw new Error(`the next-page item went from ${from} to ${now}, not ${target.page}`);
         times.app = move.ms;

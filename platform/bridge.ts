@@ -16,6 +16,26 @@ export function onBridgeReady(handler: () => void): void {
   document.addEventListener('deviceready', handler, { once: true });
 }
 
+/** True where a container's bridge script has run: in the container, ready or still on its way. */
+export function bridgeLoaded(): boolean {
+  return win().cordova !== undefined;
+}
+
+/** Runs `then(true)` when the bridge reports ready (at once if it has: the container's event keeps), or `then(false)` after `ms` without it. */
+export function awaitBridge(ms: number, then: (ready: boolean) => void): void {
+  let done = false;
+  const finish = (ready: boolean) => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    document.removeEventListener('deviceready', onReady);
+    then(ready);
+  };
+  const onReady = () => finish(true);
+  const timer = setTimeout(() => finish(false), ms);
+  document.addEventListener('deviceready', onReady);
+}
+
 /**
  * The bridge's facts about the device, named as the device record names them. A fact the bridge
  * cannot give (a getter that throws, a value that is no text) is absent: the app carries on as

@@ -13,11 +13,13 @@ vi.mock('./navigation', () => ({ qor: vi.fn(), qorp: vi.fn() }));
 vi.mock('./page', () => ({ scrollToAnchor: vi.fn() }));
 
 let text: HTMLElement;
+// Where a refusal that comes later is said; handed on to the outside link's opening.
+const later = (_message: string) => undefined;
 beforeEach(() => {
   vi.clearAllMocks();
   document.body.innerHTML = '<a id="outside" href="#">ute</a><div id="qor_tekst"></div>';
   text = document.getElementById('qor_tekst')!;
-  text.addEventListener('click', (e) => routeLinkClick(e, text));
+  text.addEventListener('click', (e) => routeLinkClick(e, text, later));
 });
 
 /** Clicks the one link of `html` in the text; true when the click was kept from navigating. */
@@ -33,7 +35,7 @@ describe('a click on a link in the text', () => {
     ['a link to a page', '<a href="#" data-act="qor" data-page="14" data-anchor="k0n7"><i>7</i></a>', () => expect(qor).toHaveBeenCalledWith(14, 'k0n7')],
     ['a link to a page without anchor', '<a href="#" data-act="qor" data-page="14">14</a>', () => expect(qor).toHaveBeenCalledWith(14, null)],
     ['a link to a paragraph', '<a href="#" data-act="qorp" data-para="1066">1066</a>', () => expect(qorp).toHaveBeenCalledWith('1066')],
-    ['an outside link', '<a href="#" data-act="browser" data-url="https://example.org/">x</a>', () => expect(browser).toHaveBeenCalledWith('https://example.org/')],
+    ['an outside link', '<a href="#" data-act="browser" data-url="https://example.org/">x</a>', () => expect(browser).toHaveBeenCalledWith('https://example.org/', later)],
     ['a plain link to a paragraph on the page', '<a href="#p150">150</a>', () => expect(scrollToAnchor).toHaveBeenCalledWith('p150')],
     ['a plain link to a screen', '<a href="ht">bokstavlisten</a>', () => expect(showScreen).toHaveBeenCalledWith('ht')],
   ])('%s runs its move', (_, html, check) => {

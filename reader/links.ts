@@ -21,9 +21,10 @@ function linkOf(event: MouseEvent, text: HTMLElement): Element | null {
 
 /**
  * Runs the move a link in the text stands for; other clicks on links do nothing. Returns the
- * message to show when the move was refused (an outside link to no outside address).
+ * message to show when the move was refused (an outside link to no outside address), or hands
+ * it to `later` when the refusal comes later (a link waiting for the device bridge).
  */
-export function routeLinkClick(event: MouseEvent, text: HTMLElement): string | undefined {
+export function routeLinkClick(event: MouseEvent, text: HTMLElement, later?: (message: string) => void): string | undefined {
   const link = linkOf(event, text);
   if (!link) return undefined;
   event.preventDefault();
@@ -36,7 +37,7 @@ export function routeLinkClick(event: MouseEvent, text: HTMLElement): string | u
       if (data.para) void qorp(data.para);
       return undefined;
     case 'browser':
-      return data.url ? browser(data.url) : undefined;
+      return data.url ? browser(data.url, later) : undefined;
     case undefined:
       break;
     default:

@@ -68,7 +68,7 @@ export const qor: ScreenDef = {
     reading = aloud;
     header.append(top, bar, where.element, note, message, aloud.bar);
     text.addEventListener('click', (event) => {
-      const refused = routeLinkClick(event, text);
+      const refused = routeLinkClick(event, text, (later) => say(message, later));
       if (refused !== undefined || event.defaultPrevented) say(message, refused);
     });
     text.addEventListener('auxclick', (event) => blockAuxClick(event, text));

@@ -1,9 +1,11 @@
 import './about.css';
+import { telAddress, type Publisher } from '../contract/publisher';
 import type { ScreenDef } from '../platform/screens';
-import { EDITIONS, MAKER, PUBLISHER, TOOLS, telAddress } from './common/app-info';
+import { TOOLS } from './common/app-info';
 import { el } from './dom';
 import { commonHeader, content } from './header';
 import { outsideLink } from './outside-link';
+import { loadPublisher, NO_PUBLISHER } from './publisher';
 
 function paragraph(...parts: (string | Node)[]): HTMLParagraphElement {
   const p = el('p');
@@ -11,33 +13,38 @@ function paragraph(...parts: (string | Node)[]): HTMLParagraphElement {
   return p;
 }
 
+/** The maker and the printed editions, from the content set's publisher file. */
+function publisherParagraphs({ utvikler, forlag, bok, kompendium }: Publisher): HTMLParagraphElement[] {
+  return [
+    paragraph(
+      'Appen er laget av ',
+      outsideLink(utvikler.navn, utvikler.nett),
+      '. Du når oss på e-post ',
+      outsideLink(utvikler.epost, `mailto:${utvikler.epost}`),
+      ' og på telefon ',
+      outsideLink(utvikler.telefon, telAddress(utvikler.telefon)),
+      '.',
+    ),
+    paragraph(
+      'Tekstene er hentet fra de trykte utgavene ',
+      outsideLink(bok.navn, bok.nett),
+      ' og ',
+      outsideLink(kompendium.navn, kompendium.nett),
+      ', utgitt av ',
+      outsideLink(forlag.navn, forlag.nett),
+      ', og gjengis med tillatelse.',
+    ),
+  ];
+}
+
 /** "Om": the maker, the printed editions and their publisher, and the tools. */
 export const bakgrunn: ScreenDef = {
   create(root, ctx) {
     const main = content(ctx);
     main.classList.add('about-text');
-    main.append(
-      el('h2', undefined, 'Om denne appen'),
-      paragraph(
-        'Appen er laget av ',
-        outsideLink(MAKER.name, MAKER.url),
-        '. Du når oss på e-post ',
-        outsideLink(MAKER.email, `mailto:${MAKER.email}`),
-        ' og på telefon ',
-        outsideLink(MAKER.phone, telAddress(MAKER.phone)),
-        '.',
-      ),
-      paragraph(
-        'Tekstene er hentet fra de trykte utgavene ',
-        outsideLink(EDITIONS.book.name, EDITIONS.book.url),
-        ' og ',
-        outsideLink(EDITIONS.digest.name, EDITIONS.digest.url),
-        ', utgitt av ',
-        outsideLink(PUBLISHER.name, PUBLISHER.url),
-        ', og gjengis med tillatelse.',
-      ),
-      paragraph('Appen er bygget med ', outsideLink(TOOLS[0].name, TOOLS[0].url), ' og ', outsideLink(TOOLS[1].name, TOOLS[1].url), '.'),
-    );
+    const tools = paragraph('Appen er bygget med ', outsideLink(TOOLS[0].name, TOOLS[0].url), ' og ', outsideLink(TOOLS[1].name, TOOLS[1].url), '.');
+    main.append(el('h2', undefined, 'Om denne appen'), tools);
     root.append(commonHeader(ctx, 'Om', { fixed: false, gearLabel: true }), main);
+    void loadPublisher().then((publisher) => tools.before(...(publisher ? publisherParagraphs(publisher) : [el('p', 'error-line', NO_PUBLISHER)])));
   },
 };

@@ -8,7 +8,7 @@ export function outsideLink(text: string, url: string): HTMLAnchorElement {
   a.href = url;
   a.addEventListener('click', (event) => {
     event.preventDefault();
-    const refused = browser(url);
+    const refused = browser(url, showModal);
     if (refused) showModal(refused);
   });
   return a;

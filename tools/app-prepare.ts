@@ -1,14 +1,17 @@
 // npm run app:prepare [-- DIR]: a Cordova project made from the container build, with both
-// platforms added and prepared. A developer with the platform SDK then runs `cordova build android` in DIR.
+// platforms added and prepared, each platform and plugin at the version package.json pins. A
+// developer with the platform SDK then runs `npx cordova build android` in DIR.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pinned, pinnedPlugins, type Pin } from './build/container-plugins.ts';
+import { platformSteps, pluginSteps, type Installed } from './build/project-pins.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BUILD = join(ROOT, 'dist-app');
-/** The default project folder; each build:app remakes dist-app, so this one is remade too. */
-export const DEFAULT_DIR = join(BUILD, 'cordova');
+/** The default project folder: outside the build output, which every build:app remakes, so its signing settings stay. */
+export const DEFAULT_DIR = join(ROOT, 'cordova-project');
 const PLATFORMS = ['android', 'ios'] as const;
 
 const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string; description: string; devDependencies: Record<string, string> };
@@ -25,6 +28,26 @@ function run(cmd: string, args: string[], cwd: string): void {
 }
 
 const cordova = (args: string[], cwd: string) => run(join(ROOT, 'node_modules', '.bin', 'cordova'), [...args, '--no-telemetry'], cwd);
+
+const readJson = (path: string): unknown => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined);
+
+/** What the project in `dir` has now: each platform's version (its own script says), each top-level plugin's. */
+function installed(dir: string): Installed {
+  const platforms: Record<string, string> = {};
+  for (const platform of PLATFORMS) {
+    const script = join(dir, 'platforms', platform, 'platform_www', 'cordova.js');
+    if (existsSync(script)) platforms[platform] = /PLATFORM_VERSION_BUILD_LABEL = '([^']+)'/.exec(readFileSync(script, 'utf8'))?.[1] ?? 'unknown';
+    else if (existsSync(join(dir, 'platforms', platform))) platforms[platform] = 'unknown';
+  }
+  const plugins: Record<string, string> = {};
+  const fetched = (readJson(join(dir, 'plugins', 'fetch.json')) ?? {}) as Record<string, { is_top_level?: boolean }>;
+  for (const [name, entry] of Object.entries(fetched)) {
+    if (!entry.is_top_level) continue;
+    const meta = readJson(join(dir, 'plugins', name, 'package.json')) as { version?: string } | undefined;
+    plugins[name] = meta?.version ?? 'unknown';
+  }
+  return { platforms, plugins };
+}
 
 function prepare(dir: string): void {
   run('node', [join(ROOT, 'tools', 'build-app.mjs')], ROOT);
@@ -44,23 +67,32 @@ function prepare(dir: string): void {
 
   // The app's files go to www/ (config.xml too: the app reads its version from it), the icons beside it.
   rmSync(join(dir, 'www'), { recursive: true, force: true });
-  const inBuild = relative(BUILD, dir);
+  const inBuild = relative(BUILD, dir).split(sep)[0];
   for (const entry of readdirSync(BUILD)) {
     if (entry !== 'res' && entry !== inBuild) cpSync(join(BUILD, entry), join(dir, 'www', entry), { recursive: true });
   }
+  rmSync(join(dir, 'res'), { recursive: true, force: true });
   cpSync(join(BUILD, 'res'), join(dir, 'res'), { recursive: true });
   cpSync(join(BUILD, 'config.xml'), join(dir, 'config.xml'));
 
-  for (const platform of PLATFORMS) {
-    const pinned = pkg.devDependencies[`cordova-${platform}`];
-    if (!existsSync(join(dir, 'platforms', platform))) cordova(['platform', 'add', `${platform}@${pinned}`], dir);
-  }
-  // Adding a platform installs the widget's plugins; a project made earlier may still lack one.
-  for (const [, plugin, range] of widget.matchAll(/<plugin name="([^"]+)" spec="([^"]+)"/g)) {
-    if (!existsSync(join(dir, 'plugins', plugin))) cordova(['plugin', 'add', `${plugin}@${range}`], dir);
-  }
+  const pins = {
+    platforms: Object.fromEntries(PLATFORMS.map((p) => [p, pinned(pkg.devDependencies, `cordova-${p}`)])),
+    plugins: pinnedPlugins(pkg.devDependencies),
+  };
+  for (const step of platformSteps(installed(dir), pins)) cordova(step, dir);
+  for (const step of pluginSteps(installed(dir), pins)) cordova(step, dir);
+  pinProjectPackage(dir, pins.platforms, pins.plugins);
   cordova(['prepare', ...PLATFORMS], dir);
-  console.log(`app:prepare: the Cordova project is ready in ${dir}; with the Android SDK, run "cordova build android" there.`);
+  console.log(`app:prepare: the Cordova project is ready in ${dir}; run "npx cordova requirements", then "npx cordova build android" there.`);
+}
+
+/** The project's own package file names the exact versions too, so a `cordova prepare` there restores the same. */
+function pinProjectPackage(dir: string, platforms: Record<string, string>, plugins: Pin[]): void {
+  const file = join(dir, 'package.json');
+  const project = JSON.parse(readFileSync(file, 'utf8')) as { devDependencies?: Record<string, string> };
+  const pins = { ...Object.fromEntries(Object.entries(platforms).map(([p, v]) => [`cordova-${p}`, v])), ...Object.fromEntries(plugins.map((p) => [p.name, p.version])) };
+  project.devDependencies = { ...project.devDependencies, ...pins };
+  writeFileSync(file, `${JSON.stringify(project, null, 2)}\n`);
 }
 
 prepare(resolve(process.argv[2] ?? DEFAULT_DIR));

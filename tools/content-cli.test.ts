@@ -7,8 +7,8 @@ import { tinyFiles, writeTemp } from './fixtures/tiny-set';
 
 const TSX = join(process.cwd(), 'node_modules/tsx/dist/cli.mjs');
 
-function run(script: string, dir: string) {
-  const out = spawnSync(process.execPath, [TSX, join('tools', script), dir], { encoding: 'utf8' });
+function run(script: string, dir: string, ...flags: string[]) {
+  const out = spawnSync(process.execPath, [TSX, join('tools', script), ...flags, dir], { encoding: 'utf8' });
   return { code: out.status, lines: (out.stdout + out.stderr).trim().split('\n') };
 }
 
@@ -50,6 +50,11 @@ describe('content tools on the sample', () => {
     const { dir, cleanup } = writeTemp(files);
     try {
       expect(run('content-check.ts', dir)).toEqual({ code: 0, lines: [`content:check: ${dir}: 464 documents read, 0 faults`] });
+      // As a release set, its placeholder publisher file is not clean.
+      const release = run('content-check.ts', dir, '--release');
+      expect(release.code).toBe(1);
+      expect(release.lines.filter((l) => l.includes('is still a placeholder'))).toHaveLength(7);
+      expect(release.lines.at(-1)).toBe(`content:check: ${dir}: 464 documents read, 7 faults`);
       for (const rel of ['paragrafer.json', 'qor/paragrafer.json', 'qor/toc.json']) rmSync(join(dir, rel));
       expect(run('content-tables.ts', dir).code).toBe(0);
       for (const rel of ['paragrafer.json', 'qor/paragrafer.json', 'qor/toc.json']) {

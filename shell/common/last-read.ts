@@ -7,10 +7,13 @@ export interface LastRead {
   anchor: string | null;
 }
 
-/** The stored last place read, or null when none (or no page number) is stored; reads without writing. */
+/**
+ * The stored last place read, or null when none is stored; reads without writing. A page stored
+ * out of form reads as not-a-number, which the reader takes as no page to move to.
+ */
 export function lastRead(): LastRead | null {
   const page = peekSetting('LastReadPage');
-  if (page === undefined || !Number.isFinite(page)) return null;
+  if (page === undefined) return null;
   const anchor = peekSetting('LastReadAnchor');
   return { page, anchor: anchor === null || anchor === 'null' || anchor === '' ? null : anchor };
 }

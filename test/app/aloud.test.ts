@@ -23,7 +23,7 @@ const origin = launchOrigin(prefs);
 /** The app in the container, without the web view's own speech, on the given plugin list. */
 async function startApp(page: Page, withPlugin: boolean, voices = VOICES): Promise<NativeSide> {
   const native = attachNativeSide(page, (url) => bridgeTrusts(prefs, url), { TTS: (e) => (e.action === 'getVoices' ? voices : undefined) });
-  await serveContainer(page, origin);
+  await serveContainer(page, origin, ANDROID_WWW);
   if (!withPlugin) {
     // The same build where the plugin was never installed.
     const list = readFileSync(join(ANDROID_WWW, 'cordova_plugins.js'), 'utf8').replace(/\{[^{}]*cordova-plugin-tts-advanced[^{}]*\},?/, '');

@@ -1,15 +1,17 @@
 // The prepared Android platform as its native side will read it: the widget file cordova-android
-// writes, and the origin rules of its Java code, restated here so that the tests hold the page to them.
+// writes, and the origin rules of its Java code, restated here so that the tests hold the page to
+// them. Where the prepared project and its iOS platform lie, too.
 import { readFileSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { parseDocument } from 'htmlparser2';
 
 /** The Cordova project made by `npm run app:prepare` (APP_DIR, else its default folder). */
-export const PROJECT = resolve(process.env.APP_DIR ?? 'dist-app/cordova');
+export const PROJECT = resolve(process.env.APP_DIR ?? 'cordova-project');
 export const ANDROID_MAIN = join(PROJECT, 'platforms/android/app/src/main');
 export const ANDROID_WWW = join(ANDROID_MAIN, 'assets/www');
-export const IOS_WIDGET = join(PROJECT, 'platforms/ios/App/config.xml');
+export const IOS_APP = join(PROJECT, 'platforms/ios/App');
+export const IOS_WWW = join(PROJECT, 'platforms/ios/www');
 
 type Node = { name?: string; attribs?: Record<string, string>; children?: Node[] };
 const all = (n: Node): Node[] => [n, ...(n.children ?? []).flatMap(all)];
@@ -46,8 +48,8 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves the prepared www, unchanged, at `origin`, as the container's asset loader does; nothing else loads. */
-export async function serveContainer(page: Page, origin: string): Promise<string[]> {
+/** Serves a prepared www, unchanged, at `origin`, as the container's asset loader does; nothing else loads. */
+export async function serveContainer(page: Page, origin: string, www: string): Promise<string[]> {
   const outside: string[] = [];
   await page.route('**/*', async (route) => {
     const url = new URL(route.request().url());
@@ -57,7 +59,7 @@ export async function serveContainer(page: Page, origin: string): Promise<string
     }
     const file = normalize(decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname));
     try {
-      return await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(join(ANDROID_WWW, file)) });
+      return await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(join(www, file)) });
     } catch {
       return route.fulfill({ status: 404, body: '' });
     }

@@ -1,9 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { EDITIONS, FEEDBACK_EMAIL, MAKER, PUBLISHER, TOOLS, telAddress } from '../../shell/common/app-info';
+import { PUBLISHER_FILE, telAddress, type Publisher } from '../../contract/publisher';
+import { TOOLS } from '../../shell/common/app-info';
+import { OTHER_PUBLISHER as OWN } from '../../tools/fixtures/publisher';
 import type { Page } from '@playwright/test';
 import { expect, openApp, simulateBridge, stored, test } from './fixtures';
 
+// The line the screens show in place of the publisher's details.
+const NO_PUBLISHER = /^Opplysningene om utgiveren mangler/;
 const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+/** The content set's publisher file, as the build copied it. */
+const SAMPLE = JSON.parse(readFileSync(`dist/${PUBLISHER_FILE}`, 'utf8')) as Publisher;
 
 // Each address opened through the bridge, with the window it asked for.
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened.map(([url, target]) => `${target} ${url}`));
@@ -48,32 +54,53 @@ test.describe('the about screens', () => {
     await expect(page.locator('#about .btn-gear')).toHaveText('Innstillinger');
   });
 
-  test('every address on "Om" and "Feilmelding" opens through the bridge (web in the in-app browser, mail and phone in the system) and the app stays', async ({ page }) => {
-    await simulateBridge(page);
+  for (const [which, publisher] of [['the sample', SAMPLE], ['another publisher', OWN]] as const) {
+    test(`every address on "Om" and "Feilmelding" is the publisher file's (${which}), and opens through the bridge (web in the in-app browser, mail and phone in the system) and the app stays`, async ({ page }) => {
+      const { utvikler: MAKER, forlag: PUBLISHER, bok, kompendium, tilbakemelding: FEEDBACK_EMAIL } = publisher;
+      const EDITIONS = { book: { name: bok.navn, url: bok.nett }, digest: { name: kompendium.navn, url: kompendium.nett } };
+      if (publisher === OWN) await page.route(`**/${PUBLISHER_FILE}`, (route) => route.fulfill({ json: OWN }));
+      await simulateBridge(page);
+      await openApp(page);
+      await expect.poll(() => stored(page).then((s) => s.FontSize)).toBe('12');
+      await openAbout(page);
+      await page.locator('#about .row', { hasText: 'Bakgrunn' }).click();
+      await expect(page.locator('#bakgrunn h2')).toHaveText('Om denne appen');
+      const links = page.locator('#bakgrunn a');
+      await expect(links).toHaveText([MAKER.navn, MAKER.epost, MAKER.telefon, EDITIONS.book.name, EDITIONS.digest.name, PUBLISHER.navn, TOOLS[0].name, TOOLS[1].name]);
+      for (const link of await links.all()) await link.click();
+      expect(await opened(page)).toEqual([
+        `_blank ${MAKER.nett}`,
+        `_system mailto:${MAKER.epost}`,
+        `_system ${telAddress(MAKER.telefon)}`,
+        `_blank ${EDITIONS.book.url}`,
+        `_blank ${EDITIONS.digest.url}`,
+        `_blank ${PUBLISHER.nett}`,
+        `_blank ${TOOLS[0].url}`,
+        `_blank ${TOOLS[1].url}`,
+      ]);
+      await expect(page.locator('#bakgrunn')).toBeVisible();
+      await page.locator('#bakgrunn .btn-back').click();
+      await page.locator('#about .row', { hasText: 'Rapportér om feil' }).click();
+      await page.locator('#feilmeldinger a').click();
+      expect((await opened(page)).at(-1)).toBe(`_system mailto:${FEEDBACK_EMAIL}`);
+      await expect(page.locator('#feilmeldinger')).toBeVisible();
+    });
+  }
+
+  test('a publisher file that is missing or out of form is said on both screens, and the rest stays', async ({ page, errors }) => {
+    errors.allow(/404/);
+    let served = 0;
+    await page.route(`**/${PUBLISHER_FILE}`, (route) => (served++ === 0 ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ json: { ...OWN, tilbakemelding: 'ingen adresse' } })));
     await openApp(page);
-    await expect.poll(() => stored(page).then((s) => s.FontSize)).toBe('12');
     await openAbout(page);
     await page.locator('#about .row', { hasText: 'Bakgrunn' }).click();
-    await expect(page.locator('#bakgrunn h2')).toHaveText('Om denne appen');
-    const links = page.locator('#bakgrunn a');
-    await expect(links).toHaveText([MAKER.name, MAKER.email, MAKER.phone, EDITIONS.book.name, EDITIONS.digest.name, PUBLISHER.name, TOOLS[0].name, TOOLS[1].name]);
-    for (const link of await links.all()) await link.click();
-    expect(await opened(page)).toEqual([
-      `_blank ${MAKER.url}`,
-      `_system mailto:${MAKER.email}`,
-      `_system ${telAddress(MAKER.phone)}`,
-      `_blank ${EDITIONS.book.url}`,
-      `_blank ${EDITIONS.digest.url}`,
-      `_blank ${PUBLISHER.url}`,
-      `_blank ${TOOLS[0].url}`,
-      `_blank ${TOOLS[1].url}`,
-    ]);
-    await expect(page.locator('#bakgrunn')).toBeVisible();
+    await expect(page.locator('#bakgrunn .error-line')).toHaveText(NO_PUBLISHER);
+    await expect(page.locator('#bakgrunn a')).toHaveText([TOOLS[0].name, TOOLS[1].name]);
     await page.locator('#bakgrunn .btn-back').click();
     await page.locator('#about .row', { hasText: 'Rapportér om feil' }).click();
-    await page.locator('#feilmeldinger a').click();
-    expect((await opened(page)).at(-1)).toBe(`_system mailto:${FEEDBACK_EMAIL}`);
-    await expect(page.locator('#feilmeldinger')).toBeVisible();
+    await expect(page.locator('#feilmeldinger .error-line')).toHaveText(NO_PUBLISHER);
+    await expect(page.locator('#feilmeldinger a')).toHaveCount(0);
+    expect(served).toBe(2);
   });
 });
 

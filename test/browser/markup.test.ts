@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, gapUnderHeader, openApp, openReaderAt, serveContent, simulateBridge, stored, test } from './fixtures';
+import { expect, fireDeviceReady, gapUnderHeader, openApp, openReaderAt, serveContent, simulateBridge, stored, test } from './fixtures';
 
 const filler = (n: number) => Array.from({ length: n }, (_, i) => `<p>Fylltekst ${i} ${'lorem ipsum dolor sit amet '.repeat(10)}</p>`).join('');
 const marker = (n: number) => `<span class="qorId" id="p${n}">${n}</span>`;
@@ -19,6 +19,14 @@ const PAGES: Record<number, string> = {
     `${COLLAPSIBLES}${filler(4)}<p>${marker(50)}. Paragraf femti.</p>${filler(30)}`,
   31: `${filler(4)}<p>${marker(52)}. Paragraf 52.</p>${filler(30)}`,
 };
+
+/** The reader at page 30 of the small book; its address, which no link may leave. */
+async function openAt30(page: Page): Promise<string> {
+  await serveBook(page);
+  await openApp(page);
+  await openReaderAt(page, 30);
+  return page.url();
+}
 
 async function serveBook(page: Page): Promise<void> {
   await page.route(/\/paragrafer\.json$/, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify([{ p: 49, f: 30 }, { p: 50, f: 30 }, { p: 52, f: 31 }, { p: 0 }]) }));
@@ -95,6 +103,41 @@ test.describe('links in the text', () => {
     expect(await page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened)).toEqual([['https://example.org/utgaven', '_blank', 'location=yes,closebuttoncaption=Tilbake']]);
     expect(page.url()).toBe(url);
     await expect(page.locator('#qor_tekst #p49')).toBeVisible();
+  });
+
+  test('a tap before the bridge is ready waits for it, then opens the in-app browser; the view never leaves the app', async ({ page }) => {
+    await simulateBridge(page, { manual: true });
+    const url = await openAt30(page);
+    await page.locator('#ute').click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(url);
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened)).toEqual([]);
+    await fireDeviceReady(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened)).toEqual([['https://example.org/utgaven', '_blank', 'location=yes,closebuttoncaption=Tilbake']]);
+    await expect(page.locator('#qor-melding')).toBeHidden();
+    expect(page.url()).toBe(url);
+  });
+
+  test("a bridge that does not come in a few seconds: the reader's line says that the link cannot be opened yet", async ({ page }) => {
+    await page.clock.install();
+    await simulateBridge(page, { manual: true });
+    const url = await openAt30(page);
+    await page.locator('#ute').click();
+    await page.clock.runFor(3000);
+    await expect(page.locator('#qor-melding')).toBeHidden();
+    await page.clock.runFor(1500);
+    await expect(page.locator('#qor-melding')).toHaveText('Lenken kan ikke åpnes ennå: appen er ikke klar. Prøv igjen om litt.');
+    expect(page.url()).toBe(url);
+  });
+
+  test('a plain-http address in the container is refused in the reader\'s line, never opened blank', async ({ page }) => {
+    await simulateBridge(page);
+    await serveContent(page, { 30: '<p><span class="qorId" id="p49">49</span>. Se <a id="ute" class="qorHttp" href="#" onClick="browser(\'http://example.org/utgaven\')">example.org</a>.</p>' });
+    await openApp(page);
+    await openReaderAt(page, 30);
+    await page.locator('#ute').click();
+    await expect(page.locator('#qor-melding')).toHaveText('Lenken kan ikke åpnes: adressen er ikke sikker (http). Appen åpner bare https-adresser.');
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened)).toEqual([]);
   });
 });
 

@@ -1,8 +1,11 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PUBLISHER_FILE } from '../../contract/publisher';
+import { publisherJson, SAMPLE_PUBLISHER } from '../content/gen/publisher';
+import { OTHER_PUBLISHER } from '../fixtures/publisher';
 
 const cleanups: string[] = [];
 afterEach(() => cleanups.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -18,6 +21,7 @@ async function buildWith(make: (pub: string) => void): Promise<{ out: string; er
   mkdirSync(join(pub, 'qor'));
   writeFileSync(join(pub, 'qor', 'qor_0001.html'), '<!DOCTYPE html><html><body><div id="qor_part"></div></body></html>');
   writeFileSync(join(pub, 'qor', 'toc.json'), '[\n{"f":0}\n]\n');
+  writeFileSync(join(pub, PUBLISHER_FILE), publisherJson(SAMPLE_PUBLISHER));
   make(pub);
   const out = temp('out');
   try {
@@ -49,5 +53,12 @@ describe('the build', () => {
     expect(error).toBe('');
     expect(existsSync(join(out, 'qor', 'qor_0001.html'))).toBe(true);
     expect(existsSync(join(out, 'sw.js'))).toBe(true);
+  });
+
+  it("names the content set's maker as the widget's author: a swapped publisher file, another author", async () => {
+    const { out, error } = await buildWith((pub) => writeFileSync(join(pub, PUBLISHER_FILE), publisherJson(OTHER_PUBLISHER)));
+    expect(error).toBe('');
+    expect(readFileSync(join(out, 'config.xml'), 'utf8')).toContain('<author email="app@lyslykt.no" href="https://lyslykt.no/">Lys og Lykt AS</author>');
+    expect(JSON.parse(readFileSync(join(out, PUBLISHER_FILE), 'utf8'))).toEqual(OTHER_PUBLISHER);
   });
 });

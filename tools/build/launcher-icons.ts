@@ -1,45 +1,135 @@
-// Build step: the launcher icons each container platform asks for, drawn from www/icon.svg.
+// Build step: the launcher icons, store icons and launch screens each container platform asks
+// for, all drawn from www/icon.svg: its backdrop (a rect in ICON_BACKDROP) and the mark on it.
 
-export interface LauncherIcon {
+/** How one image is drawn from the icon. */
+interface Drawing {
+  /** The whole icon, its mark alone, or nothing but the backdrop colour. */
+  layer: 'icon' | 'mark' | 'none';
+  /** The canvas's side as a multiple of the icon's (more than 1 leaves a margin around it). */
+  canvas: number;
+  /** Laid on the backdrop colour: stores and launch screens take no transparency. */
+  opaque: boolean;
+}
+
+export interface AppImage {
   platform: 'android' | 'ios';
   /** Path in the container project, beside its www/. */
   file: string;
   size: number;
-  /** The attributes the widget file's <icon> carries besides src. */
-  attrs: Record<string, string>;
-  /** App stores refuse a transparent icon here; it is laid on the icon's own colour. */
-  opaque?: boolean;
+  drawing: Drawing;
 }
 
-const ANDROID_DENSITIES: [string, number][] = [
-  ['ldpi', 36],
-  ['mdpi', 48],
-  ['hdpi', 72],
-  ['xhdpi', 96],
-  ['xxhdpi', 144],
-  ['xxxhdpi', 192],
-];
+/** A launcher icon: listed in the widget file's <icon> of its platform, with these attributes. */
+export interface LauncherIcon {
+  platform: 'android' | 'ios';
+  attrs: Record<string, string>;
+}
 
-export const LAUNCHER_ICONS: LauncherIcon[] = [
-  ...ANDROID_DENSITIES.map(([density, size]): LauncherIcon => ({ platform: 'android', file: `res/icon/android/${density}.png`, size, attrs: { density } })),
-  // Xcode draws every smaller size from the one large icon.
-  { platform: 'ios', file: 'res/icon/ios/icon-1024.png', size: 1024, attrs: { width: '1024', height: '1024' }, opaque: true },
-];
-
-/** The backdrop of www/icon.svg, under the icons that must not be transparent. */
+/** The backdrop of www/icon.svg, the launch screens' colour too. */
 export const ICON_BACKDROP = '#1d5a91';
 
-/** Every launcher icon as PNG, rasterized from the SVG at its own size. */
-export async function launcherIcons(svg: Buffer): Promise<{ file: string; png: Buffer }[]> {
+const WHOLE: Drawing = { layer: 'icon', canvas: 1, opaque: false };
+const OPAQUE: Drawing = { layer: 'icon', canvas: 1, opaque: true };
+// An adaptive icon's layers are 108 dp, of which the launcher's mask shows the middle 72 or less.
+const FOREGROUND: Drawing = { layer: 'mark', canvas: 108 / 72, opaque: false };
+const BACKGROUND: Drawing = { layer: 'none', canvas: 1, opaque: true };
+// Android 12's launch icon is 288 dp and shows the middle 192 in a circle: the same proportion.
+const SPLASH_ICON = FOREGROUND;
+// The iOS launch image fills the screen; the mark stays about a tenth of its side.
+const LAUNCH_IMAGE: Drawing = { layer: 'mark', canvas: 4.8, opaque: true };
+
+const ANDROID_DENSITIES: [string, number][] = [
+  ['ldpi', 0.75],
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+
+const android = (file: string, size: number, drawing: Drawing): AppImage => ({ platform: 'android', file: `res/${file}`, size, drawing });
+
+/** The adaptive icon's layers at one density, named as the widget file's <icon> attributes name them. */
+const layers = (density: string) => ({
+  src: `res/icon/android/${density}.png`,
+  foreground: `res/icon/android/${density}-foreground.png`,
+  background: `res/icon/android/${density}-background.png`,
+  // The mark alone is white on nothing, which is what a themed icon takes: its shape.
+  monochrome: `res/icon/android/${density}-foreground.png`,
+});
+
+export const APP_IMAGES: AppImage[] = [
+  ...ANDROID_DENSITIES.flatMap(([density, scale]) => [
+    android(`icon/android/${density}.png`, 48 * scale, WHOLE),
+    android(`icon/android/${density}-foreground.png`, 108 * scale, FOREGROUND),
+    android(`icon/android/${density}-background.png`, 108 * scale, BACKGROUND),
+  ]),
+  // Uploaded by hand in the store's console; the store rounds its corners itself.
+  android('icon/android/store-512.png', 512, OPAQUE),
+  android('screen/android/splash-icon.png', 288 * 4, SPLASH_ICON),
+  // Xcode draws every smaller size from the one large icon.
+  { platform: 'ios', file: 'res/icon/ios/icon-1024.png', size: 1024, drawing: OPAQUE },
+  // The name says: twice the points, any width and height class; the one image iOS needs.
+  { platform: 'ios', file: 'res/screen/ios/Default@2x~universal~anyany.png', size: 2732, drawing: LAUNCH_IMAGE },
+];
+
+/** The launcher icons as the widget file lists them. */
+export const LAUNCHER_ICONS: LauncherIcon[] = [
+  ...ANDROID_DENSITIES.map(([density]): LauncherIcon => ({ platform: 'android', attrs: { density, ...layers(density) } })),
+  { platform: 'ios', attrs: { src: 'res/icon/ios/icon-1024.png', width: '1024', height: '1024' } },
+];
+
+/** The launch screens as the widget file names them. */
+export const LAUNCH = {
+  androidIcon: 'res/screen/android/splash-icon.png',
+  iosImage: 'res/screen/ios/Default@2x~universal~anyany.png',
+};
+
+/**
+ * The adaptive icon for every density, which launchers since Android 8 use: the layers the
+ * platform copies to each density, and the monochrome layer for themed icons.
+ */
+export const ADAPTIVE_ICON_XML = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Generated by the build (tools/build/launcher-icons.ts). -->
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@mipmap/ic_launcher_background" />
+    <foreground android:drawable="@mipmap/ic_launcher_foreground" />
+    <monochrome android:drawable="@mipmap/ic_launcher_monochrome" />
+</adaptive-icon>
+`;
+export const ADAPTIVE_ICON = { file: 'res/icon/android/ic_launcher.xml', target: 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml' };
+
+const BACKDROP_RECT = /<rect\b[^>]*\bfill="([^"]+)"[^>]*\/>/;
+
+/** The icon's SVG as one drawing asks for it. */
+export function drawingSvg(svg: string, drawing: Drawing): string {
+  const box = /viewBox="([-\d.]+)[ ,]+([-\d.]+)[ ,]+([-\d.]+)[ ,]+([-\d.]+)"/.exec(svg);
+  if (!box) throw new Error('www/icon.svg has no viewBox to scale the app images from');
+  const [x, y, w, h] = box.slice(1).map(Number);
+  const rect = BACKDROP_RECT.exec(svg);
+  if (drawing.layer !== 'icon' && rect?.[1].toLowerCase() !== ICON_BACKDROP) {
+    throw new Error(`www/icon.svg does not begin its drawing with a backdrop rect in ${ICON_BACKDROP}, so its mark cannot be drawn alone`);
+  }
+  let out = drawing.layer === 'icon' ? svg : svg.replace(BACKDROP_RECT, '');
+  if (drawing.layer === 'none') out = out.replace(/(<svg\b[^>]*>)[\s\S]*(<\/svg>)/, '$1$2');
+  const side = w * drawing.canvas;
+  const view = `${x - (side - w) / 2} ${y - (side - h) / 2} ${side} ${side}`;
+  return out.replace(box[0], `viewBox="${view}"`);
+}
+
+/** Every app image as PNG, rasterized from the SVG at its own size. */
+export async function appImages(svg: Buffer): Promise<{ file: string; png: Buffer }[]> {
   const { default: sharp } = await import('sharp');
-  const { width } = await sharp(svg).metadata();
-  if (!width) throw new Error('www/icon.svg has no width or viewBox to scale the launcher icons from');
+  const text = svg.toString('utf8');
   return Promise.all(
-    LAUNCHER_ICONS.map(async (icon) => {
+    APP_IMAGES.map(async ({ file, size, drawing }) => {
+      const source = Buffer.from(drawingSvg(text, drawing));
+      const { width } = await sharp(source).metadata();
+      if (!width) throw new Error('www/icon.svg has no width or viewBox to scale the app images from');
       // Drawn at the target size rather than scaled down from a bitmap, so edges stay sharp.
-      const drawn = sharp(svg, { density: (72 * icon.size) / width }).resize(icon.size, icon.size);
-      const png = await (icon.opaque ? drawn.flatten({ background: ICON_BACKDROP }) : drawn).png().toBuffer();
-      return { file: icon.file, png };
+      const drawn = sharp(source, { density: (72 * size) / width }).resize(size, size);
+      const png = await (drawing.opaque ? drawn.flatten({ background: ICON_BACKDROP }) : drawn).png().toBuffer();
+      return { file, png };
     }),
   );
 }

@@ -129,7 +129,7 @@ describe('the checker and the app agree', () => {
     .map(([[page, anchor], digits, a, b, c, end]) => `${a}qor${b}('${String(page).padStart(digits, '0')}',${c}'${anchor}')${end}`);
   const qorp = fc.tuple(fc.integer({ min: 1, max: 12 }), fc.integer({ min: 1, max: 4 }), space, tail).map(([n, digits, a, end]) => `qorp(${a}'${String(n).padStart(digits, '0')}')${end}`);
   const browser = fc
-    .oneof(fc.webUrl({ withQueryParameters: true }), fc.constantFrom('mailto:post@example.org', 'tel:+4712345678'))
+    .oneof(fc.webUrl({ validSchemes: ['https'], withQueryParameters: true }), fc.constantFrom('mailto:post@example.org', 'tel:+4712345678'))
     .filter((u) => !/['"\\\s<>]/.test(u) && isOutsideAddress(u))
     .map((u) => `browser('${u}')`);
 

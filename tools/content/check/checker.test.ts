@@ -87,7 +87,8 @@ describe('content check', () => {
 
   it.each([
     ['an activation the app does not follow', P1, "qor('0002','p5')", "qor('0002','p5');alert(1)", /qor_0001\.html:12: link activation qor\('0002','p5'\);alert\(1\) is not one the app follows/],
-    ['an outside link the app will not open', P3, "browser('https://example.org/x')", "browser('javascript:alert(1)')", /qor_0003\.html:13: outside link .*opens only http:/],
+    ['an outside link the app will not open', P3, "browser('https://example.org/x')", "browser('javascript:alert(1)')", /qor_0003\.html:13: outside link .*opens only https:/],
+    ['a plain-http outside link, naming its address', P3, "browser('https://example.org/x')", "browser('http://example.org/x')", /^DIR\/qor\/qor_0003\.html:13: outside link browser\('http:\/\/example\.org\/x'\): plain http: is refused/],
   ])('reports %s', (_name, file, from, to, expected) => {
     const faults = check((f) => edit(f, file, from, to));
     expect(faults.some((l) => expected.test(l)), faults.join('\n')).toBe(true);
@@ -124,6 +125,29 @@ describe('content check', () => {
       expect.stringMatching(/^DIR\/qor\/qor_0003\.html: is a symbolic link to .*qor_0002\.html/),
       expect.stringMatching(/^DIR\/qor\/ute: is a symbolic link to .*outside-/),
     ]);
+  });
+
+  const PUB = 'utgiver.json';
+  it.each<[string, (f: Files) => void, string[]]>([
+    ['missing', (f) => void f.delete(PUB), ['DIR/utgiver.json: file is missing']],
+    ['a field the app does not know, and one missing', (f) => edit(f, PUB, '"tilbakemelding"', '"feilmelding"'), [
+      'DIR/utgiver.json:20: field feilmelding is not one of the file\'s fields: the app does not show these details',
+      'DIR/utgiver.json: field tilbakemelding is missing: the app does not show these details',
+    ]],
+    ['a plain-http web address', (f) => edit(f, PUB, '"https://example.org/forlag/"', '"http://example.org/forlag/"'), [
+      'DIR/utgiver.json:10: field forlag.nett is not an https: address: the app does not show these details',
+    ]],
+  ])('reports a publisher file that is %s, at the field', (_name, change, expected) => {
+    expect(check(change).filter((f) => f.startsWith('DIR/utgiver.json'))).toEqual(expected);
+  });
+
+  it("passes the sample's placeholders, and flags each of them when checking a release set", () => {
+    const { dir, cleanup } = writeTemp(tinyFiles());
+    cleanups.push(cleanup);
+    expect(checkContent(dir, TINY).faults).toEqual([]);
+    const release = checkContent(dir, TINY, { release: true }).faults.map((f) => formatFault(f).replace(dir, 'DIR'));
+    expect(release.map((f) => /field (\S+)/.exec(f)?.[1])).toEqual(['utvikler.nett', 'utvikler.epost', 'forlag.nett', 'bok.nett', 'kompendium.nett', 'tilbakemelding', 'utvikler.telefon']);
+    expect(release[0]).toBe("DIR/utgiver.json:4: field utvikler.nett is still a placeholder; a release needs the publisher's own details");
   });
 
   // Pages the reader refuses as too large are refused here too, naming the page and the limit.

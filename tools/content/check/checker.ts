@@ -7,6 +7,7 @@ import { strayEntries } from './folder';
 import { checkLinks } from './links';
 import { loadContent } from './load';
 import { checkDaily, checkPlan } from './plan';
+import { checkPublisher } from './publisher';
 import { rebuild } from './rebuild';
 import { checkForms } from './table-form';
 import { checkTheme } from './theme';
@@ -16,8 +17,8 @@ export interface CheckResult {
   pages: number;
 }
 
-/** Check the content set in dir against the shape; an empty fault list means clean. */
-export function checkContent(dir: string, shape: Shape): CheckResult {
+/** Check the content set in dir against the shape; an empty fault list means clean. A release set may hold no placeholders. */
+export function checkContent(dir: string, shape: Shape, options: { release?: boolean } = {}): CheckResult {
   const set = loadContent(dir, shape);
   // An entry that should not be there at all is named once, for that, not also as unreadable.
   const stray = strayEntries(dir);
@@ -32,5 +33,6 @@ export function checkContent(dir: string, shape: Shape): CheckResult {
   checkTheme(set, forms, shape, faults);
   checkPlan(set, forms, shape, faults);
   checkDaily(set, forms, shape, faults);
+  checkPublisher(dir, options.release === true, faults);
   return { faults: capFaults(faults), pages: set.pages.size };
 }

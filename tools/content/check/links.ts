@@ -29,7 +29,9 @@ function linkProblem(link: LinkInfo, info: PageInfo, set: ContentSet, shape: Sha
   if (!call) return `link activation ${shown} is not one the app follows: qor('<page>','<anchor>'), qorp('<paragraph>') or browser('<address>')`;
   if (noteRef && call.op !== 'qor') return `note reference ${shown}: expected qor('<notes page>','<note id>')`;
   if (call.op === 'browser') {
-    return isOutsideAddress(call.url) ? undefined : `outside link ${shown}: the app opens only http:, https:, mailto: and tel: addresses`;
+    if (!isOutsideAddress(call.url)) return `outside link ${shown}: the app opens only https:, mailto: and tel: addresses`;
+    // Both containers' in-app browsers refuse cleartext for current targets: the reader would get a blank page.
+    return /^\s*http:/i.test(call.url) ? `outside link ${shown}: plain http: is refused by the phone's in-app browser; use its https: address` : undefined;
   }
   if (call.op === 'qorp') {
     const n = Number(call.para);

@@ -27,7 +27,8 @@ export interface ContentSet {
 // Strict: a byte that is not UTF-8 makes the file binary, not text with replacement characters.
 const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-function readText(path: string, faults: Fault[]): string | undefined {
+/** A file of the set as UTF-8 text, or a fault. */
+export function readText(path: string, faults: Fault[]): string | undefined {
   let bytes: Buffer;
   try {
     bytes = readFileSync(path);

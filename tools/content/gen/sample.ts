@@ -1,5 +1,6 @@
 /** The whole sample book: every content document and table, as relative path to text. */
 import { pageFileName } from '../../../contract/pages';
+import { PUBLISHER_FILE } from '../../../contract/publisher';
 import { BOOK, type PlanRow } from '../book';
 import { documentHtml } from '../html';
 import { TABLE_FILES, tableJson } from '../tables';
@@ -14,6 +15,7 @@ import { openingPages, prologueHeadings } from './opening';
 import { mainOutline } from './outline';
 import { evenStarts, paginate, type PageRun } from './paging';
 import { readingPlan, unmarkedReadings } from './plan';
+import { publisherJson, SAMPLE_PUBLISHER } from './publisher';
 import { quotationPages } from './quotes';
 import { PARTS, PROLOGUE } from './structure';
 import { themePages } from './theme';
@@ -78,5 +80,6 @@ export function buildSample(): Map<string, string> {
   files.set(TABLE_FILES.toc, tableJson([...drafts.flatMap((d) => d.toc), { f: 0 }]));
   files.set(TABLE_FILES.tema, tableJson([...theme.rows, { f: 0 }]));
   files.set(TABLE_FILES.leseplan, tableJson(plan));
+  files.set(PUBLISHER_FILE, publisherJson(SAMPLE_PUBLISHER));
   return files;
 }
