@@ -22,6 +22,8 @@ export interface SpeechEvents {
 export interface SpeechEngine {
   /** The voices the engine has now; null when the engine does not answer. */
   voices(): Promise<VoiceInfo[] | null>;
+  /** The voices known at once, without waiting (empty while they load); where the engine can tell. */
+  voicesNow?(): VoiceInfo[];
   /** Speaks `u`, silencing whatever was spoken before. */
   speak(u: Utterance, events: SpeechEvents): void;
   /** Silences the engine at once. */
@@ -55,13 +57,17 @@ const VOICES_WAIT_MS = 1500;
 
 function webSpeech(synth: SpeechSynthesis): SpeechEngine {
   let current: SpeechSynthesisUtterance | null = null;
+  // Only an utterance of ours still under way is cancelled: a cancel right before the next speak,
+  // as the last one has just ended, can swallow the next one in Chrome.
   const cancel = () => {
+    const under = current;
     current = null;
-    if (synth.speaking || synth.pending) synth.cancel();
+    if (under) synth.cancel();
   };
   const list = () =>
     synth.getVoices().map((v): VoiceInfo => ({ id: v.voiceURI || v.name, name: v.name, lang: v.lang, local: v.localService }));
   return {
+    voicesNow: list,
     voices() {
       const now = list();
       if (now.length > 0) return Promise.resolve(now);

@@ -137,7 +137,10 @@ export function createAloud(view: { text: HTMLElement; header: HTMLElement; say(
       view.say(undefined);
       const mine = starts;
       engine = speechEngine();
-      const voices = engine ? await engine.voices() : null;
+      // Safari speaks only from within the tap itself: with the voices at hand, nothing is awaited
+      // and the first sentence starts in it.
+      const known = engine?.voicesNow?.() ?? [];
+      const voices = known.length > 0 ? known : engine ? await engine.voices() : null;
       if (mine !== starts) return;
       if (!engine || !voices) {
         view.say(NO_SPEECH);

@@ -36,6 +36,11 @@ async function standInSpeech(page: Page, voices: Voice[] | null = VOICES): Promi
     const said: unknown[] = [];
     let current: U | null = null;
     let cancels = 0;
+    // Whether each utterance was asked for while a tap was still being handled (Safari speaks only then).
+    const inTap: boolean[] = [];
+    let tapping = false;
+    window.addEventListener('click', () => (tapping = true), true);
+    window.addEventListener('click', () => (tapping = false));
     const synth = {
       get speaking() {
         return current !== null;
@@ -46,6 +51,7 @@ async function standInSpeech(page: Page, voices: Voice[] | null = VOICES): Promi
       removeEventListener() {},
       speak(u: U) {
         said.push({ text: u.text, lang: u.lang, voice: u.voice?.voiceURI ?? null, rate: u.rate });
+        inTap.push(tapping);
         current = u;
         u.onstart?.();
       },
@@ -65,6 +71,7 @@ async function standInSpeech(page: Page, voices: Voice[] | null = VOICES): Promi
     };
     w.__speech = {
       said,
+      inTap,
       cancels: () => cancels,
       speaking: () => current !== null,
       // Ends the utterance being spoken; true when the next one came at once.
@@ -117,6 +124,7 @@ test.describe('reading aloud', () => {
     await readAloud(page);
     const sentences = sentencesOf(199, 1600);
     await expect.poll(() => last(page)).toEqual({ text: 'Paragraf 1600', lang: 'nb-NO', voice: 'nb-local', rate: 1 });
+    expect(await page.evaluate(() => (window as unknown as { __speech: { inTap: boolean[] } }).__speech.inTap), 'the first sentence is asked for within the tap').toEqual([true]);
     expect(await marked(page)).toBe('1600');
     for (const sentence of sentences.slice(0, 4)) {
       expect(await done(page)).toBe(true);
