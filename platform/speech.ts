@@ -47,9 +47,28 @@ const win = (): SpeechWindow => window as SpeechWindow;
 /** The engine of this device, or null where there is none. */
 export function speechEngine(): SpeechEngine | null {
   const w = win();
-  if (w.speechSynthesis && typeof w.SpeechSynthesisUtterance === 'function') return webSpeech(w.speechSynthesis);
-  if (w.TTS && typeof w.TTS.speak === 'function') return pluginSpeech(w.TTS);
-  return null;
+  const web = w.speechSynthesis && typeof w.SpeechSynthesisUtterance === 'function' ? webSpeech(w.speechSynthesis) : null;
+  const plugin = w.TTS && typeof w.TTS.speak === 'function' ? pluginSpeech(w.TTS) : null;
+  return web && plugin ? eitherSpeech(web, plugin) : (web ?? plugin);
+}
+
+// A web view may have a speechSynthesis that has no voice and says nothing (some Android ones):
+// there the plugin speaks instead.
+function eitherSpeech(web: SpeechEngine, plugin: SpeechEngine): SpeechEngine {
+  let inner = web;
+  return {
+    voicesNow: () => web.voicesNow?.() ?? [],
+    async voices() {
+      const got = await web.voices();
+      inner = got && got.length > 0 ? web : plugin;
+      return inner === web ? got : plugin.voices();
+    },
+    speak: (u, events) => inner.speak(u, events),
+    cancel: () => inner.cancel(),
+    get installVoices() {
+      return inner === plugin ? plugin.installVoices : undefined;
+    },
+  };
 }
 
 // Voices may come in after the page has started; this long is waited for them.

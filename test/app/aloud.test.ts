@@ -21,7 +21,7 @@ const prefs = preferences(androidWidget());
 const origin = launchOrigin(prefs);
 
 /** The app in the container, without the web view's own speech, on the given plugin list. */
-async function startApp(page: Page, withPlugin: boolean, voices = VOICES): Promise<NativeSide> {
+async function startApp(page: Page, withPlugin: boolean, voices = VOICES, webSpeech: 'none' | 'mute' = 'none'): Promise<NativeSide> {
   const native = attachNativeSide(page, (url) => bridgeTrusts(prefs, url), { TTS: (e) => (e.action === 'getVoices' ? voices : undefined) });
   await serveContainer(page, origin, ANDROID_WWW);
   if (!withPlugin) {
@@ -29,10 +29,12 @@ async function startApp(page: Page, withPlugin: boolean, voices = VOICES): Promi
     const list = readFileSync(join(ANDROID_WWW, 'cordova_plugins.js'), 'utf8').replace(/\{[^{}]*cordova-plugin-tts-advanced[^{}]*\},?/, '');
     await page.route(`${origin}/cordova_plugins.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: list }));
   }
-  await page.addInitScript(() => {
-    Object.defineProperty(window, 'speechSynthesis', { value: undefined, configurable: true });
+  await page.addInitScript((mute) => {
+    // None, as in Android's WebView; or one with no voice that says nothing, as in some.
+    const silent = { speaking: false, pending: false, getVoices: () => [], addEventListener() {}, removeEventListener() {}, speak() {}, cancel() {} };
+    Object.defineProperty(window, 'speechSynthesis', { value: mute ? silent : undefined, configurable: true });
     document.addEventListener('deviceready', () => ((window as unknown as { __ready: boolean }).__ready = true));
-  });
+  }, webSpeech === 'mute');
   await page.goto(`${origin}/index.html`);
   await expect.poll(() => page.evaluate(() => (window as unknown as { __ready?: boolean }).__ready === true), { message: 'deviceready fired' }).toBe(true);
   return native;
@@ -66,6 +68,13 @@ test.describe('reading aloud in the prepared Android container', () => {
     await page.waitForTimeout(100);
     expect(spoken(native)).toHaveLength(4);
     expect(native.unknown).toEqual([]);
+  });
+
+  test('a web view whose own speech has no voice reads through the plugin', async ({ page }) => {
+    const native = await startApp(page, true, VOICES, 'mute');
+    await openReaderAt(page, 199, 'p1600');
+    await page.getByRole('button', { name: 'Les opp' }).click();
+    await expect.poll(() => spoken(native)).toEqual([{ text: 'Paragraf 1600', identifier: 'nb-no-x-cfs-local', locale: 'nb-NO', rate: 1, cancel: true }]);
   });
 
   test('with no Norwegian voice, the line says so and opens the system\'s screen for getting one', async ({ page }) => {
