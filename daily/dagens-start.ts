@@ -4,14 +4,13 @@ import { now } from '../platform/clock';
 import type { DatePicker } from '../platform/datepicker';
 import { readSetting } from '../shell/common/settings';
 import { button, el } from '../shell/dom';
-import { dateText, EARLIEST_START, mondayOf, planDay } from './common/plan';
+import { dateText, mondayOf, planDay } from './common/plan';
+import { hasStart } from './common/standing';
 import { withLeseplan } from '../data/plan';
 import { gotoDagensTekst } from './plan';
 
 /** Said when no start has been stored: the date shown is only the earliest a plan can start on. */
 const NO_PLAN_YET = 'Du har ikke valgt noen startdato ennå. Datoen over er bare den første planen kan begynne på.';
-
-const hasStart = (start: number) => Number.isFinite(start) && start >= EARLIEST_START;
 
 /** The controls under the start date's sentence; `choose` stores a day as the wheels do ("%Y-%m-%d"). */
 export function startControls(picker: DatePicker, choose: (value: string) => void): { element: HTMLElement; refresh(): void } {

@@ -8,6 +8,7 @@ import { dateText, shownStart, startOfDay } from './common/plan';
 import { leseplanFailed, PLAN_FAILED } from '../data/plan';
 import { byId } from '../platform/doc';
 import { startControls } from './dagens-start';
+import { planProgress } from './plan-progress';
 
 // Sunday and Tuesday to Saturday: every plan starts on a Monday.
 const NOT_MONDAY = [0, 2, 3, 4, 5, 6];
@@ -57,23 +58,25 @@ export const dagens: ScreenDef = {
       format: '%Y-%m-%d',
       value: new Date(start),
       hold: true,
-      onChange: (value) => {
-        dateChanged(value);
-        quick.refresh();
-      },
+      onChange: (value) => changed(value),
     });
-    const quick = startControls(picker, (value) => {
+    const quick = startControls(picker, (value) => changed(value));
+    // A new start keeps the marks; the standing counts them against the new days.
+    const progress = planProgress({ toPlan: true, quietWithoutStart: true });
+    const changed = (value: string) => {
       dateChanged(value);
       quick.refresh();
-    });
+      progress.refresh();
+    };
     picker.element.setAttribute('aria-label', 'Startdato');
     const centre = el('div', 'dagens-picker');
     centre.append(picker.element);
     const feedback = el('p', 'dagens-feedback', '\u00a0');
     feedback.id = 'feedback';
     feedback.setAttribute('aria-live', 'polite');
-    main.append(text, quick.element, centre, feedback);
+    main.append(text, quick.element, progress.element, centre, feedback);
     root.append(commonHeader(ctx, 'Dagens tekst'), main);
     visDato(start);
+    return progress.stop;
   },
 };

@@ -1,6 +1,5 @@
 import './leseplan.css';
 import type { ScreenDef } from '../platform/screens';
-import { gotoPara } from '../finding/paragraphs';
 import { el } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import type { PlanRow } from '../contract/tables';
@@ -8,7 +7,11 @@ import { PLAN_FAILED, withLeseplan } from '../data/plan';
 import { now } from '../platform/clock';
 import { readSetting } from '../shell/common/settings';
 import { keepScroll } from '../shell/keep-scroll';
-import { planDay, weekMonday } from './common/plan';
+import { planDay, readingName, weekMonday } from './common/plan';
+import { readDays, setRead } from '../shell/common/plan-marks';
+import { changePlanMarks, onPlanMarksChange, readPlanMarks } from '../shell/plan-marks';
+import { planProgress } from './plan-progress';
+import { openReading } from './plan';
 
 const DAYS = ['Mandag', 'Tirsdag', 'Onsdag', 'Torsdag', 'Fredag', 'Lørdag', 'Søndag'];
 
@@ -39,7 +42,8 @@ export const leseplan: ScreenDef = {
     const main = content(ctx);
     const err = el('p', 'error-line leseplan-error');
     err.setAttribute('aria-live', 'assertive');
-    main.append(el('p', 'leseplan-intro', 'Trykk på det første eller siste paragrafnummeret i en lesning for å åpne boken der.'), err);
+    const progress = planProgress({ resetIn: root });
+    main.append(progress.element, el('p', 'leseplan-intro', 'Trykk på det første eller siste paragrafnummeret i en lesning for å åpne boken der.'), err);
     const bodies = DAYS.map((day, k) => {
       const table = el('table', 'leseplan-table');
       const caption = el('caption', undefined, day);
@@ -49,7 +53,9 @@ export const leseplan: ScreenDef = {
       week.scope = 'col';
       const paras = el('th', undefined, 'Paragrafer');
       paras.scope = 'col';
-      tr.append(week, paras);
+      const read = el('th', 'leseplan-lest-celle', 'Lest');
+      read.scope = 'col';
+      tr.append(week, paras, read);
       head.append(tr);
       const body = el('tbody');
       body.id = `leseplan${k + 1}`;
@@ -59,18 +65,40 @@ export const leseplan: ScreenDef = {
     });
     root.append(commonHeader(ctx, 'Leseplan'), main);
 
-    const open = (para: number) => {
-      const message = gotoPara(para);
-      err.textContent = message ?? '';
-    };
-    const link = (para: number) => {
+    const link = (row: PlanRow, para: number) => {
       const a = el('a', 'qorlink', String(para));
       a.href = '#';
       a.addEventListener('click', (event) => {
         event.preventDefault();
-        open(para);
+        err.textContent = openReading(row, para) ?? '';
       });
       return a;
+    };
+    // Each reading's mark: a tick once read; a tap marks it, or takes the mark away.
+    const ticks = new Map<number, HTMLButtonElement>();
+    const tick = (row: PlanRow) => {
+      const b = el('button', 'leseplan-lest');
+      b.type = 'button';
+      b.addEventListener('click', () => {
+        const done = b.dataset.lest !== 'ja';
+        err.textContent = changePlanMarks((doc) => setRead(doc, row.nr, done, now())) ?? '';
+      });
+      ticks.set(row.nr, b);
+      return b;
+    };
+    const drawTicks = (rows: readonly PlanRow[]) => {
+      const read = readDays(readPlanMarks().doc);
+      for (const row of rows) {
+        const b = ticks.get(row.nr);
+        if (!b) continue;
+        const done = read.has(row.nr);
+        b.dataset.lest = done ? 'ja' : 'nei';
+        const glyph = el('span', undefined, done ? '\u2713' : '\u25cb');
+        glyph.setAttribute('aria-hidden', 'true');
+        b.replaceChildren(glyph);
+        b.setAttribute('aria-label', `${readingName(row)}, ${done ? 'lest' : 'ikke lest'}`);
+        b.title = done ? 'Merk som ulest' : 'Merk som lest';
+      }
     };
     // While a plan runs, each week shows the date of its Monday and today's reading is marked.
     const start = readSetting('DagensQorStart');
@@ -78,7 +106,7 @@ export const leseplan: ScreenDef = {
     const addRow = (row: PlanRow, k: number, day: number) => {
       const tr = el('tr');
       const cell = el('td', row.farge);
-      cell.append(link(row.fra), ' \u2013 ', link(row.til));
+      cell.append(link(row, row.fra), ' \u2013 ', link(row, row.til));
       const week = el('td', 'leseplan-week', String(row.uke));
       if (day >= 0) week.append(el('span', 'leseplan-monday', weekMonday(start, row.uke)));
       if (k === day) {
@@ -87,13 +115,20 @@ export const leseplan: ScreenDef = {
         cell.append(el('span', 'leseplan-today-word', 'i dag'));
         today = tr;
       }
-      tr.append(week, cell);
+      const read = el('td', 'leseplan-lest-celle');
+      read.append(tick(row));
+      tr.append(week, cell, read);
       bodies[row.dag - 1]?.append(tr);
     };
+    let stopTicks: (() => void) | undefined;
+    let left = false;
     withLeseplan(
       (rows) => {
+        if (left) return;
         const day = planDay(start, now(), rows.length);
         rows.forEach((row, k) => addRow(row, k, day));
+        drawTicks(rows);
+        stopTicks = onPlanMarksChange(() => drawTicks(rows));
         main.insertBefore(colourKey(rows), bodies[0]?.closest('table') ?? null);
         // Back from a reading the timetable is where it was left; opened anew, at today's reading.
         const mark = today;
@@ -103,6 +138,11 @@ export const leseplan: ScreenDef = {
         err.textContent = PLAN_FAILED;
       },
     );
-    return keep.leave;
+    return () => {
+      left = true;
+      stopTicks?.();
+      progress.stop();
+      keep.leave();
+    };
   },
 };

@@ -6,6 +6,7 @@ vi.mock('../finding/paragraphs', () => ({ gotoPara: vi.fn() }));
 vi.mock('../platform/screens', () => ({ showScreen: vi.fn() }));
 vi.mock('../platform/modal', () => ({ showModal: vi.fn() }));
 vi.mock('../platform/loader', () => ({ loadJSON: vi.fn() }));
+vi.mock('./reading-mark', () => ({ readingMark: vi.fn() }));
 
 const { gotoPara } = await import('../finding/paragraphs');
 const { showScreen } = await import('../platform/screens');
@@ -61,7 +62,7 @@ describe('gotoDagensTekst', () => {
       expect(gotoPara).not.toHaveBeenCalled();
     } else {
       // Named as the reader shows it: week, day and paragraphs of the reading.
-      expect(gotoPara).toHaveBeenCalledExactlyOnceWith(opens, { note: expect.stringMatching(new RegExp(`^Uke \\d+, \\p{L}+: ${opens}\u2013${opens + 5}$`, 'u')), until: opens + 5 });
+      expect(gotoPara).toHaveBeenCalledExactlyOnceWith(opens, { note: expect.stringMatching(new RegExp(`^Uke \\d+, \\p{L}+: ${opens}\u2013${opens + 5}$`, 'u')), beside: expect.any(Function), until: opens + 5 });
       expect(showScreen).not.toHaveBeenCalled();
     }
   });
@@ -91,7 +92,7 @@ describe('gotoDagensTekst', () => {
     expect(gotoPara).not.toHaveBeenCalled();
     answer({ ok: true, value: PLAN });
     await loading;
-    expect(gotoPara).toHaveBeenCalledExactlyOnceWith(1, { note: 'Uke 1, mandag: 1\u20136', until: 6 });
+    expect(gotoPara).toHaveBeenCalledExactlyOnceWith(1, { note: 'Uke 1, mandag: 1\u20136', beside: expect.any(Function), until: 6 });
 
     vi.mocked(loadJSON).mockResolvedValueOnce({ ok: false, kind: 'error', status: 'Not Found' });
     await loadLeseplan();

@@ -5,6 +5,15 @@ import { readSetting } from '../shell/common/settings';
 import type { PlanRow } from '../contract/tables';
 import { withLeseplan } from '../data/plan';
 import { readingName, todaysReading } from './common/plan';
+import { readingMark } from './reading-mark';
+
+/**
+ * Opens the reader at a reading of the plan (at `para`, its first paragraph unless given), named
+ * in the reader's reading line with the way to mark it read; the message when it cannot be opened.
+ */
+export function openReading(row: PlanRow, para = row.fra): string | undefined {
+  return gotoPara(para, { note: readingName(row), beside: () => readingMark(row.nr), until: row.til });
+}
 
 /**
  * Opens the reader at the first paragraph of today's reading, or the start date screen when no plan
@@ -17,8 +26,7 @@ export function gotoDagensTekst(refused: (message: string) => void): void {
       showScreen('dagens');
       return;
     }
-    // The reader names the reading it opens at, until it moves on.
-    const message = gotoPara(reading.fra, { note: readingName(reading), until: reading.til });
+    const message = openReading(reading);
     if (message !== undefined) refused(message);
   };
   // Without a plan no day can be opened; the start date screen says why.

@@ -1,6 +1,8 @@
 import { readPickedFile, saveTextFile } from '../platform/files';
 import { changeBookmarks, readBookmarks } from '../shell/bookmarks';
-import { importRefusal, liveEntries, mergeDocs, readDoc, writeDoc } from '../shell/common/bookmarks';
+import { BOOKMARKS_FORMAT, BOOKMARKS_VERSION, importRefusal, liveEntries, mergeDocs, readDoc, writeDoc, type BookmarkDoc } from '../shell/common/bookmarks';
+import { marksOf, mergeMarks, readDays, writeMarks, type MarksDoc, type MarksRead } from '../shell/common/plan-marks';
+import { changePlanMarks, readPlanMarks } from '../shell/plan-marks';
 
 // Bookmarks taken out of the app as a file, and read back in: clearing the app's data or moving
 // to a new phone would otherwise lose them.
@@ -16,7 +18,7 @@ export function exportName(at: Date): string {
 
 /** Saves every bookmark and note as a file: the message to show, or, where no file can be saved, the text to show for copying. */
 export async function exportBookmarks(at: Date): Promise<{ message: string } | { text: string }> {
-  const text = writeDoc(readBookmarks().doc, true);
+  const text = fileText(readBookmarks().doc, readPlanMarks().doc);
   const saved = await saveTextFile(exportName(at), text, 'application/json');
   if (saved === 'unsupported') return { text };
   return { message: saved === 'saved' ? 'Bokmerkene er eksportert.' : 'Bokmerkene kunne ikke eksporteres.' };
@@ -28,10 +30,49 @@ export async function importBookmarks(input: HTMLInputElement): Promise<string |
   if (picked === null) return undefined;
   if ('failed' in picked) return 'Filen kunne ikke leses. Ingenting er endret.';
   if ('tooLarge' in picked) return 'Filen er for stor til å være en fil med bokmerker. Ingenting er endret.';
-  const read = readDoc(picked.text);
+  const parts = splitFile(picked.text);
+  const read = readDoc(parts.bookmarks);
   if (!read.ok) return importRefusal(read.why);
+  // Marks out of form make the file a damaged one, whatever they hold.
+  if (parts.marks && !parts.marks.ok) return importRefusal(parts.marks.why === 'future' ? 'future' : 'corrupt');
   const before = new Set(readBookmarks().doc.merker.map((b) => b.id));
   const fresh = liveEntries(read.doc).filter((b) => !before.has(b.id)).length;
   const message = changeBookmarks((doc) => mergeDocs(doc, read.doc));
-  return message ?? (fresh === 0 ? 'Filen inneholdt ingen nye bokmerker eller notater.' : `${fresh} ${fresh === 1 ? 'nytt bokmerke eller notat' : 'nye bokmerker og notater'} er lest inn.`);
+  const marks = parts.marks?.ok ? importMarks(parts.marks.doc) : undefined;
+  const refused = message ?? marks?.message;
+  if (refused !== undefined) return refused;
+  const said = fresh === 0 ? 'Filen inneholdt ingen nye bokmerker eller notater.' : `${fresh} ${fresh === 1 ? 'nytt bokmerke eller notat' : 'nye bokmerker og notater'} er lest inn.`;
+  return `${said}${marks?.said ?? ''}`;
+}
+
+// The file is one version past the stored bookmarks: it carries the reading plan's marks beside them.
+const FILE_VERSION = BOOKMARKS_VERSION + 1;
+const MARKS_FIELD = 'leseplan';
+
+/** The export file's text: the bookmarks document, and the plan's marks beside it. */
+export function fileText(bookmarks: BookmarkDoc, marks: MarksDoc): string {
+  const doc = JSON.parse(writeDoc(bookmarks)) as Record<string, unknown>;
+  return JSON.stringify({ ...doc, versjon: FILE_VERSION, [MARKS_FIELD]: JSON.parse(writeMarks(marks)) }, null, 1);
+}
+
+/** An import file's parts: the bookmarks document as the store holds it, and the plan's marks (none in a file of the older form). */
+export function splitFile(text: string): { bookmarks: string; marks?: MarksRead } {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { bookmarks: text };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { bookmarks: text };
+  const { [MARKS_FIELD]: marks, ...rest } = value as Record<string, unknown>;
+  if (rest.format !== BOOKMARKS_FORMAT || rest.versjon !== FILE_VERSION || marks === undefined) return { bookmarks: text };
+  return { bookmarks: JSON.stringify({ ...rest, versjon: BOOKMARKS_VERSION }), marks: marksOf(marks) };
+}
+
+// Merges the file's marks: no mark is lost, an unmarking in either copy holds against an older mark.
+function importMarks(marks: MarksDoc): { message?: string; said: string } {
+  const before = readDays(readPlanMarks().doc);
+  const message = changePlanMarks((doc) => mergeMarks(doc, marks));
+  const fresh = [...readDays(readPlanMarks().doc)].filter((nr) => !before.has(nr)).length;
+  return { message, said: fresh === 0 ? '' : ` ${fresh} ${fresh === 1 ? 'dag' : 'dager'} i leseplanen er merket som lest.` };
 }

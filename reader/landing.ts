@@ -13,6 +13,14 @@ export interface Landing {
   note?: string;
   /** The last paragraph of the day's reading opened: reading aloud from there may stop at its end. */
   until?: number;
+  /** Controls the road into the reader puts beside that line (made when it is shown, stopped when it goes). */
+  beside?: () => BesideNote;
+}
+
+/** Controls shown beside the reader's note line. */
+export interface BesideNote {
+  element: HTMLElement;
+  stop(): void;
 }
 
 const MARK = 'qor-landed';

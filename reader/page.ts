@@ -4,7 +4,7 @@ import { saveLastRead as storeLastRead } from '../shell/common/last-read';
 import { outlineHeadings } from '../shell/dom';
 import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './common/page-rules';
 import { loadAhead, loadPage, prefetchNeighbours } from './page-loader';
-import { beginsPage, markLanding, markSearched, type Landing } from './landing';
+import { beginsPage, markLanding, markSearched, type BesideNote, type Landing } from './landing';
 import { capturePlace, restorePlace, type Place } from './place';
 import { anchorAtTop } from './reading-place';
 import { prepareContent } from './sanitize';
@@ -20,8 +20,8 @@ export interface ReaderView {
   enhance?: (part: Element) => void;
   /** A move begins: page `page` (with a new anchor, perhaps) is asked for. */
   moving?: (page: number) => void;
-  /** A page is shown with success (its `qor_part`, or null when it has none); `note` names the reading opened, if any, `until` its last paragraph. */
-  shown?: (page: number, part: Element | null, note: string | null, until: number | null) => void;
+  /** A page is shown with success (its `qor_part`, or null when it has none); `note` names the reading opened, if any, `beside` makes what stands beside it, and `until` is the reading's last paragraph. */
+  shown?: (page: number, part: Element | null, note: string | null, beside?: () => BesideNote, until?: number | null) => void;
 }
 
 /** Shown where the text will come when a page takes a while. */
@@ -170,7 +170,7 @@ async function show(rqP: number | null | undefined, rqA: string | null | undefin
     position.anchor = null;
     position.prevAnchor = null;
   }
-  current.shown?.(page, loaded.part, landing?.note ?? null, landing?.until ?? null);
+  current.shown?.(page, loaded.part, landing?.note ?? null, landing?.beside, landing?.until ?? null);
   if (loaded.part && landing?.searched) markSearched(loaded.part, landing.searched);
   // A new page opened without an anchor starts at its top, not where the last one was left.
   const resumed = resume !== null && resume.page === page;

@@ -9,6 +9,7 @@ import { blockAuxClick, routeLinkClick } from './links';
 import { goBack, goHome, gotoSettings, plussminus, stepBack } from './navigation';
 import { closeReader, openReader, readerPlace, saveLastRead, shownPage, type ReaderView } from './page';
 import { locationLine } from './location';
+import { readingLine } from './reading-line';
 import { followReading } from './reading-place';
 import { closePeek, setupPeek } from './peek';
 import { widenTaps } from './touch';
@@ -54,9 +55,7 @@ export const qor: ScreenDef = {
     message.hidden = true;
     const where = locationLine();
     // The reading the reader was opened at, by the day's text; gone with the next move.
-    const note = el('p', 'qor-note');
-    note.id = 'qorlesning';
-    note.hidden = true;
+    const reading = readingLine();
     const main = el('main', `content qor-content set-${ctx.swatches.content}`);
     const text = el('div', 'qor-tekst');
     text.id = 'qor_tekst';
@@ -65,8 +64,8 @@ export const qor: ScreenDef = {
       aloud.stop();
       go();
     };
-    reading = aloud;
-    header.append(top, bar, where.element, note, message, aloud.bar);
+    inFront = aloud;
+    header.append(top, bar, where.element, reading.element, message, aloud.bar);
     text.addEventListener('click', (event) => {
       const refused = routeLinkClick(event, text, (later) => say(message, later));
       if (refused !== undefined || event.defaultPrevented) say(message, refused);
@@ -83,18 +82,17 @@ export const qor: ScreenDef = {
       enhance: enhanceCollapsibles,
       moving: (page) => {
         aloud.moving(page);
-        note.hidden = true;
+        reading.hide();
         say(message, undefined);
         // The page asked for is named at once; its headings once it is shown.
         if (page !== shownPage()) where.show(page, null, header);
         follower.shown();
       },
-      shown: (page, part, named, until) => {
-        note.textContent = named ?? '';
-        note.hidden = !named;
+      shown: (page, part, note, beside, until) => {
+        reading.show(note, beside);
         where.show(page, part, header);
         follower.shown();
-        aloud.shown(page, part, until);
+        aloud.shown(page, part, until ?? null);
       },
     };
     void openReader(view);
@@ -116,10 +114,11 @@ export const qor: ScreenDef = {
     return () => {
       left = true;
       aloud.stop();
-      if (reading === aloud) reading = null;
+      if (inFront === aloud) inFront = null;
       unmark?.();
       follower.stop();
       where.stop();
+      reading.hide();
       closeReader(view);
       unswipe?.();
       unpeek();
@@ -128,13 +127,13 @@ export const qor: ScreenDef = {
     };
   },
   // The back key and the browser's back close an open peek, stop a reading aloud, then walk the reader's own history.
-  back: () => closePeek() || reading?.stop() === true || stepBack(),
+  back: () => closePeek() || inFront?.stop() === true || stepBack(),
   // The place in the text outlives a change of text size.
   place: readerPlace,
 };
 
 // The reading aloud of the reader in front, for the back key.
-let reading: Aloud | null = null;
+let inFront: Aloud | null = null;
 
 /** Shows a refusal in the reader's message line, with what can be done about it, or clears the line. */
 function say(line: HTMLElement, text: string | undefined, action?: LineAction): void {

@@ -5,6 +5,7 @@ import { clearSettings, currentStore, settingAt } from './common/settings';
 import { button, el } from './dom';
 import { openSheet } from '../platform/sheet';
 import { forgetBookmarks, hasBookmarks } from './bookmarks';
+import { forgetPlanMarks, hasPlanMarks } from './plan-marks';
 import { commonHeader, content } from './header';
 import { byId } from '../platform/doc';
 
@@ -25,19 +26,38 @@ export function dumpDB(): void {
 export function resetSettings(): void {
   clearSettings();
   forgetBookmarks();
+  forgetPlanMarks();
   byId('vardump')?.replaceChildren();
   dumpDB();
 }
 
 const NOTES: readonly [string, readonly string[]][] = [
-  ['Lagring', ['Innstillingene ligger som tekst i nettleserens lokale lager.', 'Mangler en verdi, brukes standardverdien, og den lagres.', 'Bokmerker og notater står som ett JSON-dokument under nøkkelen Bokmerker.']],
+  ['Lagring', ['Innstillingene ligger som tekst i nettleserens lokale lager.', 'Mangler en verdi, brukes standardverdien, og den lagres.', 'Bokmerker og notater står som ett JSON-dokument under nøkkelen Bokmerker.', 'Dagene som er merket som lest i leseplanen, står under nøkkelen DagensQorLest.']],
   ['Feilsøking', ['«Nullstil databasen» tømmer lageret; standardverdiene kommer tilbake etter hvert som de leses.', 'Fargetema og tekststørrelse som er i bruk, står til neste oppstart.']],
   ['Versjoner', ['Versjon og byggetid står i pakkebeskrivelsen config.xml.', 'Et langt trykk på versjonslisten åpner denne siden.']],
 ];
 
-// The reader's own bookmarks and notes go with the rest: ask first when there are any.
+// What the reader made themselves goes with the rest: ask first when there is any, and name it.
+function resetQuestion(): { title: string; text: string } | undefined {
+  const notes = hasBookmarks();
+  const marks = hasPlanMarks();
+  if (notes && !marks) {
+    return {
+      title: 'Slette bokmerker og notater?',
+      text: 'Lageret har bokmerker eller notater du har skrevet. «Nullstil databasen» sletter dem sammen med innstillingene. Vil du beholde dem, avbryt og bruk «Eksporter» under Bokmerker først.',
+    };
+  }
+  if (!marks) return undefined;
+  const what = notes ? 'bokmerker eller notater du har skrevet, og dager du har merket som lest i leseplanen' : 'dager du har merket som lest i leseplanen';
+  return {
+    title: notes ? 'Slette bokmerker, notater og framdrift?' : 'Slette framdriften i leseplanen?',
+    text: `Lageret har ${what}. «Nullstil databasen» sletter dem sammen med innstillingene. Vil du beholde dem, avbryt og bruk «Eksporter» under Bokmerker først.`,
+  };
+}
+
 function askThenReset(root: HTMLElement): void {
-  if (!hasBookmarks()) {
+  const question = resetQuestion();
+  if (!question) {
     resetSettings();
     return;
   }
@@ -52,8 +72,8 @@ function askThenReset(root: HTMLElement): void {
       }, { className: 'btn' }),
     );
     dialog.append(
-      el('h2', 'sheet-title', 'Slette bokmerker og notater?'),
-      el('p', undefined, 'Lageret har bokmerker eller notater du har skrevet. «Nullstil databasen» sletter dem sammen med innstillingene. Vil du beholde dem, avbryt og bruk «Eksporter» under Bokmerker først.'),
+      el('h2', 'sheet-title', question.title),
+      el('p', undefined, question.text),
       buttons,
     );
   });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { ScreenName } from '../../contract/screens';
-import { expect, openApp, openReaderAt, stored, test } from './fixtures';
+import { expect, openApp, openReaderAt, showByName, stored, test } from './fixtures';
 
 // axe-core is evaluated through the DevTools protocol: the app's CSP forbids inline script,
 // and that is what addScriptTag would add.
@@ -23,6 +23,12 @@ interface ScreenCase {
   store?: Record<string, string>;
   then?: (page: Page) => Promise<void>;
 }
+
+// A plan started ten days ago, with two of its days marked read.
+const PLAN_WITH_MARKS = {
+  DagensQorStart: String(Date.now() - 10 * 86_400_000),
+  DagensQorLest: JSON.stringify({ format: 'zeriduze-leseplan', versjon: 1, lest: [{ nr: 1, endret: 1, slettet: false }, { nr: 4, endret: 1, slettet: false }] }),
+};
 
 /** Every screen by name (the compiler insists on each), with the states to check on it: the first as it opens. */
 const CASES: Record<ScreenName, ScreenCase[]> = {
@@ -51,6 +57,22 @@ const CASES: Record<ScreenName, ScreenCase[]> = {
         await page.waitForTimeout(700);
         await page.mouse.up();
         await expect(page.locator('#qorpeek .qor-peek-text')).not.toHaveText('Laster \u2026');
+      },
+    },
+    {
+      title: "qor opened at the day's reading, marked read",
+      store: PLAN_WITH_MARKS,
+      then: async (page) => {
+        await page.locator('#li3qor').click();
+        await page.locator('#index .row', { hasText: 'Dagens tekst' }).click();
+        await expect(page.locator('#qorlesning')).toBeVisible();
+        // Marked in the skin before: taken back first, so that both states are checked in each.
+        if (await page.locator('#angrelest').isVisible()) await page.locator('#angrelest').click();
+        // The landing's tint fades first: axe reads colours mid-fade as they are.
+        await expect(page.locator('#qor_part .qor-landed')).toHaveCount(0);
+        expect(await axeViolations(page)).toEqual([]);
+        await page.locator('#merklest').click();
+        await expect(page.locator('#angrelest')).toBeVisible();
       },
     },
     {
@@ -102,8 +124,8 @@ const CASES: Record<ScreenName, ScreenCase[]> = {
       },
     },
   ],
-  dagens: [{}],
-  leseplan: [{}, { title: 'leseplan with a plan running', store: { DagensQorStart: String(Date.now() - 10 * 86_400_000) } }],
+  dagens: [{}, { title: 'dagens with a plan running and a day read', store: PLAN_WITH_MARKS }],
+  leseplan: [{}, { title: 'leseplan with a plan running and days read', store: PLAN_WITH_MARKS }],
   settings: [{ id: 'settings-page', dialog: true }],
   about: [{}],
   bakgrunn: [{}],
@@ -117,19 +139,6 @@ const SETS = ['a', 'b', 'c', 'd', 'e'];
 
 // A page's own ids may repeat a screen's name (a heading "qor"): the screen is the div.
 const screenRoot = (page: Page, id: string) => page.locator(`div.screen#${id}`);
-
-/** Shows a screen by name through the history, as the browser's forward button would. */
-async function showByName(page: Page, name: string, dialog = false): Promise<void> {
-  if (name === 'index') return;
-  await page.evaluate(
-    ([scr, dlg]) => {
-      history.pushState({ scr, dlg, k: 1 }, '');
-      history.pushState({ scr: 'index', dlg: false, k: 2 }, '');
-      history.back();
-    },
-    [name, dialog] as const,
-  );
-}
 
 /** Waits until the screen has stopped changing: lists and pages fill in after their tables or documents arrive. */
 function settled(page: Page): Promise<void> {

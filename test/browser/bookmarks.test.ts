@@ -7,6 +7,7 @@ import { expect, openApp, openReaderAt, pressBack, pressMenu, serveContent, simu
 const PAGE_OF: Record<number, number> = { 1200: 150, 1600: 199, 1601: 199, 1602: 199 };
 const TABLE = [...Array.from({ length: 2865 }, (_, i) => ({ p: i + 1, f: PAGE_OF[i + 1] ?? 100 })), { p: 0 }];
 const TOC = [{ f: 140, h: 5, i: 'k2_01', t: 'Om lyset' }, { f: 199, h: 6, i: 'k2_18_9', t: 'Om fiskerne' }, { f: 0 }];
+const NO_MARKS = { format: 'zeriduze-leseplan', versjon: 1, lest: [] };
 const filler = (n: number) => Array.from({ length: n }, (_, i) => `<p>Fylltekst ${i} ${'lorem ipsum dolor sit amet '.repeat(8)}</p>`).join('');
 const para = (n: number, body: string) => `<p><span class="qorId" id="p${n}">${n}</span>. ${body}</p>`;
 const PAGES: Record<number, string> = {
@@ -220,8 +221,11 @@ test.describe('bookmarks and notes', () => {
     const file = info.outputPath('eksport.json');
     await (await download).saveAs(file);
     expect((await download).suggestedFilename()).toMatch(/^zeriduze-bokmerker-\d{4}-\d\d-\d\d\.json$/);
-    const exported = JSON.parse(readFileSync(file, 'utf8'));
+    // The file is the stored document, one version on, with the reading plan's marks beside it.
+    const { leseplan, ...inFile } = JSON.parse(readFileSync(file, 'utf8'));
+    const exported = { ...inFile, versjon: 1 };
     expect(exported).toEqual(await storedDoc(page));
+    expect([inFile.versjon, leseplan]).toEqual([2, NO_MARKS]);
 
     // As on a new phone: the store is emptied, and the file brings everything back, once.
     await page.evaluate(() => localStorage.removeItem('Bokmerker'));
@@ -256,10 +260,11 @@ test.describe('bookmarks and notes', () => {
     await openList(page);
     await page.getByRole('button', { name: 'Eksporter' }).click();
     const field = page.locator('#eksporttekst').getByLabel('Bokmerkene dine som tekst');
-    expect(JSON.parse(await field.inputValue())).toEqual(doc);
+    const inFile = { ...doc, versjon: 2, leseplan: NO_MARKS };
+    expect(JSON.parse(await field.inputValue())).toEqual(inFile);
     await page.locator('#eksporttekst').getByRole('button', { name: 'Kopier' }).click();
     await expect(page.locator('.merke-melding')).toContainText('Teksten er kopiert.');
-    expect(JSON.parse(await page.evaluate(() => navigator.clipboard.readText()))).toEqual(doc);
+    expect(JSON.parse(await page.evaluate(() => navigator.clipboard.readText()))).toEqual(inFile);
   });
 
   test('a store that refuses writes: the reader is told, and the bookmark stays for the run', async ({ page }) => {

@@ -147,3 +147,16 @@ export async function landsAtHeading(page: Page, p: number, id: string): Promise
   if (first) expect({ anchor, top }).toEqual({ anchor: 'null', top: 0 });
   else expect({ anchor, under: Math.abs(gap) <= 1 }).toEqual({ anchor: id, under: true });
 }
+
+/** Shows a screen by name through the history, as the browser's forward button would. */
+export async function showByName(page: Page, name: string, dialog = false): Promise<void> {
+  if (name === 'index') return;
+  await page.evaluate(
+    ([scr, dlg]) => {
+      history.pushState({ scr, dlg, k: 1 }, '');
+      history.pushState({ scr: 'index', dlg: false, k: 2 }, '');
+      history.back();
+    },
+    [name, dialog] as const,
+  );
+}

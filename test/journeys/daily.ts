@@ -1,6 +1,6 @@
 // The daily text: no plan yet leads to the start date screen; a running plan opens the day's reading.
 import assert from 'node:assert/strict';
-import { clickOn, execute, openApp, stored, textIn, waitEqual, waitReaderAt, waitUnderHeader, type Road } from './kit';
+import { clickOn, execute, openApp, stored, textIn, waitEqual, waitReaderAt, waitUnderHeader, waitVisible, type Road } from './kit';
 import { pageOfPara, planRow } from './sample';
 
 const DAY = 86_400_000;
@@ -48,6 +48,23 @@ export const roads: Road[] = [
       await clickOn(t, '#dagens button', 'Åpne dagens tekst');
       // Before 04:00 on a Monday the plan has not begun: the screen says so instead.
       if (Date.now() > monday) await waitEqual('the reader', async () => (await stored(t)).LastReadAnchor?.startsWith('p') ?? false, true);
+    },
+  },
+  {
+    name: 'the day\'s reading marked read is counted on the timetable, and "Neste uleste" opens the first reading',
+    sample: true,
+    async run(t) {
+      const first = planRow(0);
+      await openApp(t, { DagensQorStart: String(Date.now() - DAY - 6 * 3_600_000) });
+      await clickOn(t, '#index .row', 'Dagens tekst');
+      await clickOn(t, '#qor button', 'Merk som lest');
+      await waitVisible(t, '#qor button', 'Angre');
+      await waitEqual('the stored marks', async () => JSON.parse((await stored(t)).DagensQorLest ?? '{}').lest?.map((m: { nr: number }) => m.nr), [2]);
+      await clickOn(t, '#qor button', 'Leseplan');
+      await waitEqual('the standing', () => textIn(t, '#leseplan #planstand'), 'Uke 1 av 52 \u00b7 1 av 2 dager lest \u00b7 1 dag etter');
+      await clickOn(t, '#leseplan button', 'Neste uleste');
+      await waitReaderAt(t, pageOfPara(first.fra));
+      assert.equal(await textIn(t, '#qorlesning'), `Uke 1, mandag: ${first.fra}\u2013${first.til}`);
     },
   },
 ];
