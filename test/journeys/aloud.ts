@@ -2,7 +2,7 @@
 // records each utterance and its language and ends one only when the road says so.
 import assert from 'node:assert/strict';
 import { sentencesOf } from '../browser/sample-text';
-import { clickOn, execute, openApp, waitEqual, waitGone, waitReaderAt, waitVisible, type Road, type Tab } from './kit';
+import { clickOn, execute, openReaderAt, waitEqual, waitGone, waitVisible, type Road, type Tab } from './kit';
 
 const STAND_IN = `
   const said = [];
@@ -35,10 +35,7 @@ export const roads: Road[] = [
     name: '"Les opp" reads paragraph 1600 sentence by sentence in Norwegian, marking each, and "Stopp" stops it',
     sample: true,
     async run(t) {
-      await openApp(t, { LastReadPage: '199', LastReadAnchor: 'p1600' });
-      await clickOn(t, '#index .row', 'Bokmerker');
-      await clickOn(t, '#bokmerker .row', 'Fortsett der du var sist');
-      await waitReaderAt(t, 199);
+      await openReaderAt(t, 199, 'p1600');
       await execute(t, STAND_IN);
       await clickOn(t, '#lesopp');
       await waitVisible(t, '#qor-aloud');

@@ -1,16 +1,13 @@
 // The reader's own bookmarks: one made in the reader with the sheet, listed, and opened again.
 import assert from 'node:assert/strict';
-import { clickOn, execute, openApp, stored, waitReaderAt, waitUnderHeader, waitVisible, type Road } from './kit';
+import { clickOn, execute, openReaderAt, stored, waitReaderAt, waitUnderHeader, waitVisible, type Road } from './kit';
 
 export const roads: Road[] = [
   {
     name: 'a bookmark added to 1600 in the reader is listed on "Bokmerker" and opens its paragraph',
     sample: true,
     async run(t) {
-      await openApp(t, { LastReadPage: '199', LastReadAnchor: 'p1600' });
-      await clickOn(t, '#index .row', 'Bokmerker');
-      await clickOn(t, '#bokmerker .row', 'Fortsett der du var sist');
-      await waitReaderAt(t, 199);
+      await openReaderAt(t, 199, 'p1600');
       await waitUnderHeader(t, '#p1600');
       // The drivers press no keys: Shift+F10 comes as the event the key gives.
       await execute(t, "document.dispatchEvent(new KeyboardEvent('keydown', { key: 'F10', shiftKey: true, bubbles: true, cancelable: true }));");
