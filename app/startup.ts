@@ -7,7 +7,8 @@ import { showScreen, shownScreen } from '../shell/show';
 import { loadLeseplan } from '../data/plan';
 import { loadParagrafer } from '../data/paragraphs';
 import { loadToc } from '../data/toc';
-import { fillDevice, nav } from '../shell/common/nav';
+import { fillDevice } from '../platform/common/device';
+import { device } from '../platform/device';
 import { readSetting, useStore } from '../shell/common/settings';
 import { applyStoredFontSize } from '../shell/font-size';
 import { preloadScreens, SCREENS } from './screens';
@@ -16,7 +17,7 @@ import { selectSkin } from '../shell/skins';
 /** Starts the app: shared state, tables, skin, the start screen; the rest when the bridge is ready. */
 export function startApp(): void {
   const platform = hostPlatform();
-  if (platform) nav.myDevice.platform = platform;
+  if (platform) device.platform = platform;
   useStore(browserStore());
   onBridgeReady(onDeviceReady);
 
@@ -47,7 +48,7 @@ function afterFirstPaint(then: () => void): void {
 
 /** Runs once, when the device bridge is ready. */
 export function onDeviceReady(): void {
-  fillDevice(nav.myDevice, bridgeFacts());
+  fillDevice(device, bridgeFacts());
   onHardwareKeys(onBackKeyDown, onMenuKeyDown);
   applyStoredFontSize(readSetting('FontSize'));
   const skin = readSetting('Skin');

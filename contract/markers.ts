@@ -28,3 +28,11 @@ export function paragraphOfMarker(id: string): number | null {
 export function markerId(kind: MarkerKind, n: number): string {
   return `${kind}${n}`;
 }
+
+/** Ids the reader gives elements of a page itself begin so; they name nothing after a reload. */
+export const APP_ID = 'qor-';
+
+/** True for an id the book gives (a marker, a heading, a note, an entry), false for one the reader made. */
+export function isBookId(id: string): boolean {
+  return id !== '' && id !== 'qor_part' && !id.startsWith(APP_ID);
+}

@@ -38,7 +38,7 @@ function colourKey(rows: readonly PlanRow[]): HTMLElement {
 /** The reading plan as a timetable: one table per day of the week, each reading opened at its first or last paragraph. */
 export const leseplan: ScreenDef = {
   create(root, ctx) {
-    const keep = keepScroll(ctx.name);
+    const keep = keepScroll(ctx);
     const main = content(ctx);
     const err = el('p', 'error-line leseplan-error');
     err.setAttribute('aria-live', 'assertive');

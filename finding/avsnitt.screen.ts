@@ -3,8 +3,7 @@ import type { ScreenDef } from '../platform/screens';
 import { el } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { gotoPara } from './paragraphs';
-import { paraTargetOf } from '../data/paragraphs';
-import { expectPage } from '../reader/page-loader';
+import { expectAt } from '../reader/page';
 
 /** Paragraph lookup: a number typed and "Gå" (or Enter) opens the reader at that paragraph. */
 export const avsnitt: ScreenDef = {
@@ -42,10 +41,7 @@ export const avsnitt: ScreenDef = {
       if (message !== undefined) sayerr(message);
     };
     // The page of a number that stands complete in the field is fetched while the reader reaches for "Gå".
-    field.addEventListener('input', () => {
-      const target = paraTargetOf(field.value);
-      if ('page' in target) expectPage(target.page);
-    });
+    field.addEventListener('input', () => expectAt({ para: field.value }));
     form.addEventListener('submit', (event) => {
       event.preventDefault();
       lookupPara();

@@ -20,7 +20,7 @@ export interface MenuFrame {
  * line that says it is missing), back at its scroll position when returned to. Returns the leaving.
  */
 export function tocMenu(root: HTMLElement, ctx: ScreenContext, menu: MenuFrame): () => void {
-  const keep = keepScroll(ctx.name);
+  const keep = keepScroll(ctx);
   const main = content(ctx);
   const ul = list();
   ul.id = menu.listId;

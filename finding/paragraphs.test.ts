@@ -1,15 +1,21 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { gotoPage } from '../reader/page';
+import { showScreen } from '../shell/show';
+import type { Opening } from '../reader/view';
 import { gotoPara } from './paragraphs';
 import { loadParagrafer } from '../data/paragraphs';
 
-vi.mock('../reader/page', () => ({ gotoPage: vi.fn() }));
+vi.mock('../shell/show', () => ({ showScreen: vi.fn() }));
+vi.mock('../reader/page-loader', () => ({ loadAhead: vi.fn() }));
+
+// The page and anchor each reader opened was handed.
+const opened = () => vi.mocked(showScreen).mock.calls.map(([, o]) => [(o?.state as Opening).open.page, (o?.state as Opening).open.anchor]);
 
 const TABLE = [{ p: 1, f: 8 }, { p: 2, f: 8 }, { p: 12, f: 10 }, { p: 0 }];
 const respond = (body: string, status = 200) => vi.fn(async () => new Response(body, { status }));
 
 beforeEach(() => {
-  vi.mocked(gotoPage).mockClear();
+  vi.mocked(showScreen).mockClear();
 });
 
 describe('gotoPara over the loaded table', () => {
@@ -18,9 +24,9 @@ describe('gotoPara over the loaded table', () => {
     await loadParagrafer();
     expect(gotoPara('0012')).toBeUndefined();
     expect(gotoPara(1)).toBeUndefined();
-    expect(vi.mocked(gotoPage).mock.calls).toEqual([
-      [10, 'p12', undefined],
-      [8, 'p1', undefined],
+    expect(opened()).toEqual([
+      [10, 'p12'],
+      [8, 'p1'],
     ]);
   });
 
@@ -28,7 +34,7 @@ describe('gotoPara over the loaded table', () => {
     vi.stubGlobal('fetch', respond(JSON.stringify(TABLE)));
     await loadParagrafer();
     expect(['', '1a', '3'].map((p) => gotoPara(p))).toEqual(['Du må oppgi et tall mellom 1 og 12', 'Du må oppgi kun siffer (0-9) her', 'Dette paragrafnummeret finnes ikke.']);
-    expect(gotoPage).not.toHaveBeenCalled();
+    expect(showScreen).not.toHaveBeenCalled();
   });
 });
 
@@ -51,6 +57,6 @@ describe('gotoPara before the table is there', () => {
     vi.stubGlobal('fetch', fetch);
     await loadParagrafer();
     expect(gotoPara('1')).toBe('Paragraftabellen kunne ikke lastes. Start appen på nytt.');
-    expect(gotoPage).not.toHaveBeenCalled();
+    expect(showScreen).not.toHaveBeenCalled();
   });
 });

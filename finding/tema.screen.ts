@@ -10,14 +10,13 @@ import { type TemaRow } from '../contract/tables';
 import { fulltextResults } from './search';
 import { loadTemaindeks, TEMA_FAILED } from './temaindeks';
 
-// The search typed last, so that coming back from an entry finds the same hits.
-let lastQuery = '';
-
 /** The theme search: the entry words by letter, filtered as one types, then the text hits; a hit opens its page at its marker. */
 export const tema: ScreenDef = {
   create(root, ctx) {
     // Back from an entry or a hit, the list is where it was left, and the field does not take the focus.
-    const keep = keepScroll(ctx.name);
+    const keep = keepScroll(ctx);
+    // Back from an entry, the search typed there finds the same hits; opened anew, it is empty.
+    const kept = (ctx.saved as { q?: unknown } | undefined)?.q;
     const main = content(ctx);
     const form = el('form', 'tema-search');
     form.setAttribute('role', 'search');
@@ -25,7 +24,7 @@ export const tema: ScreenDef = {
     const label = el('label', 'tema-label', 'Søk etter tema eller tekst:');
     label.htmlFor = 'temasok';
     const field = el('input', 'tema-field');
-    Object.assign(field, { id: 'temasok', type: 'search', autocomplete: 'off', spellcheck: false, enterKeyHint: 'search', value: lastQuery });
+    Object.assign(field, { id: 'temasok', type: 'search', autocomplete: 'off', spellcheck: false, enterKeyHint: 'search', value: typeof kept === 'string' ? kept : '' });
     field.setAttribute('aria-controls', 'temaliste');
     field.setAttribute('aria-describedby', 'tematreff');
     form.append(label, field);
@@ -59,7 +58,6 @@ export const tema: ScreenDef = {
       const word = (row: TemaRow) => words.get(row) ?? '';
       const entryRow = (ul: HTMLElement, row: TemaRow) => listRow(ul, word(row), () => gotoPage(row.f, row.i));
       const show = () => {
-        lastQuery = field.value;
         textHits.update(field.value);
         if (field.value.trim() === '') {
           count.textContent = '';
@@ -84,6 +82,6 @@ export const tema: ScreenDef = {
       show();
       if (!keep.restore()) field.focus({ preventScroll: true });
     });
-    return keep.leave;
+    return () => keep.leave({ q: field.value });
   },
 };

@@ -1,10 +1,17 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../reader/page', () => ({ gotoPage: vi.fn() }));
+vi.mock('../shell/show', () => ({ showScreen: vi.fn() }));
+vi.mock('../reader/page-loader', () => ({ loadAhead: vi.fn() }));
 vi.mock('../platform/loader', () => ({ loadJSON: vi.fn() }));
 
-const { gotoPage } = await import('../reader/page');
+const { showScreen } = await import('../shell/show');
+type Opening = import('../reader/view').Opening;
+// Page, anchor and landing of each reader opened.
+const opened = () => vi.mocked(showScreen).mock.calls.map(([, o]) => {
+  const { page, anchor, landing } = (o?.state as Opening).open;
+  return [page, anchor, landing];
+});
 const { loadJSON } = await import('../platform/loader');
 const { gotoIndex, makeLI, makeLIpage } = await import('./toc');
 const { getTOCindex, loadToc, setToc, TOC_FAILED, withToc } = await import('../data/toc');
@@ -17,7 +24,7 @@ const TOC = [
 ];
 
 beforeEach(() => {
-  vi.mocked(gotoPage).mockClear();
+  vi.mocked(showScreen).mockClear();
   setToc(TOC);
   document.body.innerHTML = '<ul id="l"></ul>';
 });
@@ -27,12 +34,12 @@ const ul = () => document.getElementById('l')!;
 describe('gotoIndex', () => {
   it('opens the page of the contents row at its heading, which the reader turns into the top when the heading begins the page', () => {
     expect(gotoIndex('k1_06_1')).toBeUndefined();
-    expect(gotoPage).toHaveBeenCalledExactlyOnceWith(36, 'k1_06_1', { heading: true });
+    expect(opened()).toEqual([[36, 'k1_06_1', { heading: true }]]);
   });
 
   it('refuses an id the table lacks, and opens nothing', () => {
     expect(gotoIndex('k9_99_9')).toBe('Denne indeksen finnes ikke.');
-    expect(gotoPage).not.toHaveBeenCalled();
+    expect(showScreen).not.toHaveBeenCalled();
   });
 
   it('getTOCindex walks the table in force, with or without a level', () => {
@@ -61,7 +68,7 @@ describe('menu rows', () => {
     makeLIpage(ul(), { f: 9010, d: 0, h: 4, i: 'k33', t: 'b' });
     makeLI(ul(), { id: 'gone', d: 0, t: 'c' });
     for (const a of ul().querySelectorAll('a')) a.click();
-    expect(vi.mocked(gotoPage).mock.calls).toEqual([
+    expect(opened()).toEqual([
       [36, 'k1_06_1', { heading: true }],
       [9010, 'k33', { heading: true }],
     ]);
@@ -81,7 +88,7 @@ describe('loading the table', () => {
     expect(await pending).toBe(false);
     expect(failed).toHaveBeenCalledOnce();
     expect(gotoIndex('k1_06_1')).toBe(TOC_FAILED);
-    expect(gotoPage).not.toHaveBeenCalled();
+    expect(showScreen).not.toHaveBeenCalled();
   });
 
   it('a screen created while the table loads is filled once it is in', async () => {

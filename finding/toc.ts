@@ -1,10 +1,7 @@
-import { gotoPage } from '../reader/page';
-import { expectPage } from '../reader/page-loader';
+import { expectAt, gotoPage, openAt, type ReaderTarget } from '../reader/page';
 import { el, listRow } from '../shell/dom';
 import type { IdEntry, PageEntry } from '../data/common/toc';
-import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
-
-const NO_SUCH_INDEX = 'Denne indeksen finnes ikke.';
+import { TOC_FAILED } from '../data/toc';
 /** How a contents row lands: at its heading, or at the top of a page the heading begins. */
 export const AT_HEADING = { heading: true } as const;
 // A space, a non-breaking space and a space: the indent of rows that do not stand out.
@@ -19,12 +16,7 @@ export function sayTocFailed(parent: HTMLElement): void {
 
 /** Opens the reader at contents row `id`'s heading (the page's top when the heading begins it); or returns why not, and opens nothing. */
 export function gotoIndex(id: string): string | undefined {
-  if (tocFailed()) return TOC_FAILED;
-  const n = getTOCindex(id);
-  if (n < 0) return NO_SUCH_INDEX;
-  const row = tocRow(n);
-  gotoPage(row?.f ?? 0, row?.i, AT_HEADING);
-  return undefined;
+  return openAt({ row: id });
 }
 
 // Rows that stand out take the skin's swatch "b"; the others keep their indent visible.
@@ -35,18 +27,18 @@ function rowOptions(d: 0 | 1): { className: string; entities: true } {
 const shownText = (d: 0 | 1, t: string): string => (d === 1 ? t : INDENT + t);
 
 // A row's page is fetched as soon as the finger is down on it, a tap's length before it opens.
-function expecting(row: HTMLAnchorElement, page: () => number): HTMLAnchorElement {
-  row.addEventListener('pointerdown', () => expectPage(page()));
+function expecting(row: HTMLAnchorElement, target: ReaderTarget): HTMLAnchorElement {
+  row.addEventListener('pointerdown', () => expectAt(target));
   return row;
 }
 
 /** Adds a row that opens the page of contents row `entry.id`; a missing id does nothing. */
 export function makeLI(ul: HTMLElement, entry: IdEntry): HTMLAnchorElement {
   const row = listRow(ul, shownText(entry.d, entry.t), () => void gotoIndex(entry.id), rowOptions(entry.d));
-  return expecting(row, () => tocRow(getTOCindex(entry.id))?.f ?? 0);
+  return expecting(row, { row: entry.id });
 }
 
 /** Adds a row that opens page `entry.f`. */
 export function makeLIpage(ul: HTMLElement, entry: PageEntry): HTMLAnchorElement {
-  return expecting(listRow(ul, shownText(entry.d, entry.t), () => gotoPage(entry.f, entry.i, AT_HEADING), rowOptions(entry.d)), () => entry.f);
+  return expecting(listRow(ul, shownText(entry.d, entry.t), () => gotoPage(entry.f, entry.i, AT_HEADING), rowOptions(entry.d)), { page: entry.f });
 }

@@ -16,6 +16,14 @@ const SCREENS: Record<string, ScreenDef> = {
   },
   dialog: { create: (root) => void root.append('dialog'), back: backs.dialog },
   plain: { create: (root) => void root.append('vanlig') },
+  // Keeps what it was shown with, plus one, each time it is left.
+  counter: {
+    create(root, ctx) {
+      const n = typeof ctx.saved === 'number' ? ctx.saved : 0;
+      root.textContent = String(n);
+      return () => ctx.keep(n + 1);
+    },
+  },
   fragile: {
     keep: true,
     create(root) {
@@ -90,6 +98,25 @@ describe('a screen that throws while it is created', () => {
     expect(document.getElementById('nowhere')?.querySelector('h1')?.textContent).toBe('Finner ikke siden');
     expect(reported).toEqual([]);
     stop();
+  });
+});
+
+describe('the state a screen keeps with its entry', () => {
+  it('is handed back on that entry, starts from what it was shown with, and ends with the entry', async () => {
+    const shows = () => document.getElementById('counter')?.textContent;
+    showScreen('counter', { state: 5 });
+    expect(shows()).toBe('5');
+    showScreen('plain');
+    goBackScreen();
+    await popped();
+    expect(shows()).toBe('6');
+    showScreen('counter', { reload: true });
+    expect(shows()).toBe('7');
+    // Back below the entry, then a new entry at its depth: opened anew.
+    goBackScreen();
+    await popped();
+    showScreen('counter');
+    expect(shows()).toBe('0');
   });
 });
 

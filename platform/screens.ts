@@ -1,6 +1,6 @@
 import './screens.css';
 import { BUILT } from './common/built';
-import { EMPTY, next, type Entry, type HistoryEvent, type HistoryOutput, type HistoryState } from './common/history';
+import { dropFrom, EMPTY, keepAt, keptAt, next, type Entry, type EntryStates, type HistoryEvent, type HistoryOutput, type HistoryState } from './common/history';
 import { activeElement, byId, docBody, make } from './doc';
 import { reportError } from './report';
 import { restyle } from './restyle';
@@ -26,6 +26,10 @@ export interface ScreenContext {
   name: string;
   dialog: boolean;
   swatches: Swatches;
+  /** What the screen kept with its history entry when it was last there, or what it was shown with; undefined for none. */
+  saved: unknown;
+  /** Keeps a small state (a scroll position, a query) with the screen's history entry, handed back as `saved` when it is shown there again. */
+  keep(state: unknown): void;
 }
 
 export interface ScreenDef {
@@ -51,6 +55,8 @@ export interface ShowOptions {
   record?: boolean;
   /** Created again in place, keeping its place in the history. */
   reload?: boolean;
+  /** Handed to the new screen as its `saved` state (what to open, say). */
+  state?: unknown;
 }
 
 interface Mounted {
@@ -63,6 +69,10 @@ interface Mounted {
   /** The swatch letters it was drawn with. */
   letters?: string;
 }
+
+// What screens keep with their entries, and the state a recorded show hands the screen it mounts.
+let states: EntryStates = new Map();
+let showing: { state: unknown; record: boolean } | null = null;
 
 let table: Record<string, ScreenDef> = {};
 let notFoundText = 'Finner ikke siden';
@@ -104,8 +114,17 @@ export function setSwatchDefaults(letters: string): void {
 export function showScreen(name: string, options: ShowOptions = {}): void {
   const asDialog = options.dialog ?? false;
   const transition = options.transition ?? 'none';
-  if (options.reload) run({ type: 'reload', name, dialog: asDialog, transition });
-  else run({ type: 'show', name, dialog: asDialog, record: options.record ?? true, transition });
+  if (options.reload) {
+    run({ type: 'reload', name, dialog: asDialog, transition });
+    return;
+  }
+  const record = options.record ?? true;
+  showing = { state: options.state, record };
+  try {
+    run({ type: 'show', name, dialog: asDialog, record, transition });
+  } finally {
+    showing = null;
+  }
 }
 
 /** Goes back one step: the screen in front may take it; else an unrecorded dialog closes, else one screen back. */
@@ -208,7 +227,12 @@ function mount(name: string, asDialog: boolean, transition: Transition, focusBef
     unmount(base);
     base = null;
   }
-  const screen = create(name, asDialog);
+  const k = machine.depth;
+  const shown = showing;
+  showing = null;
+  if (shown?.record) states = dropFrom(states, k);
+  if (shown && shown.state !== undefined) states = keepAt(states, k, name, shown.state);
+  const screen = create(name, asDialog, k);
   if (asDialog) {
     screen.focusBefore = previousFocus;
     dialog = screen;
@@ -225,7 +249,7 @@ function mount(name: string, asDialog: boolean, transition: Transition, focusBef
   else if (previousFocus !== docBody() && previousFocus !== null && !screen.root.contains(activeElement())) screen.root.focus({ preventScroll: true });
 }
 
-function create(name: string, asDialog: boolean): Mounted {
+function create(name: string, asDialog: boolean, k: number): Mounted {
   const def = hasScreen(name) ? table[name] : undefined;
   const old = kept.get(name);
   if (def?.keep && old) {
@@ -245,7 +269,8 @@ function create(name: string, asDialog: boolean): Mounted {
     return mounted;
   }
   try {
-    mounted.undo = fillScreen(root, name, def, asDialog) ?? undefined;
+    const keep = (state: unknown) => void (states = keepAt(states, k, name, state));
+    mounted.undo = fillScreen(root, name, def, asDialog, keptAt(states, k, name), keep) ?? undefined;
   } catch (e) {
     // A fault of the screen, not a missing one: said so, reported, and never kept half made.
     showScreenFault(root, e, name);
@@ -286,8 +311,8 @@ function screenRoot(name: string, def: ScreenDef | undefined, asDialog: boolean)
   return root;
 }
 
-function fillScreen(root: HTMLElement, name: string, def: ScreenDef, asDialog: boolean): void | (() => void) {
-  return def.create(root, { name, dialog: asDialog, swatches: swatchesOf(swatchDefaults) });
+function fillScreen(root: HTMLElement, name: string, def: ScreenDef, asDialog: boolean, saved?: unknown, keep: (state: unknown) => void = () => undefined): void | (() => void) {
+  return def.create(root, { name, dialog: asDialog, swatches: swatchesOf(swatchDefaults), saved, keep });
 }
 
 /**

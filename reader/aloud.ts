@@ -5,8 +5,7 @@ import { isPage } from '../contract/pages';
 import { peekSetting, readSetting } from '../shell/common/settings';
 import { aloudBar, storedRate } from './aloud-bar';
 import { firstInView, spokenItems, type SpokenItem } from './aloud-text';
-import { plussminus } from './navigation';
-import { saveLastRead, shownPage } from './page';
+import { saveLastRead } from '../shell/common/last-read';
 
 // Reading aloud: from the paragraph at the top of the view, one sentence per utterance, the
 // sentence marked and kept in view, on into the next page at the end of one, the last place read
@@ -35,8 +34,18 @@ export interface Aloud {
   stop(): boolean;
 }
 
-/** The reader's reading aloud; `say` shows a line in the reader's message line (undefined clears it). */
-export function createAloud(view: { text: HTMLElement; header: HTMLElement; say(line: string | undefined, action?: LineAction): void }): Aloud {
+/** What reading aloud needs of the reader: its elements, its message line, the page shown and the turn to the next. */
+export interface AloudParts {
+  text: HTMLElement;
+  header: HTMLElement;
+  /** Shows a line in the reader's message line (undefined clears it). */
+  say(line: string | undefined, action?: LineAction): void;
+  shownPage(): number | null;
+  turn(): Promise<void>;
+}
+
+/** The reader's reading aloud. */
+export function createAloud(view: AloudParts): Aloud {
   let engine: SpeechEngine | null = null;
   let voice: VoiceInfo | null = null;
   let items: SpokenItem[] = [];
@@ -84,7 +93,7 @@ export function createAloud(view: { text: HTMLElement; header: HTMLElement; say(
     if (!engine || !voice || !item) return;
     mark(item, view.text);
     keepInView(item.range, view.header);
-    const page = shownPage();
+    const page = view.shownPage();
     if (item.anchor && item.anchor !== lastAnchor && page !== null) {
       lastAnchor = item.anchor;
       saveLastRead(page, item.anchor);
@@ -116,7 +125,7 @@ export function createAloud(view: { text: HTMLElement; header: HTMLElement; say(
       speak();
       return;
     }
-    const page = shownPage();
+    const page = view.shownPage();
     if (page === null || !isPage(page + 1)) {
       stop();
       return;
@@ -125,7 +134,7 @@ export function createAloud(view: { text: HTMLElement; header: HTMLElement; say(
     turning = to;
     unmark();
     // A page that does not come (its document cannot be loaded) ends the reading.
-    void plussminus(+1).then(() => {
+    void view.turn().then(() => {
       if (turning === to) stop();
     });
   }

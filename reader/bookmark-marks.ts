@@ -5,50 +5,40 @@ import { onBookmarksChange, readBookmarks } from '../shell/bookmarks';
 import { entriesOf } from '../shell/common/bookmarks';
 import { el } from '../shell/dom';
 import { openParagraphSheet, type Paragraph } from './bookmark-sheet';
-import { readerPosition } from './page';
+import { paragraphInView as inView, paragraphNumber } from './view-line';
+import type { ReaderView } from './view';
 import { activeElement, offDocument, onDocument } from '../platform/doc';
 
 // The reader's way to its bookmarks: a long press on a numbered paragraph (away from its links),
 // or the context-menu key or Shift+F10, opens the paragraph's sheet; a paragraph with a
 // bookmark or a note carries a small mark in the margin that opens the same sheet.
 
-const MARKER = /^p(\d+)$/;
 // What acts by itself in the text: a press there is that control's.
 const CONTROL = 'a, button, input, select, textarea, summary, [role="button"], [tabindex]';
 
 /** The numbered paragraph `node` stands in, or null. */
-export function paragraphAt(node: Node | null, text: HTMLElement): Paragraph | null {
+export function paragraphAt(node: Node | null, text: HTMLElement, page: number | null = null): Paragraph | null {
   const start = node instanceof Element ? node : node?.parentElement;
   const element = start?.closest('p');
   if (!element || !text.contains(element)) return null;
-  const marker = element.firstElementChild;
-  const m = marker?.classList.contains('qorId') ? MARKER.exec(marker.id) : null;
-  return m ? { p: Number(m[1]), element, heading: headingOver(element, text) } : null;
+  const n = paragraphNumber(element.firstElementChild);
+  return n !== null ? { p: n, element, heading: headingOver(element, text, page) } : null;
 }
 
 // The nearest heading above the paragraph that has a contents row; on a page without one, the
 // last contents row of the pages before.
-function headingOver(element: HTMLElement, text: HTMLElement): string {
+function headingOver(element: HTMLElement, text: HTMLElement, page: number | null): string {
   const headings = Array.from(text.querySelectorAll<HTMLElement>('h1[id], h2[id], h3[id], h4[id], h5[id], h6[id]'));
   for (let k = headings.length - 1; k >= 0; k--) {
     const h = headings[k];
     if (h.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING && getTOCindex(h.id) >= 0) return h.id;
   }
-  return headingBefore(readerPosition().prevPage)?.i ?? '';
-}
-
-// The first numbered paragraph whose foot is below the header: where a keyboard user reads.
-function paragraphInView(text: HTMLElement, header: HTMLElement): Paragraph | null {
-  const line = header.getBoundingClientRect().bottom;
-  for (const marker of Array.from(text.querySelectorAll('#qor_part p > .qorId:first-child'))) {
-    const p = marker.parentElement as HTMLElement;
-    if (p.getBoundingClientRect().bottom > line) return paragraphAt(p, text);
-  }
-  return null;
+  return page !== null ? (headingBefore(page)?.i ?? '') : '';
 }
 
 /** Binds the sheet and the margin marks to the reader's text; returns the unbinding. */
-export function setupBookmarks(root: HTMLElement, text: HTMLElement, header: HTMLElement): () => void {
+export function setupBookmarks(root: HTMLElement, text: HTMLElement, header: HTMLElement, view: ReaderView): () => void {
+  const at = (node: Node | null) => paragraphAt(node, text, view.shownPage());
   let pressed: Element | null = null;
   const down = (e: PointerEvent) => {
     pressed = e.target as Element | null;
@@ -61,7 +51,7 @@ export function setupBookmarks(root: HTMLElement, text: HTMLElement, header: HTM
     const selection = window.getSelection();
     // A press that selected text was a selection.
     if (selection && !selection.isCollapsed && text.contains(selection.anchorNode)) return;
-    const para = paragraphAt(target, text);
+    const para = at(target);
     // A peek at a link near the finger may have taken the same press.
     if (para) setTimeout(() => {
       if (!root.querySelector('.qor-peek')) openParagraphSheet(root, para);
@@ -74,9 +64,10 @@ export function setupBookmarks(root: HTMLElement, text: HTMLElement, header: HTM
     const menuKey = e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey && !e.ctrlKey && !e.altKey && !e.metaKey);
     if (!menuKey || e.defaultPrevented || root.hidden || root.inert || root.querySelector('dialog[open]')) return;
     const focused = activeElement();
-    const para = (focused && text.contains(focused) && !focused.closest('a') ? paragraphAt(focused, text) : null)
-      ?? paragraphAt(window.getSelection()?.anchorNode ?? null, text)
-      ?? paragraphInView(text, header);
+    const part = text.querySelector('#qor_part');
+    const para = (focused && text.contains(focused) && !focused.closest('a') ? at(focused) : null)
+      ?? at(window.getSelection()?.anchorNode ?? null)
+      ?? (part ? at(inView(part, header)) : null);
     if (!para) return;
     e.preventDefault();
     keyedAt = performance.now();
@@ -89,7 +80,7 @@ export function setupBookmarks(root: HTMLElement, text: HTMLElement, header: HTM
   onDocument('keydown', key);
   onDocument('contextmenu', menu, true);
 
-  const draw = () => drawMarks(root, text);
+  const draw = () => drawMarks(root, text, at);
   // A new page replaces the text's children.
   const observer = new MutationObserver(draw);
   observer.observe(text, { childList: true });
@@ -106,13 +97,13 @@ export function setupBookmarks(root: HTMLElement, text: HTMLElement, header: HTM
 }
 
 /** Puts a mark on each paragraph of the page with a bookmark or a note, and takes it off the others. */
-function drawMarks(root: HTMLElement, text: HTMLElement): void {
+function drawMarks(root: HTMLElement, text: HTMLElement, at: (node: Node) => Paragraph | null): void {
   const { doc } = readBookmarks();
   for (const marker of Array.from(text.querySelectorAll('#qor_part p > .qorId:first-child'))) {
     const p = marker.parentElement as HTMLElement;
-    const m = MARKER.exec(marker.id);
-    if (!m) continue;
-    const entries = entriesOf(doc, Number(m[1]));
+    const n = paragraphNumber(marker);
+    if (n === null) continue;
+    const entries = entriesOf(doc, n);
     const kind = entries.some((b) => b.merke) ? (entries.some((b) => b.notat) ? 'begge' : 'merke') : entries.length > 0 ? 'notat' : '';
     let mark = p.querySelector<HTMLButtonElement>(':scope > .qor-mark');
     if (!kind) {
@@ -127,7 +118,7 @@ function drawMarks(root: HTMLElement, text: HTMLElement): void {
       mark.addEventListener('mousedown', (e) => e.preventDefault());
       mark.addEventListener('click', (e) => {
         e.preventDefault();
-        const para = paragraphAt(p, text);
+        const para = at(p);
         if (para) openParagraphSheet(root, para);
       });
       p.append(mark);
@@ -135,7 +126,7 @@ function drawMarks(root: HTMLElement, text: HTMLElement): void {
     }
     mark.dataset.kind = kind;
     const label = kind === 'begge' ? 'Bokmerke og notat' : kind === 'merke' ? 'Bokmerke' : 'Notat';
-    mark.setAttribute('aria-label', `${label}, paragraf ${m[1]}`);
+    mark.setAttribute('aria-label', `${label}, paragraf ${n}`);
     mark.title = label;
   }
 }

@@ -1,4 +1,5 @@
 import { make } from '../platform/doc';
+import { APP_ID } from '../contract/markers';
 
 // Collapsible blocks in the text: each keeps its heading visible as a toggle button and hides
 // the rest until the button is pressed. Buttons are keyboard operable by nature.
@@ -17,7 +18,7 @@ function enhanceBlock(block: HTMLElement): void {
   if (!heading || heading.querySelector('.collapsible-toggle')) return;
   const body = make('div');
   body.className = 'collapsible-body';
-  body.id = `qor-collapsible-${++serial}`;
+  body.id = `${APP_ID}collapsible-${++serial}`;
   // Everything after the heading; whatever stood before it stays where it was.
   let node = heading.nextSibling;
   while (node) {

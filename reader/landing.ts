@@ -46,37 +46,28 @@ function blockOf(target: Element, part: Element): Element {
   return target;
 }
 
-let unsteady: (() => void) | null = null;
-
-/** Marks the element a jump landed on; the mark fades by itself, or, with reduced motion, stays until the view scrolls. */
-export function markLanding(target: Element, part: Element): void {
-  clearLanding(part);
+/**
+ * Marks the element a jump landed on, after taking the page's earlier marks off; the mark fades
+ * by itself, or, with reduced motion, stays until the view scrolls. Returns what takes it off.
+ */
+export function markLanding(target: Element, part: Element): () => void {
+  for (const e of Array.from(part.querySelectorAll(`.${MARK}, .${STEADY}`))) e.classList.remove(MARK, STEADY);
   const block = blockOf(target, part);
   const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  if (reduce) {
-    block.classList.add(STEADY);
-    // The scroll that positions the target comes first; only a later one clears the mark.
-    requestAnimationFrame(() => {
-      const clear = () => {
-        block.classList.remove(STEADY);
-        unsteady = null;
-      };
-      window.addEventListener('scroll', clear, { once: true, passive: true });
-      unsteady = () => {
-        window.removeEventListener('scroll', clear);
-        clear();
-      };
-    });
-    return;
+  if (!reduce) {
+    block.classList.add(MARK);
+    block.addEventListener('animationend', () => block.classList.remove(MARK), { once: true });
+    return () => block.classList.remove(MARK);
   }
-  block.classList.add(MARK);
-  block.addEventListener('animationend', () => block.classList.remove(MARK), { once: true });
-}
-
-/** Takes the landing marks off the page. */
-function clearLanding(part: ParentNode): void {
-  unsteady?.();
-  for (const e of Array.from(part.querySelectorAll(`.${MARK}, .${STEADY}`))) e.classList.remove(MARK, STEADY);
+  block.classList.add(STEADY);
+  const clear = () => block.classList.remove(STEADY);
+  // The scroll that positions the target comes first; only a later one clears the mark.
+  const frame = requestAnimationFrame(() => window.addEventListener('scroll', clear, { once: true, passive: true }));
+  return () => {
+    cancelAnimationFrame(frame);
+    window.removeEventListener('scroll', clear);
+    clear();
+  };
 }
 
 // Letters (with their combining marks) and digits, as the search reads words.

@@ -4,13 +4,11 @@ import { showScreen } from '../platform/screens';
 import { browser } from '../shell/browser';
 import { guardContent } from './content-guard';
 import { routeLinkClick } from './links';
-import { qor, qorp } from './navigation';
-import { scrollToAnchor } from './page';
+import { gotoAnchor, qor, qorp } from './navigation';
 
 vi.mock('../platform/screens', () => ({ showScreen: vi.fn(), hasScreen: (n: string) => ['ht', 'index', 'qor', 'settings'].includes(n) }));
 vi.mock('../shell/browser', () => ({ browser: vi.fn() }));
-vi.mock('./navigation', () => ({ qor: vi.fn(), qorp: vi.fn() }));
-vi.mock('./page', () => ({ scrollToAnchor: vi.fn() }));
+vi.mock('./navigation', () => ({ qor: vi.fn(), qorp: vi.fn(), gotoAnchor: vi.fn() }));
 
 let text: HTMLElement;
 // Where a refusal that comes later is said; handed on to the outside link's opening.
@@ -36,7 +34,7 @@ describe('a click on a link in the text', () => {
     ['a link to a page without anchor', '<a href="#" data-act="qor" data-page="14">14</a>', () => expect(qor).toHaveBeenCalledWith(14, null)],
     ['a link to a paragraph', '<a href="#" data-act="qorp" data-para="1066">1066</a>', () => expect(qorp).toHaveBeenCalledWith('1066')],
     ['an outside link', '<a href="#" data-act="browser" data-url="https://example.org/">x</a>', () => expect(browser).toHaveBeenCalledWith('https://example.org/', later)],
-    ['a plain link to a paragraph on the page', '<a href="#p150">150</a>', () => expect(scrollToAnchor).toHaveBeenCalledWith('p150')],
+    ['a plain link to a paragraph on the page', '<a href="#p150">150</a>', () => expect(gotoAnchor).toHaveBeenCalledWith('p150')],
     ['a plain link to a screen', '<a href="ht">bokstavlisten</a>', () => expect(showScreen).toHaveBeenCalledWith('ht')],
   ])('%s runs its move', (_, html, check) => {
     expect(click(html)).toBe(true);
@@ -54,7 +52,7 @@ describe('a click on a link in the text', () => {
     ['a relative address', '<a href="../index.html">x</a>'],
   ])('%s does nothing, and does not navigate', (_, html) => {
     expect(click(html)).toBe(true);
-    for (const f of [qor, qorp, browser, showScreen, scrollToAnchor]) expect(f).not.toHaveBeenCalled();
+    for (const f of [qor, qorp, browser, showScreen, gotoAnchor]) expect(f).not.toHaveBeenCalled();
   });
 
   it('an image map area and an SVG link are links too, and the address kept aside when shown is the one that counts', () => {
@@ -67,7 +65,7 @@ describe('a click on a link in the text', () => {
     };
     expect([clicked('#area'), clicked('#svga text'), clicked('#kept')]).toEqual([true, true, true]);
     expect(qor).toHaveBeenCalledWith(31, null);
-    expect(scrollToAnchor).toHaveBeenCalledWith('p1');
+    expect(gotoAnchor).toHaveBeenCalledWith('p1');
     expect(showScreen).not.toHaveBeenCalled();
     expect(Array.from(text.querySelectorAll('[href]'), (e) => e.getAttribute('href'))).toEqual(['#', '#', '#']);
   });

@@ -2,8 +2,7 @@ import { isLinkableScreen } from '../contract/screens';
 import { showScreen } from '../shell/show';
 import { browser } from '../shell/browser';
 import { linkTarget } from './content-guard';
-import { qor, qorp } from './navigation';
-import { scrollToAnchor } from './page';
+import { gotoAnchor, qor, qorp } from './navigation';
 
 // Clicks in the text are routed by delegation from the activations read out of the content;
 // a link in the text never navigates by itself. Links are every element that the browser would
@@ -45,7 +44,7 @@ export function routeLinkClick(event: MouseEvent, text: HTMLElement, later?: (me
   }
   // The content's own address, kept aside when the text was shown (or, before that, the attribute).
   const href = linkTarget(link) || (link.getAttribute('href') ?? '');
-  if (PARA_HASH.test(href)) scrollToAnchor(href.slice(1));
+  if (PARA_HASH.test(href)) gotoAnchor(href.slice(1));
   else if (isLinkableScreen(href)) showScreen(href);
   return undefined;
 }

@@ -3,20 +3,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
 import { goBackScreen, showScreen } from '../platform/screens';
 import { setParagrafer } from '../data/paragraphs';
-import { nav, resetNavState } from '../shell/common/nav';
 import { useStore } from '../shell/common/settings';
 import { goBack, goHome, gotoSettings, plussminus, qor, qorp, stepBack } from './navigation';
-import { gotoPage, openReader, readerPosition, type ReaderView } from './page';
+import { readerPosition } from './page';
+import { createReaderView, type ReaderView } from './view';
 
 vi.mock('../platform/screens', () => ({ showScreen: vi.fn(), goBackScreen: vi.fn() }));
 
 const PAGES = new Set([1, 2, 14, 20, 140, 332, 378]);
 let storage: StorageLike;
+let reader: ReaderView | null = null;
+const history = () => reader!.history();
 
 beforeEach(async () => {
   vi.mocked(showScreen).mockClear();
   vi.mocked(goBackScreen).mockClear();
-  resetNavState();
+  reader?.end();
   storage = memoryStorage();
   useStore(createStore(storage));
   setParagrafer([{ p: 40, f: 20 }, { p: 41, f: 20 }, { p: 0 }]);
@@ -29,9 +31,9 @@ beforeEach(async () => {
   );
   window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
   document.body.innerHTML = '<header id="h"></header><h1 id="t"></h1><div id="x"></div>';
-  const view: ReaderView = { header: document.getElementById('h')!, title: document.getElementById('t')!, text: document.getElementById('x')! };
-  gotoPage(20, 'p40');
-  await openReader(view);
+  const parts = { header: document.getElementById('h')!, title: document.getElementById('t')!, text: document.getElementById('x')! };
+  reader = createReaderView(parts, { open: { page: 20, anchor: 'p40', landing: null, from: null } });
+  await reader.opened;
 });
 
 const shown = () => ({ page: readerPosition().page, anchor: readerPosition().anchor, text: document.getElementById('x')!.textContent });
@@ -40,7 +42,7 @@ describe('with Back off', () => {
   it('links record nothing, and Tilbake leaves the reader at once', async () => {
     await qor('0140', 'k1n3');
     await qor('0332', 'fGS');
-    expect(nav.pageHistory).toEqual([]);
+    expect(history()).toEqual([]);
     expect(storage.getItem('Back')).toBe('off');
     goBack();
     expect(goBackScreen).toHaveBeenCalledTimes(1);
@@ -53,7 +55,7 @@ describe('with Back on', () => {
   it('each link records the page shown before it, and Tilbake walks back through them, then leaves', async () => {
     await qor('0140', 'k1n3');
     await qor('0332', 'fGS');
-    expect(nav.pageHistory).toEqual([
+    expect(history()).toEqual([
       { p: 20, a: 'p40' },
       { p: 140, a: 'k1n3' },
     ]);
@@ -61,7 +63,7 @@ describe('with Back on', () => {
     await vi.waitFor(() => expect(shown()).toEqual({ page: 140, anchor: 'k1n3', text: 'side 140' }));
     goBack();
     await vi.waitFor(() => expect(shown()).toEqual({ page: 20, anchor: 'p40', text: 'side 20' }));
-    expect(nav.pageHistory).toEqual([]);
+    expect(history()).toEqual([]);
     expect(goBackScreen).not.toHaveBeenCalled();
     goBack();
     expect(goBackScreen).toHaveBeenCalledTimes(1);
@@ -70,7 +72,7 @@ describe('with Back on', () => {
   it('a page that failed to load is never recorded: the entry is the page last shown', async () => {
     await qor('0379', '');
     await qor('0014', 'k0n7');
-    expect(nav.pageHistory).toEqual([
+    expect(history()).toEqual([
       { p: 20, a: 'p40' },
       { p: 20, a: 'p40' },
     ]);
@@ -79,7 +81,7 @@ describe('with Back on', () => {
   it("the navigation bar's back item leaves the reader whatever the history holds", async () => {
     await qor('0140', 'k1n3');
     goBack(1);
-    expect(nav.pageHistory).toEqual([]);
+    expect(history()).toEqual([]);
     expect(goBackScreen).toHaveBeenCalledTimes(1);
   });
 
@@ -89,7 +91,7 @@ describe('with Back on', () => {
     expect(shown()).toEqual({ page: 1, anchor: null, text: 'side 1' });
     await plussminus(+1);
     expect(shown().page).toBe(2);
-    expect(nav.pageHistory.map((e) => e.p)).toEqual([20, 1, 1]);
+    expect(history().map((e) => e.p)).toEqual([20, 1, 1]);
   });
 });
 

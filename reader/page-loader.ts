@@ -107,6 +107,8 @@ async function prefetch(p: number, entry: Ahead, fetchAtOnce = false): Promise<L
   // Asked as a prefetch, so that a server may answer "nothing" for a page it does not have.
   const text = await loadText(pageFile(p), { headers: { Purpose: 'prefetch' } }, MAX_AHEAD_LENGTH);
   if (text.ok) await idle();
+  // Dropped while it was on its way: not worth the parse.
+  if (!entry.live && !entry.taken) return { ok: false };
   const loaded = text.ok ? parsePage(text.value) : null;
   if (loaded?.ok && loaded.part) return loaded;
   // Nothing usable ahead: the page's own load tells, when it is shown.

@@ -5,10 +5,9 @@
 import { onLongPress } from '../platform/longpress';
 import { paraTargetOf } from '../data/paragraphs';
 import { button, el } from '../shell/dom';
-import { qor, qorp } from './navigation';
 import { PAGE_MISSING } from './common/page-rules';
 import { loadPage } from './page-loader';
-import { shownPage } from './page';
+import { liveReader } from './view';
 import { prepareContent } from './sanitize';
 import { nearestLink } from './touch';
 import { activeElement, docBody, offDocument, onDocument } from '../platform/doc';
@@ -26,26 +25,17 @@ interface Target {
   go(): void;
 }
 
-let closeOpen: (() => void) | null = null;
-
-/** Closes an open peek; true when there was one. */
-export function closePeek(): boolean {
-  if (!closeOpen) return false;
-  closeOpen();
-  return true;
-}
-
 /** Where a link of the text leads, with the move a tap on it makes, for the links that lead to a place in the book. */
 function targetOf(link: HTMLAnchorElement): Target | null {
   const data = link.dataset;
   if (data.act === 'qor' && data.page && data.anchor) {
     const [page, anchor] = [Number(data.page), data.anchor];
-    return { page, anchor, go: () => void qor(page, anchor) };
+    return { page, anchor, go: () => void liveReader()?.go({ page, anchor }, 'peek') };
   }
   const para = data.para;
   if (data.act === 'qorp' && para) {
     const t = paraTargetOf(para);
-    return 'message' in t ? null : { page: t.page, anchor: t.anchor, go: () => void qorp(para) };
+    return 'message' in t ? null : { page: t.page, anchor: t.anchor, go: () => void liveReader()?.go({ para }, 'peek') };
   }
   return null;
 }
@@ -66,7 +56,7 @@ function openingOf(part: ParentNode, anchor: string): string | null {
 
 async function openingAt(page: number, anchor: string, text: HTMLElement): Promise<string> {
   const here = text.querySelector('#qor_part');
-  if (page === shownPage() && here) return openingOf(here, anchor) ?? PAGE_MISSING;
+  if (page === liveReader()?.shownPage() && here) return openingOf(here, anchor) ?? PAGE_MISSING;
   const loaded = await loadPage(page);
   if (!loaded.ok || !loaded.part) return PAGE_MISSING;
   // Made safe as a shown page is, though only its text is used.
@@ -74,8 +64,13 @@ async function openingAt(page: number, anchor: string, text: HTMLElement): Promi
   return openingOf(loaded.part, anchor) ?? PAGE_MISSING;
 }
 
-function show(link: HTMLAnchorElement, target: Target, text: HTMLElement): void {
-  closePeek();
+/** The peek open now, with what closes it. */
+interface Open {
+  close: (() => void) | null;
+}
+
+function show(link: HTMLAnchorElement, target: Target, text: HTMLElement, open: Open): void {
+  open.close?.();
   const box = el('div', 'qor-peek');
   box.id = 'qorpeek';
   box.setAttribute('role', 'dialog');
@@ -109,14 +104,14 @@ function show(link: HTMLAnchorElement, target: Target, text: HTMLElement): void 
     close();
   };
   const close = () => {
-    if (closeOpen !== close) return;
-    closeOpen = null;
+    if (open.close !== close) return;
+    open.close = null;
     box.remove();
     offDocument('pointerdown', outside, true);
     offDocument('keydown', key, true);
     if (before?.isConnected) before.focus({ preventScroll: true });
   };
-  closeOpen = close;
+  open.close = close;
   onDocument('pointerdown', outside, true);
   onDocument('keydown', key, true);
 
@@ -129,12 +124,19 @@ function show(link: HTMLAnchorElement, target: Target, text: HTMLElement): void 
   (text.closest('.screen') ?? docBody()).append(box);
   go.focus({ preventScroll: true });
   void openingAt(target.page, target.anchor, text).then((opening) => {
-    if (closeOpen === close) body.textContent = opening;
+    if (open.close === close) body.textContent = opening;
   });
 }
 
-/** Binds the peek to the links of the text; returns the unbinding. */
-export function setupPeek(text: HTMLElement): () => void {
+/** Binds the peek to the links of the text, and lets the reader close it before a step back; returns the unbinding. */
+export function setupPeek(text: HTMLElement, overlay: (close: () => boolean) => () => void): () => void {
+  const open: Open = { close: null };
+  const closePeek = () => {
+    if (!open.close) return false;
+    open.close();
+    return true;
+  };
+  const unoverlay = overlay(closePeek);
   let pressed: { x: number; y: number; target: Element | null } = { x: 0, y: 0, target: null };
   let finger = false;
   const down = (e: PointerEvent) => {
@@ -146,10 +148,11 @@ export function setupPeek(text: HTMLElement): () => void {
     const on = pressed.target?.closest?.('a');
     const link = on && text.contains(on) ? (on as HTMLAnchorElement) : finger ? nearestLink(text, pressed.x, pressed.y) : null;
     const target = link && !link.closest('#qorpeek') ? targetOf(link) : null;
-    if (link && target) show(link, target, text);
+    if (link && target) show(link, target, text, open);
   });
   return () => {
     closePeek();
+    unoverlay();
     unpress();
     text.removeEventListener('pointerdown', down, { capture: true });
   };

@@ -7,14 +7,13 @@ import { button, el } from '../shell/dom';
 import { enhanceCollapsibles } from './collapsible';
 import { blockAuxClick, routeLinkClick } from './links';
 import { goBack, goHome, gotoSettings, plussminus, stepBack } from './navigation';
-import { closeReader, openReader, readerPlace, saveLastRead, shownPage, type ReaderView } from './page';
+import { createReaderView, liveReader } from './view';
 import { locationLine } from './location';
 import { readingLine } from './reading-line';
-import { followReading } from './reading-place';
-import { closePeek, setupPeek } from './peek';
+import { setupPeek } from './peek';
 import { widenTaps } from './touch';
 import { setupSwipe } from './swipe';
-import { createAloud, type Aloud, type LineAction } from './aloud';
+import { createAloud, type LineAction } from './aloud';
 import { offDocument, onDocument, query } from '../platform/doc';
 
 /** The reader: one page of the book or the digest at a time. */
@@ -53,19 +52,29 @@ export const qor: ScreenDef = {
     message.id = 'qor-melding';
     message.setAttribute('role', 'status');
     message.hidden = true;
-    const where = locationLine();
+    // The way back after a jump, until the next scroll or move.
+    // Its label is set when it is offered: hidden, it says nothing.
+    const chip = button('', () => void view.wayBack(), { icon: 'arrow-l', className: 'btn qor-tilbake' });
+    chip.id = 'qortilbake';
+    chip.hidden = true;
+    const where = locationLine(() => view.where());
     // The reading the reader was opened at, by the day's text; gone with the next move.
     const reading = readingLine();
     const main = el('main', `content qor-content set-${ctx.swatches.content}`);
     const text = el('div', 'qor-tekst');
     text.id = 'qor_tekst';
-    const aloud = createAloud({ text, header, say: (line, action) => say(message, line, action) });
+    const aloud = createAloud({
+      text,
+      header,
+      say: (line, action) => say(message, line, action),
+      shownPage: () => view.shownPage(),
+      turn: () => view.turn(+1),
+    });
     const leave = (go: () => void) => {
       aloud.stop();
       go();
     };
-    inFront = aloud;
-    header.append(top, bar, where.element, reading.element, message, aloud.bar);
+    header.append(top, bar, where.element, reading.element, message, chip, aloud.bar);
     text.addEventListener('click', (event) => {
       const refused = routeLinkClick(event, text, (later) => say(message, later));
       if (refused !== undefined || event.defaultPrevented) say(message, refused);
@@ -74,39 +83,44 @@ export const qor: ScreenDef = {
     main.append(text);
     root.append(header, main);
 
-    const follower = followReading({ text, header, page: shownPage, save: saveLastRead });
-    const view: ReaderView = {
-      header,
-      title,
-      text,
-      enhance: enhanceCollapsibles,
-      moving: (page) => {
-        aloud.moving(page);
-        reading.hide();
-        say(message, undefined);
-        // The page asked for is named at once; its headings once it is shown.
-        if (page !== shownPage()) where.show(page, null, header);
-        follower.shown();
+    const view = createReaderView(
+      {
+        header,
+        title,
+        text,
+        enhance: enhanceCollapsibles,
+        moving: (page, shown) => {
+          aloud.moving(page);
+          reading.hide();
+          say(message, undefined);
+          // The page asked for is named at once; its headings once it is shown.
+          if (page !== shown) where.moving(page);
+        },
+        shown: (page, part, note, beside, until) => {
+          reading.show(note, beside);
+          aloud.shown(page, part, until ?? null);
+        },
+        wayBack: (label) => {
+          chip.hidden = label === null;
+          setLabel(chip, label ?? '');
+        },
       },
-      shown: (page, part, note, beside, until) => {
-        reading.show(note, beside);
-        where.show(page, part, header);
-        follower.shown();
-        aloud.shown(page, part, until ?? null);
-      },
-    };
-    void openReader(view);
+      ctx.saved,
+    );
+    const unwhere = view.onRelocated(where.at);
     // Read once per reader: a change in the settings counts from the next reader on.
     const unswipe = readSetting('Swipe') ? setupSwipe(text) : undefined;
     onDocument('keydown', turnPageByKey);
     const untaps = widenTaps(text);
-    const unpeek = setupPeek(text);
+    const unpeek = setupPeek(text, view.overlay);
+    // After a peek open over the text, the back key silences a reading aloud before it steps back.
+    const unaloud = view.overlay(() => aloud.stop());
     // The reader's own bookmarks load beside the first page, off the start-up path.
     let unmark: (() => void) | undefined;
     let left = false;
     import('./bookmark-marks').then(
       (m) => {
-        if (!left) unmark = m.setupBookmarks(root, text, header);
+        if (!left) unmark = m.setupBookmarks(root, text, header, view);
       },
       // Not loaded (offline before the files were kept): the reader reads on without them.
       () => undefined,
@@ -114,26 +128,28 @@ export const qor: ScreenDef = {
     return () => {
       left = true;
       aloud.stop();
-      if (inFront === aloud) inFront = null;
+      unaloud();
       unmark?.();
-      follower.stop();
-      where.stop();
+      unwhere();
+      // The history and the place go with the screen's entry, to be taken up when it is shown again.
+      ctx.keep(view.end());
       reading.hide();
-      closeReader(view);
       unswipe?.();
       unpeek();
       untaps();
       offDocument('keydown', turnPageByKey);
     };
   },
-  // The back key and the browser's back close an open peek, stop a reading aloud, then walk the reader's own history.
-  back: () => closePeek() || inFront?.stop() === true || stepBack(),
+  // The back key and the browser's back close an open peek, silence a reading aloud, then walk the reader's own history.
+  back: () => liveReader()?.closeOverlay() || stepBack(),
   // The place in the text outlives a change of text size.
-  place: readerPlace,
+  place: () => liveReader()?.place() ?? null,
 };
 
-// The reading aloud of the reader in front, for the back key.
-let inFront: Aloud | null = null;
+function setLabel(chip: HTMLElement, label: string): void {
+  const text = chip.querySelector('.btn-label') ?? chip;
+  text.textContent = label;
+}
 
 /** Shows a refusal in the reader's message line, with what can be done about it, or clears the line. */
 function say(line: HTMLElement, text: string | undefined, action?: LineAction): void {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { awaitBridge, bridgeLoaded, navigateAway, openInAppBrowser, openInSystem } from '../platform/bridge';
 import { browser, BRIDGE_WAIT_MS, NOT_OUTSIDE, NOT_SECURE, NOT_YET, OWN_ORIGIN } from './browser';
-import { nav, resetNavState } from './common/nav';
+import { device, resetDevice } from '../platform/device';
 
 vi.mock('../platform/bridge', () => ({
   navigateAway: vi.fn(),
@@ -15,7 +15,7 @@ vi.mock('../platform/bridge', () => ({
 
 beforeEach(() => {
   vi.clearAllMocks();
-  resetNavState();
+  resetDevice();
 });
 
 describe('browser()', () => {
@@ -29,7 +29,7 @@ describe('browser()', () => {
     ['a script address', 'javascript:alert(1)', NOT_OUTSIDE],
   ])('refuses %s with the message to show, under the bridge or not', (_, url, message) => {
     expect(browser(url)).toBe(message);
-    nav.myDevice.bridge = '12.0.0';
+    device.bridge = '12.0.0';
     expect(browser(url)).toBe(message);
     expect(navigateAway).not.toHaveBeenCalled();
     expect(openInAppBrowser).not.toHaveBeenCalled();
@@ -38,15 +38,15 @@ describe('browser()', () => {
   it('opens an outside address and says nothing', () => {
     expect(browser(' https://example.org/side ')).toBeUndefined();
     expect(navigateAway).toHaveBeenCalledWith('https://example.org/side');
-    nav.myDevice.bridge = '12.0.0';
+    device.bridge = '12.0.0';
     expect(browser('https://example.org/')).toBeUndefined();
     expect(openInAppBrowser).toHaveBeenCalledWith('https://example.org/');
   });
 
   it('refuses plain http in the container, ready or not, and opens it in a plain browser', () => {
-    nav.myDevice.bridge = '12.0.0';
+    device.bridge = '12.0.0';
     expect(browser('http://example.org/')).toBe(NOT_SECURE);
-    nav.myDevice.bridge = 0;
+    device.bridge = 0;
     vi.mocked(bridgeLoaded).mockReturnValueOnce(true);
     expect(browser('HTTP://example.org/')).toBe(NOT_SECURE);
     expect(openInAppBrowser).not.toHaveBeenCalled();
@@ -63,7 +63,7 @@ describe('browser()', () => {
       for (const url of urls) expect(browser(url, (m) => said.push(m))).toBeUndefined();
       expect(navigateAway).not.toHaveBeenCalled();
       expect(vi.mocked(awaitBridge).mock.calls.every(([ms]) => ms === BRIDGE_WAIT_MS)).toBe(true);
-      if (ready) nav.myDevice.bridge = '12.0.0';
+      if (ready) device.bridge = '12.0.0';
       for (const [, then] of vi.mocked(awaitBridge).mock.calls) then(ready);
       vi.mocked(bridgeLoaded).mockReturnValue(false);
       return said;

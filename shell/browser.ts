@@ -1,6 +1,6 @@
 import { awaitBridge, bridgeLoaded, navigateAway, openInAppBrowser, openInNewWindow, openInSystem } from '../platform/bridge';
 import { isOutsideAddress } from './common/address';
-import { nav } from './common/nav';
+import { device } from '../platform/device';
 
 /** Said when a link's address is no outside address at all (a relative one, another scheme). */
 export const NOT_OUTSIDE = 'Lenken kan ikke åpnes: adressen er ikke en ekstern side.';
@@ -34,7 +34,7 @@ export function browser(url: string, later?: (message: string) => void): string 
   const address = url.trim();
   const web = /^https?:/i.test(address);
   if (web && onOwnOrigin(address)) return OWN_ORIGIN;
-  if (nav.myDevice.bridge !== 0) return underBridge(address, web);
+  if (device.bridge !== 0) return underBridge(address, web);
   if (!bridgeLoaded()) {
     navigateAway(address);
     return undefined;

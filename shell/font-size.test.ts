@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
-import { nav, resetNavState } from './common/nav';
 import { useStore } from './common/settings';
-import { chgFontsize, sayFontsize } from './font-size';
+import { chgFontsize, fontSizeInForce, sayFontsize, setFontSizeInForce } from './font-size';
 
 let storage: StorageLike;
 
 beforeEach(() => {
-  resetNavState();
+  setFontSizeInForce(16);
   storage = memoryStorage();
   useStore(createStore(storage));
   document.documentElement.style.fontSize = '';
@@ -26,9 +25,9 @@ describe('chgFontsize', () => {
     { from: 8, diff: -1, to: 8, stored: null },
     { from: 30, diff: 5, to: 30, stored: null },
   ])('from $from by $diff gives $to (stored $stored)', ({ from, diff, to, stored }) => {
-    nav.myFontSize = from;
+    setFontSizeInForce(from);
     chgFontsize(diff);
-    expect(nav.myFontSize).toBe(to);
+    expect(fontSizeInForce()).toBe(to);
     expect(storage.getItem('FontSize')).toBe(stored);
     expect(document.documentElement.style.fontSize).toBe(stored === null ? '' : `${to}px`);
     expect(example()).toBe(stored === null ? '' : `Eksempel på ${to}px skrift\u00adstørrelse`);
@@ -36,16 +35,16 @@ describe('chgFontsize', () => {
 
   it('sets the size for the run but stores nothing when there is no persistent store', () => {
     useStore(createStore(null));
-    nav.myFontSize = 12;
+    setFontSizeInForce(12);
     chgFontsize(1);
-    expect(nav.myFontSize).toBe(13);
+    expect(fontSizeInForce()).toBe(13);
     expect(document.documentElement.style.fontSize).toBe('13px');
   });
 });
 
 describe('sayFontsize', () => {
   it('shows the size in force, the soft hyphen read as its entity', () => {
-    nav.myFontSize = 14;
+    setFontSizeInForce(14);
     sayFontsize();
     const p = document.getElementById('fontExample')!;
     expect(p.textContent).toBe('Eksempel på 14px skrift\u00adstørrelse');
@@ -53,9 +52,9 @@ describe('sayFontsize', () => {
   });
 
   it('makes a size that is not a number 16', () => {
-    nav.myFontSize = NaN;
+    setFontSizeInForce(NaN);
     sayFontsize();
-    expect(nav.myFontSize).toBe(16);
+    expect(fontSizeInForce()).toBe(16);
     expect(example()).toBe('Eksempel på 16px skrift\u00adstørrelse');
   });
 });

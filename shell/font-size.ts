@@ -1,10 +1,22 @@
 import { keepingPlaces } from '../platform/screens';
-import { nav } from './common/nav';
 import { currentStore, writeSetting } from './common/settings';
 import { docRoot, query } from '../platform/doc';
 
 export const MIN_FONT_SIZE = 8;
 export const MAX_FONT_SIZE = 32;
+
+// The size in force for this run; the platform's default until one is applied.
+let inForce = 16;
+
+/** The text size in force, in pixels. */
+export function fontSizeInForce(): number {
+  return inForce;
+}
+
+/** Sets the size in force without applying it (tests). */
+export function setFontSizeInForce(px: number): void {
+  inForce = px;
+}
 
 const inBounds = (px: number) => Number.isInteger(px) && px >= MIN_FONT_SIZE && px <= MAX_FONT_SIZE;
 
@@ -12,14 +24,14 @@ const inBounds = (px: number) => Number.isInteger(px) && px >= MIN_FONT_SIZE && 
 export function applyStoredFontSize(px: number): void {
   if (!inBounds(px)) return;
   docRoot().style.fontSize = `${px}px`;
-  nav.myFontSize = px;
+  inForce = px;
 }
 
 /** Changes the text size by `diff` pixels, within 8 to 32; out of bounds does nothing. */
 export function chgFontsize(diff: number): void {
-  const size = (Number.isFinite(nav.myFontSize) ? nav.myFontSize : 16) + diff;
+  const size = (Number.isFinite(inForce) ? inForce : 16) + diff;
   if (!inBounds(size)) return;
-  nav.myFontSize = size;
+  inForce = size;
   // A screen that keeps a place in its text (the reader, under the dialog) keeps it.
   keepingPlaces(() => {
     docRoot().style.fontSize = `${size}px`;
@@ -30,9 +42,9 @@ export function chgFontsize(diff: number): void {
 
 /** Shows the sample line for the size in force in `fontExample`. */
 export function sayFontsize(): void {
-  if (!Number.isFinite(nav.myFontSize)) nav.myFontSize = 16;
+  if (!Number.isFinite(inForce)) inForce = 16;
   const example = dialogPart('fontExample');
-  if (example) example.innerHTML = `Eksempel på ${nav.myFontSize}px skrift&shy;størrelse`;
+  if (example) example.innerHTML = `Eksempel på ${inForce}px skrift&shy;størrelse`;
 }
 
 /**

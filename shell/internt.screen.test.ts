@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
-import { nav, resetNavState } from './common/nav';
+import { fontSizeInForce, setFontSizeInForce } from './font-size';
+import { selectSkin, skinInForce } from './skins';
 import { useStore } from './common/settings';
 import { dumpDB, resetSettings } from './internt.screen';
 
@@ -13,7 +14,6 @@ const fill = (n: number) => {
 const lines = () => [...document.querySelectorAll('#vardump p')].map((p) => p.textContent);
 
 beforeEach(() => {
-  resetNavState();
   storage = memoryStorage();
   useStore(createStore(storage));
   document.body.innerHTML = '<div id="vardump"></div>';
@@ -48,12 +48,12 @@ describe('dumpDB', () => {
 describe('resetSettings', () => {
   it('empties the store and the list but leaves the values in force', () => {
     fill(3);
-    nav.currentSkin = 3;
-    nav.myFontSize = 20;
+    selectSkin(3);
+    setFontSizeInForce(20);
     dumpDB();
     resetSettings();
     expect(storage.length).toBe(0);
     expect(document.getElementById('vardump')!.childNodes).toHaveLength(0);
-    expect([nav.currentSkin, nav.myFontSize]).toEqual([3, 20]);
+    expect([skinInForce(), fontSizeInForce()]).toEqual([3, 20]);
   });
 });

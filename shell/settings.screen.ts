@@ -1,12 +1,11 @@
 import './settings.css';
 import { goBackScreen, type ScreenDef } from '../platform/screens';
 import { showScreen } from './show';
-import { nav } from './common/nav';
 import { mySkins, SKIN_COUNT } from './common/skins';
 import { button, el } from './dom';
 import { chgFontsize, dialogPart, sayFontsize } from './font-size';
 import { setupCheckbox } from './settings-controls';
-import { selectSkin } from './skins';
+import { selectSkin, skinInForce } from './skins';
 import { voiceChoice } from './voice-choice';
 
 /** Shows the skin in force in `swatch` and marks its button as the active one. */
@@ -15,7 +14,7 @@ export function saySkin(): void {
   const swatch = dialogPart('swatch');
   if (swatch) swatch.textContent = skin.desc;
   for (let n = 1; n <= SKIN_COUNT; n++) {
-    dialogPart(`skin${n}`)?.setAttribute('aria-pressed', String(n === nav.currentSkin));
+    dialogPart(`skin${n}`)?.setAttribute('aria-pressed', String(n === skinInForce()));
   }
 }
 
@@ -24,7 +23,7 @@ export function newSkin(n: number): void {
   selectSkin(n);
   showScreen('settings', { dialog: true, reload: true, record: false });
   // Keep the keyboard where it was: on the skin just chosen.
-  dialogPart(`skin${nav.currentSkin}`)?.focus();
+  dialogPart(`skin${skinInForce()}`)?.focus();
 }
 
 function skinButtons(): HTMLElement {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
 import { PLATFORM_VERSION } from '../platform/version';
-import { nav, resetNavState } from './common/nav';
+import { device, resetDevice } from '../platform/device';
 import { useStore } from './common/settings';
 import { supportLines } from './common/support';
 import { addPackageLines } from './versjoner.screen';
@@ -21,7 +21,7 @@ const answer = (response: Response | Error) =>
   );
 
 beforeEach(() => {
-  resetNavState();
+  resetDevice();
   storage = memoryStorage();
   useStore(createStore(storage));
   document.body.innerHTML = '<ul id="support"></ul>';
@@ -30,9 +30,9 @@ beforeEach(() => {
 
 describe('the support lines', () => {
   it('show the device, the settings as stored and our version, and write nothing', () => {
-    Object.assign(nav.myDevice, { bridge: '12.0.0', platform: 'Android', model: 'T-1', name: 'Telefon', version: '14' });
+    Object.assign(device, { bridge: '12.0.0', platform: 'Android', model: 'T-1', name: 'Telefon', version: '14' });
     for (const [k, v] of Object.entries({ Skin: '1', FontSize: '12', Swipe: 'on', Back: 'off' })) storage.setItem(k, v);
-    expect(supportLines(nav.myDevice, PLATFORM_VERSION)).toEqual([
+    expect(supportLines(device, PLATFORM_VERSION)).toEqual([
       'Android:T-1:Telefon:14',
       'Bro 12.0.0',
       'Skn 1',
@@ -47,7 +47,7 @@ describe('the support lines', () => {
 
   it('mark absent settings without writing defaults back, and keep a bad number visible', () => {
     storage.setItem('FontSize', 'stor');
-    expect(supportLines(nav.myDevice, '1.0.0').slice(0, 6)).toEqual([':::0', 'Bro 0', 'Skn –', 'Fsz NaN', 'Swp –', 'Bck –']);
+    expect(supportLines(device, '1.0.0').slice(0, 6)).toEqual([':::0', 'Bro 0', 'Skn –', 'Fsz NaN', 'Swp –', 'Bck –']);
     expect(storage.length).toBe(1);
   });
 });

@@ -4,7 +4,7 @@ import { onLongPress } from '../platform/longpress';
 import { type ScreenDef } from '../platform/screens';
 import { showScreen } from './show';
 import { PLATFORM_VERSION } from '../platform/version';
-import { nav } from './common/nav';
+import { device } from '../platform/device';
 import { failureLine, packageLines, supportLines, type PackageFacts } from './common/support';
 import { el } from './dom';
 import { commonHeader, content } from './header';
@@ -51,7 +51,7 @@ export const versjoner: ScreenDef = {
     hold.id = 'taphold';
     const list = el('ul', 'support-list');
     list.id = 'support';
-    for (const line of supportLines(nav.myDevice, PLATFORM_VERSION)) addLine(list, line);
+    for (const line of supportLines(device, PLATFORM_VERSION)) addLine(list, line);
     // The keyboard's long press: the context-menu key, or Shift+F10, on the focused list.
     list.tabIndex = 0;
     list.setAttribute('aria-label', 'Støtteinformasjon');

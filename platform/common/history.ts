@@ -141,3 +141,22 @@ function mount(s: HistoryState, out: HistoryOutput[], name: string, dialog: bool
   const state = dialog ? { ...s, dialog: shown } : { ...s, base: shown, dialog: null };
   return { state, out: [...out, { do: 'mount', name, dialog, recorded, transition, reload }] };
 }
+
+/** Small states that screens keep with their history entries, by depth; each names its screen. */
+export type EntryStates = ReadonlyMap<number, { scr: string; state: unknown }>;
+
+/** The state screen `scr` kept with the entry at depth `k`, or undefined. */
+export function keptAt(states: EntryStates, k: number, scr: string): unknown {
+  const kept = states.get(k);
+  return kept && kept.scr === scr ? kept.state : undefined;
+}
+
+/** Keeps `state` for screen `scr` with the entry at depth `k`. */
+export function keepAt(states: EntryStates, k: number, scr: string, state: unknown): EntryStates {
+  return new Map(states).set(k, { scr, state });
+}
+
+/** A new entry pushed at depth `k` ends the entries at `k` and deeper, and what was kept with them. */
+export function dropFrom(states: EntryStates, k: number): EntryStates {
+  return new Map(Array.from(states).filter(([depth]) => depth < k));
+}

@@ -1,4 +1,4 @@
-import type { DeviceRecord } from './nav';
+import type { DeviceRecord } from '../../platform/common/device';
 import { getNumberSetting, getStringSetting, type SettingKey } from './settings';
 
 /** The attributes of the package description's `widget` element that the support list shows. */

@@ -193,7 +193,7 @@ async function walkTheApp(page: Page): Promise<void> {
   await expect(page.locator('#qor_tekst #neste')).toBeVisible();
   await page.locator('#qor_tekst #lenke').click();
   await expect(page.locator('#qor_tekst #p1')).toBeVisible();
-  await page.locator('#qor button', { hasText: 'Tilbake' }).click();
+  await page.locator('#qor-header .btn-back').click();
   await expect(page.locator('#qor_tekst #neste')).toBeVisible();
   await pressBack(page);
   await expect(page.locator('#qor_tekst #still')).toBeVisible();

@@ -112,6 +112,15 @@ export function gapUnderHeader(page: Page, selector: string): Promise<number> {
   }, selector);
 }
 
+/** The paragraph marker at the top of the reader's view, as a reader sees it. */
+export function markerAtTop(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const line = document.getElementById('qor-header')!.getBoundingClientRect().bottom + 2;
+    const above = Array.from(document.querySelectorAll('#qor_part span.qorId')).filter((m) => m.getBoundingClientRect().top <= line);
+    return above.pop()?.id ?? null;
+  });
+}
+
 /** Opens the reader at a page from the start screen, through "Bokmerker" and the last place read. */
 export async function openReaderAt(page: Page, p: number, anchor = 'null'): Promise<void> {
   await page.evaluate(

@@ -129,7 +129,7 @@ test.describe('hostile content', () => {
     await page.locator('#dobbel').hover();
     await page.locator('#dobbel').click();
     await expect(page.locator('#qor_tekst #p1')).toBeVisible();
-    await page.locator('#qor button', { hasText: 'Tilbake' }).click();
+    await page.locator('#qor-header .btn-back').click();
     await expect(page.locator('#qor_tekst #still')).toBeVisible();
 
     expect(await ranAnything(page)).toBeNull();
@@ -160,7 +160,7 @@ test.describe('hostile content', () => {
     expect(await stored(page)).toMatchObject({ LastReadPage: expect.stringMatching(/^(20|31)$/) });
     await page.locator('#li4qor').click();
     await expect(page.locator('#qor_tekst #neste, #qor_tekst .qor-missing').first()).toBeVisible();
-    await page.locator('#qor button', { hasText: 'Tilbake' }).click();
+    await page.locator('#qor-header .btn-back').click();
     await expect(page.locator('#qor_tekst #still')).toBeVisible();
     await expect(page.locator('body > #qor > header .bar-title')).toHaveText('Zeriduze');
   });

@@ -1,16 +1,7 @@
 import { existsSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { expect, gapUnderHeader, openApp, openReaderAt, stored, test } from './fixtures';
+import { expect, gapUnderHeader, markerAtTop, openApp, openReaderAt, stored, test } from './fixtures';
 
 const SAMPLE = existsSync('www/qor');
-
-// The paragraph marker at the top of the view, as a reader sees it.
-const markerAtTop = (page: Page) =>
-  page.evaluate(() => {
-    const line = document.getElementById('qor-header')!.getBoundingClientRect().bottom + 2;
-    const above = Array.from(document.querySelectorAll('#qor_part span.qorId')).filter((m) => m.getBoundingClientRect().top <= line);
-    return above.pop()?.id ?? null;
-  });
 
 test.describe('the reader says where it is', () => {
   test.skip(!SAMPLE, 'sample book not generated');

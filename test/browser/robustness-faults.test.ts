@@ -52,7 +52,7 @@ test.describe('content loads that fail', () => {
       }
       expect(await stored(page)).toMatchObject({ LastReadPage: '20', LastReadAnchor: 'p68' });
       // Each move pushed the page shown last with success, which is none: the start value, page 1.
-      await page.locator('#qor button', { hasText: 'Tilbake' }).click();
+      await page.locator('#qor-header .btn-back').click();
       await expect(text(page)).toHaveText(MISSING);
       await page.locator('#li2qor').click();
       await expect(page.locator('#bokmerker')).toBeVisible();
@@ -329,7 +329,7 @@ test.describe('the bridge', () => {
     await walkTo(page, 'qor');
     await pressBack(page);
     await expect(page.locator('#qor')).toBeVisible();
-    await page.locator('#qor button', { hasText: 'Tilbake' }).click();
+    await page.locator('#qor-header .btn-back').click();
     await expect(page.locator('#bokmerker')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('');
     expect((await stored(page)).FontSize).toBe('20');

@@ -140,7 +140,7 @@ const CHECKS: Record<string, (page: Page, value: string) => Promise<void>> = {
     await page.locator('#li4qor').click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('LastReadPage'))).toBe('11');
     // Off: "Tilbake" leaves the reader at once.
-    await page.locator('#qor button', { hasText: 'Tilbake' }).click();
+    await page.locator('#qor-header .btn-back').click();
     await expect(page.locator('#bokmerker')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('Back'))).toBe(value);
   },
@@ -148,7 +148,7 @@ const CHECKS: Record<string, (page: Page, value: string) => Promise<void>> = {
     await walkTo(page, 'qor');
     await expect(page.locator('#pagetitle')).toHaveText(/^(Zeriduze|Kompendium)$/);
     await expect(page.locator('#qor_tekst')).not.toBeEmpty();
-    await page.locator('#qor button', { hasText: 'Tilbake' }).click();
+    await page.locator('#qor-header .btn-back').click();
     await expect(page.locator('#bokmerker')).toBeVisible();
   },
   async LastReadAnchor(page) {

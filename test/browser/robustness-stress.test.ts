@@ -14,7 +14,7 @@ const PAGES: Record<number, string> = Object.fromEntries(
 );
 
 const shows = (page: Page, n: number) => expect(page.locator(`#qor_tekst #p${n}`)).toBeVisible();
-const tilbake = (page: Page) => page.locator('#qor button', { hasText: 'Tilbake' }).click();
+const tilbake = (page: Page) => page.locator('#qor-header .btn-back').click();
 
 async function openAt(page: Page, n: number): Promise<void> {
   await serveContent(page, PAGES);
