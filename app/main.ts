@@ -1,4 +1,5 @@
 import '../shell/app.css';
+import '../shell/text-size.css';
 import { startApp } from './startup';
 
 startApp();

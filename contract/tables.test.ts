@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paraTableRefusal, planTableRefusal, tocTableRefusal } from './tables';
+import { paraTableRefusal, planTableRefusal, questionPageTableRefusal, tocTableRefusal } from './tables';
 
 describe('why the app refuses a loaded table', () => {
   const plan = { nr: 1, uke: 1, dag: 1, farge: 'G', fra: 1, til: 10 };
@@ -20,5 +20,8 @@ describe('why the app refuses a loaded table', () => {
     expect(tocTableRefusal([{ f: 0, h: 1, i: 'qor', t: 'T' }, { f: 0 }])).toEqual({ row: 1, reason: 'field f is not a page' });
     expect(planTableRefusal([plan, { ...plan, nr: 2, til: 0 }])).toEqual({ row: 2, reason: 'field til is not a paragraph number from fra on' });
     expect(planTableRefusal([])).toEqual({ reason: 'has no rows' });
+    expect(questionPageTableRefusal([{ p: 1, f: 8 }, { q: 1, f: 9001 }, { f: 0 }])).toBeUndefined();
+    expect(questionPageTableRefusal([{ p: 1, f: 8 }, { q: 0, f: 9001 }, { f: 0 }])).toEqual({ row: 2, reason: 'field q is not a whole number' });
+    expect(questionPageTableRefusal([{ q: 1, f: 9001 }, { p: 0 }])).toEqual({ reason: 'has no closing row {"f":0}' });
   });
 });

@@ -31,6 +31,13 @@ export interface PlanRow {
   til: number;
 }
 
+/** A row of the digest's copy of the paragraph table: a paragraph's row, or a question `q` and its page; the closing row has f 0 alone. */
+export interface QuestionPageRow {
+  p?: number;
+  q?: number;
+  f: number;
+}
+
 /** Why the app would not take a loaded table: the row it refuses (counted from 1), or none when the whole value is wrong. */
 export interface Refusal {
   row?: number;
@@ -85,6 +92,10 @@ const planRow: RowRule = (r) =>
     whole(r.til, r.fra as number, 100_000) ? undefined : 'field til is not a paragraph number from fra on',
   );
 
+// The digest's copy: the paragraph rows, then one row per question with its page.
+const questionPageRow: RowRule = (r) =>
+  'q' in r ? first(whole(r.q, 1, Number.MAX_SAFE_INTEGER) ? undefined : 'field q is not a whole number', pageOf(r)) : paraRow(r);
+
 /** Why the app would refuse a loaded paragraph table, or undefined when it takes it. */
 export function paraTableRefusal(value: unknown): Refusal | undefined {
   return refusal(value, paraRow, PARA_CLOSING);
@@ -103,6 +114,16 @@ export function temaTableRefusal(value: unknown): Refusal | undefined {
 /** Why the app would refuse a loaded reading plan (it has no closing row), or undefined when it takes it. */
 export function planTableRefusal(value: unknown): Refusal | undefined {
   return refusal(value, planRow);
+}
+
+/** Why the app would refuse the digest's copy of the paragraph table (the pages of the questions), or undefined when it takes it. */
+export function questionPageTableRefusal(value: unknown): Refusal | undefined {
+  return refusal(value, questionPageRow, F_CLOSING);
+}
+
+/** True when a loaded value has the form of the digest's copy of the paragraph table, closing row included. */
+export function isQuestionPageTable(value: unknown): value is QuestionPageRow[] {
+  return questionPageTableRefusal(value) === undefined;
 }
 
 /** True when a loaded value has the form of the paragraph table, closing row included. */

@@ -5,7 +5,7 @@ import { commonHeader, content } from '../shell/header';
 import type { PlanRow } from '../contract/tables';
 import { PLAN_FAILED, withLeseplan } from '../data/plan';
 import { now } from '../platform/clock';
-import { readSetting } from '../shell/common/settings';
+import { peekSetting } from '../shell/common/settings';
 import { keepScroll } from '../shell/keep-scroll';
 import { planDay, readingName, weekMonday } from './common/plan';
 import { readDays, setRead } from '../shell/common/plan-marks';
@@ -70,7 +70,8 @@ export const leseplan: ScreenDef = {
       a.href = '#';
       a.addEventListener('click', (event) => {
         event.preventDefault();
-        err.textContent = openReading(row, para) ?? '';
+        err.textContent = '';
+        openReading(row, (message) => (err.textContent = message), para);
       });
       return a;
     };
@@ -101,7 +102,8 @@ export const leseplan: ScreenDef = {
       }
     };
     // While a plan runs, each week shows the date of its Monday and today's reading is marked.
-    const start = readSetting('DagensQorStart');
+    // Read only: the timetable is no writer of the start, not even of its default.
+    const start = peekSetting('DagensQorStart');
     let today: HTMLElement | null = null;
     const addRow = (row: PlanRow, k: number, day: number) => {
       const tr = el('tr');

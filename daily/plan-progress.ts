@@ -4,7 +4,7 @@ import { openSheet } from '../platform/sheet';
 import type { PlanRow } from '../contract/tables';
 import { withLeseplan } from '../data/plan';
 import { readDays, unmarkAll } from '../shell/common/plan-marks';
-import { readSetting } from '../shell/common/settings';
+import { peekSetting } from '../shell/common/settings';
 import { button, el } from '../shell/dom';
 import { changePlanMarks, onPlanMarksChange, readPlanMarks } from '../shell/plan-marks';
 import { showScreen } from '../shell/show';
@@ -53,12 +53,12 @@ export function planProgress(options: ProgressOptions): { element: HTMLElement; 
   const openNext = () => {
     const nr = nextUnread(rows.length, readDays(readPlanMarks().doc));
     const row = nr === undefined ? undefined : rows[nr - 1];
-    if (row) say(openReading(row));
+    if (row) openReading(row, say);
   };
   const refresh = () => {
     const state = readPlanMarks();
     const read = readDays(state.doc);
-    const s = standing(readSetting('DagensQorStart'), now(), rows.length, read);
+    const s = standing(peekSetting('DagensQorStart'), now(), rows.length, read);
     line.textContent = standingText(s);
     line.hidden = s.kind === 'none' && options.quietWithoutStart === true;
     next.hidden = nextUnread(rows.length, read) === undefined;

@@ -4,6 +4,7 @@ import { el } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { gotoPara } from './paragraphs';
 import { expectAt } from '../reader/page';
+import { PARAGRAPHS_LOADING } from '../data/paragraphs';
 
 /** Paragraph lookup: a number typed and "Gå" (or Enter) opens the reader at that paragraph. */
 export const avsnitt: ScreenDef = {
@@ -37,8 +38,10 @@ export const avsnitt: ScreenDef = {
     const lookupPara = () => {
       err.textContent = '';
       field.removeAttribute('aria-invalid');
-      const message = gotoPara(field.value);
-      if (message !== undefined) sayerr(message);
+      gotoPara(field.value, (message) => {
+        if (message === '' || message === PARAGRAPHS_LOADING) err.textContent = message;
+        else sayerr(message);
+      });
     };
     // The page of a number that stands complete in the field is fetched while the reader reaches for "Gå".
     field.addEventListener('input', () => expectAt({ para: field.value }));

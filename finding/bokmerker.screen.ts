@@ -4,7 +4,7 @@ import { showScreen } from '../shell/show';
 import { gotoPage } from '../reader/page';
 import { tocRowById } from '../data/toc';
 import { changeBookmarks, onBookmarksChange, readBookmarks, type BookmarkState } from '../shell/bookmarks';
-import { firstLine, paragraphLines, removeEntry, restoreEntry, type Bookmark, type ParagraphLine } from '../shell/common/bookmarks';
+import { firstLine, paragraphLines, placeName, removeEntry, restoreEntry, type Bookmark, type ParagraphLine } from '../shell/common/bookmarks';
 import { lastRead } from '../shell/common/last-read';
 import { now } from '../platform/clock';
 import { copyText } from '../platform/clipboard';
@@ -13,7 +13,7 @@ import { button, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { showNotice } from '../shell/notice';
 import { exportBookmarks, importBookmarks } from './bookmarks-file';
-import { gotoPara } from './paragraphs';
+import { gotoPara, gotoQuestion } from './paragraphs';
 
 const EMPTY_HINT = 'Du har ingen bokmerker eller notater ennå. Hold fingeren på en paragraf i teksten (eller trykk Shift+F10) for å legge til et bokmerke eller skrive et notat.';
 
@@ -68,7 +68,7 @@ export const bokmerker: ScreenDef = {
         return d;
       });
       say(message);
-      showNotice(root, `Paragraf ${line.p} er fjernet.`, {
+      showNotice(root, `${placeName(line.place)} er fjernet.`, {
         action: {
           label: 'Angre',
           run: () => say(changeBookmarks((doc) => removed.reduce((d, b) => restoreEntry(d, b, now()), doc))),
@@ -135,7 +135,8 @@ function entryRow(line: ParagraphLine, remove: (line: ParagraphLine) => void, sa
   const li = el('li', 'merke');
   const open = el('a', 'row merke-apne');
   open.href = '#';
-  open.append(el('span', 'merke-nr', `Paragraf ${line.p}`));
+  const name = placeName(line.place);
+  open.append(el('span', 'merke-nr', name));
   const title = line.heading ? tocRowById(line.heading)?.t : undefined;
   if (title) open.append(el('span', 'merke-overskrift', title));
   // The reader's own text: always as text.
@@ -145,10 +146,12 @@ function entryRow(line: ParagraphLine, remove: (line: ParagraphLine) => void, sa
   open.append(el('span', 'merke-dato', `${kind}, ${dateText(line.endret)}`));
   open.addEventListener('click', (event) => {
     event.preventDefault();
-    say(gotoPara(line.p));
+    const { p, q } = line.place;
+    if (q !== undefined) gotoQuestion(q, say);
+    else gotoPara(p, say);
   });
   const drop = button('Fjern', () => remove(line), { className: 'btn merke-fjern' });
-  drop.setAttribute('aria-label', `Fjern paragraf ${line.p}`);
+  drop.setAttribute('aria-label', `Fjern ${name.toLowerCase()}`);
   li.append(open, drop);
   return li;
 }

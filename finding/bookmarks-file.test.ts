@@ -4,7 +4,7 @@ import { emptyDoc, readDoc, toggleMark, writeDoc } from '../shell/common/bookmar
 import { emptyMarks, setRead } from '../shell/common/plan-marks';
 import { fileText, splitFile } from './bookmarks-file';
 
-const bookmarks = toggleMark(emptyDoc(), 1600, { now: 5, id: 'a1', heading: 'k2' });
+const bookmarks = toggleMark(emptyDoc(), { p: 1600 }, { now: 5, id: 'a1', heading: 'k2' });
 const marks = setRead(setRead(emptyMarks(), 15, true, 7), 3, true, 8);
 
 describe('the export file', () => {

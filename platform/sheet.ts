@@ -1,5 +1,6 @@
 import './sheet.css';
 import { activeElement, make } from './doc';
+import { ownTapsOnly } from './own-taps';
 
 // A small dialog over the screen (an action sheet, a question): the platform's own modal
 // dialog, so that the rest of the screen is out of reach while it is open and Escape closes it.
@@ -29,9 +30,12 @@ export function openSheet(parent: HTMLElement, label: string, fill: (dialog: HTM
   dialog.className = 'sheet';
   dialog.setAttribute('aria-label', label);
   let closed = false;
+  // A sheet opened by a long press comes up under the finger: its release presses nothing.
+  const unguard = ownTapsOnly(dialog);
   const close = () => {
     if (closed) return;
     closed = true;
+    unguard();
     if (open === sheet) open = null;
     if (dialog.open) dialog.close();
     dialog.remove();

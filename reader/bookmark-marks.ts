@@ -2,10 +2,11 @@ import './bookmarks.css';
 import { onLongPress } from '../platform/longpress';
 import { getTOCindex, headingBefore } from '../data/toc';
 import { onBookmarksChange, readBookmarks } from '../shell/bookmarks';
-import { entriesOf } from '../shell/common/bookmarks';
+import { entriesOf, placeName, type Place } from '../shell/common/bookmarks';
 import { el } from '../shell/dom';
 import { openParagraphSheet, type Paragraph } from './bookmark-sheet';
-import { paragraphInView as inView, paragraphNumber } from './view-line';
+import { paragraphInView as inView } from './view-line';
+import { MARKER_CLASS, parseMarker } from '../contract/markers';
 import type { ReaderView } from './view';
 import { activeElement, offDocument, onDocument } from '../platform/doc';
 
@@ -16,13 +17,20 @@ import { activeElement, offDocument, onDocument } from '../platform/doc';
 // What acts by itself in the text: a press there is that control's.
 const CONTROL = 'a, button, input, select, textarea, summary, [role="button"], [tabindex]';
 
-/** The numbered paragraph `node` stands in, or null. */
+/** The place a marker names: a paragraph (`p12`) or a digest question (`q12`); null for any other element. */
+function placeOfMarker(marker: Element | null | undefined): Place | null {
+  if (!marker?.classList.contains(MARKER_CLASS)) return null;
+  const m = parseMarker(marker.id);
+  return m ? (m.kind === 'q' ? { q: m.n } : { p: m.n }) : null;
+}
+
+/** The numbered paragraph (or digest question) `node` stands in, or null. */
 export function paragraphAt(node: Node | null, text: HTMLElement, page: number | null = null): Paragraph | null {
   const start = node instanceof Element ? node : node?.parentElement;
   const element = start?.closest('p');
   if (!element || !text.contains(element)) return null;
-  const n = paragraphNumber(element.firstElementChild);
-  return n !== null ? { p: n, element, heading: headingOver(element, text, page) } : null;
+  const place = placeOfMarker(element.firstElementChild);
+  return place ? { place, element, heading: headingOver(element, text, page) } : null;
 }
 
 // The nearest heading above the paragraph that has a contents row; on a page without one, the
@@ -101,9 +109,9 @@ function drawMarks(root: HTMLElement, text: HTMLElement, at: (node: Node) => Par
   const { doc } = readBookmarks();
   for (const marker of Array.from(text.querySelectorAll('#qor_part p > .qorId:first-child'))) {
     const p = marker.parentElement as HTMLElement;
-    const n = paragraphNumber(marker);
-    if (n === null) continue;
-    const entries = entriesOf(doc, n);
+    const place = placeOfMarker(marker);
+    if (!place) continue;
+    const entries = entriesOf(doc, place);
     const kind = entries.some((b) => b.merke) ? (entries.some((b) => b.notat) ? 'begge' : 'merke') : entries.length > 0 ? 'notat' : '';
     let mark = p.querySelector<HTMLButtonElement>(':scope > .qor-mark');
     if (!kind) {
@@ -126,7 +134,7 @@ function drawMarks(root: HTMLElement, text: HTMLElement, at: (node: Node) => Par
     }
     mark.dataset.kind = kind;
     const label = kind === 'begge' ? 'Bokmerke og notat' : kind === 'merke' ? 'Bokmerke' : 'Notat';
-    mark.setAttribute('aria-label', `${label}, paragraf ${n}`);
+    mark.setAttribute('aria-label', `${label}, ${placeName(place).toLowerCase()}`);
     mark.title = label;
   }
 }

@@ -1,44 +1,46 @@
 import { copyText } from '../platform/clipboard';
 import { openSheet } from '../platform/sheet';
 import { changeBookmarks, readBookmarks, stampNow } from '../shell/bookmarks';
-import { isMarked, noteOf, toggleMark, writeNote } from '../shell/common/bookmarks';
+import { isMarked, noteOf, placeName, toggleMark, writeNote, type Place } from '../shell/common/bookmarks';
 import { button, el } from '../shell/dom';
 import { showNotice } from '../shell/notice';
 
-// The action sheet of one numbered paragraph: its bookmark, its note, and its reference to copy.
+// The action sheet of one numbered paragraph or digest question: its bookmark, its note, and its
+// reference to copy.
 
-/** A numbered paragraph of the shown page. */
+/** A numbered paragraph (or digest question) of the shown page. */
 export interface Paragraph {
-  p: number;
+  place: Place;
   element: HTMLElement;
   /** Contents id of the heading it stands under, or "". */
   heading: string;
 }
 
-/** The paragraph's text as a reference: "Zeriduze 1600: …". */
+/** The paragraph's text as a reference: "Zeriduze 1600: …", "Kompendium spørsmål 12: …". */
 export function referenceOf(para: Paragraph): string {
   const copy = para.element.cloneNode(true) as HTMLElement;
   for (const own of Array.from(copy.querySelectorAll('.qor-mark'))) own.remove();
   const words = (copy.textContent ?? '').replace(/\s+/g, ' ').trim().replace(/^\d+\s*\.\s*/, '');
-  return `Zeriduze ${para.p}: ${words}`;
+  const { p, q } = para.place;
+  return q !== undefined ? `Kompendium spørsmål ${q}: ${words}` : `Zeriduze ${p}: ${words}`;
 }
 
 /** Opens the sheet for a paragraph over the reader whose screen root is `root`. */
 export function openParagraphSheet(root: HTMLElement, para: Paragraph): void {
-  const title = `Paragraf ${para.p}`;
+  const title = placeName(para.place);
   openSheet(root, title, (dialog, close) => {
     dialog.id = 'bokmerkeark';
     const actions = () => {
       const { doc } = readBookmarks();
-      const marked = isMarked(doc, para.p);
+      const marked = isMarked(doc, para.place);
       const group = el('div', 'sheet-actions');
       group.append(
         button(marked ? 'Fjern bokmerke' : 'Legg til bokmerke', () => {
-          const message = changeBookmarks((d) => toggleMark(d, para.p, stampNow(para.heading)));
+          const message = changeBookmarks((d) => toggleMark(d, para.place, stampNow(para.heading)));
           close();
           showNotice(root, message ?? (marked ? 'Bokmerket er fjernet.' : 'Bokmerke lagt til.'), { alert: message !== undefined });
         }, { className: 'btn btn-block' }),
-        button(noteOf(doc, para.p) ? 'Endre notat' : 'Skriv notat', () => noteEditor(), { className: 'btn btn-block' }),
+        button(noteOf(doc, para.place) ? 'Endre notat' : 'Skriv notat', () => noteEditor(), { className: 'btn btn-block' }),
         button('Kopier henvisning', () => {
           close();
           void copyText(referenceOf(para)).then((ok) => showNotice(root, ok ? 'Henvisningen er kopiert.' : 'Henvisningen kunne ikke kopieres.', { alert: !ok }));
@@ -52,14 +54,14 @@ export function openParagraphSheet(root: HTMLElement, para: Paragraph): void {
       const field = el('textarea', 'sheet-note');
       field.id = 'notat';
       field.rows = 6;
-      field.value = noteOf(readBookmarks().doc, para.p);
-      const label = el('label', undefined, `Notat til paragraf ${para.p}`);
+      field.value = noteOf(readBookmarks().doc, para.place);
+      const label = el('label', undefined, `Notat til ${title.toLowerCase()}`);
       label.htmlFor = field.id;
       const group = el('div', 'sheet-buttons');
       group.append(
         button('Lagre', () => {
           const text = field.value.replace(/\s+$/, '');
-          const message = changeBookmarks((d) => writeNote(d, para.p, text, stampNow(para.heading)));
+          const message = changeBookmarks((d) => writeNote(d, para.place, text, stampNow(para.heading)));
           close();
           showNotice(root, message ?? (text ? 'Notatet er lagret.' : 'Notatet er fjernet.'), { alert: message !== undefined });
         }, { className: 'btn' }),

@@ -14,6 +14,8 @@ describe('a heading that begins its page', () => {
     ['after empty wrappers and white space', '<div> <span></span>\n</div><h2 id="h">Tittel</h2>', true],
     ['after the tail of the last chapter', '<p>35. Slutten på forrige</p><h2 id="h">Tittel</h2>', false],
     ['after a heading of its own part', '<h1>FØRSTE HOVEDDEL</h1><h2 id="h">Tittel</h2>', false],
+    ['under the title block of its part', '<div class="sentrert">FØRSTE HOVEDDEL</div><h1 id="h">Tittel</h1>', true],
+    ['after a paragraph inside a block', '<div><p>35. Slutten</p></div><h2 id="h">Tittel</h2>', false],
   ])('%s: %s', (_, html, begins) => {
     const p = part(html);
     expect(beginsPage(p, p.querySelector('#h')!)).toBe(begins);

@@ -32,7 +32,7 @@ describe('a click on a link in the text', () => {
   it.each<[string, string, () => void]>([
     ['a link to a page', '<a href="#" data-act="qor" data-page="14" data-anchor="k0n7"><i>7</i></a>', () => expect(qor).toHaveBeenCalledWith(14, 'k0n7')],
     ['a link to a page without anchor', '<a href="#" data-act="qor" data-page="14">14</a>', () => expect(qor).toHaveBeenCalledWith(14, null)],
-    ['a link to a paragraph', '<a href="#" data-act="qorp" data-para="1066">1066</a>', () => expect(qorp).toHaveBeenCalledWith('1066')],
+    ['a link to a paragraph', '<a href="#" data-act="qorp" data-para="1066">1066</a>', () => expect(qorp).toHaveBeenCalledWith('1066', later)],
     ['an outside link', '<a href="#" data-act="browser" data-url="https://example.org/">x</a>', () => expect(browser).toHaveBeenCalledWith('https://example.org/', later)],
     ['a plain link to a paragraph on the page', '<a href="#p150">150</a>', () => expect(gotoAnchor).toHaveBeenCalledWith('p150')],
     ['a plain link to a screen', '<a href="ht">bokstavlisten</a>', () => expect(showScreen).toHaveBeenCalledWith('ht')],

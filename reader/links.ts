@@ -21,7 +21,8 @@ function linkOf(event: MouseEvent, text: HTMLElement): Element | null {
 /**
  * Runs the move a link in the text stands for; other clicks on links do nothing. Returns the
  * message to show when the move was refused (an outside link to no outside address), or hands
- * it to `later` when the refusal comes later (a link waiting for the device bridge).
+ * it to `later` when the refusal comes later (a link waiting for the device bridge); a move that
+ * waits for its table says how it goes through `later` too.
  */
 export function routeLinkClick(event: MouseEvent, text: HTMLElement, later?: (message: string) => void): string | undefined {
   const link = linkOf(event, text);
@@ -33,7 +34,7 @@ export function routeLinkClick(event: MouseEvent, text: HTMLElement, later?: (me
       if (data.page) void qor(Number(data.page), data.anchor ?? null);
       return undefined;
     case 'qorp':
-      if (data.para) void qorp(data.para);
+      if (data.para) void qorp(data.para, later ?? (() => undefined));
       return undefined;
     case 'browser':
       return data.url ? browser(data.url, later) : undefined;

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
 import { goBackScreen, showScreen } from '../platform/screens';
-import { setParagrafer } from '../data/paragraphs';
+import { loadParagrafer, setParagrafer } from '../data/paragraphs';
 import { useStore } from '../shell/common/settings';
 import { goBack, goHome, gotoSettings, plussminus, qor, qorp, stepBack } from './navigation';
 import { readerPosition } from './page';
@@ -14,11 +14,13 @@ const PAGES = new Set([1, 2, 14, 20, 140, 332, 378]);
 let storage: StorageLike;
 let reader: ReaderView | null = null;
 const history = () => reader!.history();
+const said = vi.fn<(message: string) => void>();
 
 beforeEach(async () => {
   vi.mocked(showScreen).mockClear();
   vi.mocked(goBackScreen).mockClear();
   reader?.end();
+  said.mockClear();
   storage = memoryStorage();
   useStore(createStore(storage));
   setParagrafer([{ p: 40, f: 20 }, { p: 41, f: 20 }, { p: 0 }]);
@@ -107,13 +109,32 @@ describe('moving page by page', () => {
   it('qor with an empty anchor opens the page without one; qorp finds the page of a paragraph', async () => {
     await qor('0014', '');
     expect(shown()).toMatchObject({ page: 14, anchor: null });
-    await qorp('0041');
+    await qorp('0041', said);
     expect(shown()).toMatchObject({ page: 20, anchor: 'p41' });
+  });
+
+  it('qorp waits for a paragraph table still loading; a table that failed is said, and the reader stays', async () => {
+    await qor('0014', null);
+    let answer!: (r: Response) => void;
+    const pages = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockImplementation(async (url) => (String(url).endsWith('paragrafer.json') ? new Promise<Response>((r) => (answer = r)) : pages(url)));
+    const loading = loadParagrafer();
+    const moved = qorp('41', said);
+    expect(shown().page).toBe(14);
+    answer(new Response(JSON.stringify([{ p: 41, f: 20 }, { p: 0 }])));
+    await loading;
+    await moved;
+    expect(shown()).toMatchObject({ page: 20, anchor: 'p41' });
+    vi.mocked(fetch).mockImplementation(async (url) => (String(url).endsWith('paragrafer.json') ? new Response('Not found', { status: 404 }) : pages(url)));
+    await loadParagrafer();
+    await qorp('40', said);
+    expect(said.mock.calls.flat()).toEqual(['Paragraftabellen kunne ikke lastes. Start appen på nytt.']);
+    expect(shown().page).toBe(20);
   });
 
   it('qorp to a paragraph without a page reloads the current page at that anchor', async () => {
     await qor('0014', 'k0n7');
-    await qorp('9999');
+    await qorp('9999', said);
     expect(shown()).toMatchObject({ page: 14, anchor: 'p9999', text: 'side 14' });
   });
 });

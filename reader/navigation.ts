@@ -1,6 +1,7 @@
 import { goBackScreen } from '../platform/screens';
 import { showScreen } from '../shell/show';
 import { liveReader } from './view';
+import { PARAGRAPHS_FAILED, withParagrafer } from '../data/paragraphs';
 
 // The moves inside the reader, as its links, keys and buttons name them; the reader shown makes them.
 
@@ -9,9 +10,28 @@ export function qor(n: number | string, a?: string | null): Promise<void> {
   return liveReader()?.go({ page: Number(n), anchor: a }, 'link') ?? Promise.resolve();
 }
 
-/** Follows a link to paragraph `para`; a paragraph without a page reloads the current page at that anchor. */
-export function qorp(para: number | string): Promise<void> {
-  return liveReader()?.go({ para }, 'link') ?? Promise.resolve();
+/**
+ * Follows a link to paragraph `para` once the paragraph table is in; a paragraph without a page
+ * reloads the current page at that anchor. `say` gets "Laster …" while the table is slow to come,
+ * and the message when it cannot be had.
+ */
+export function qorp(para: number | string, say: (message: string) => void): Promise<void> {
+  return new Promise((done) => {
+    const reader = liveReader();
+    const asked = reader?.position().page;
+    withParagrafer(
+      () => {
+        // A move made meanwhile, or a reader gone, wins over the link.
+        if (!reader || liveReader() !== reader || reader.position().page !== asked) return done();
+        void reader.go({ para }, 'link').then(done);
+      },
+      // Without its table no paragraph can be found: say so, rather than reload the page as if it had moved.
+      (message) => {
+        say(message);
+        if (message === PARAGRAPHS_FAILED) done();
+      },
+    );
+  });
 }
 
 /** Follows a link to `aid` on the page shown. */

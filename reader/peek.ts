@@ -3,7 +3,8 @@
 // that goes there as a tap would. The target page is loaded and made safe like any page shown,
 // and only its text is taken. Escape, back or a tap outside close it and change nothing else.
 import { onLongPress } from '../platform/longpress';
-import { paraTargetOf } from '../data/paragraphs';
+import { ownTapsOnly } from '../platform/own-taps';
+import { PARAGRAPHS_FAILED, paraTargetOf, withParagrafer } from '../data/paragraphs';
 import { button, el } from '../shell/dom';
 import { PAGE_MISSING } from './common/page-rules';
 import { loadPage } from './page-loader';
@@ -19,8 +20,8 @@ const PEEK_CHARS = 260;
 const BLOCK = 'p, dd, li, blockquote, h1, h2, h3, h4, h5, h6';
 
 interface Target {
-  page: number;
-  anchor: string;
+  /** The page and anchor it leads to, once known (a paragraph's page waits for its table); null for none. */
+  place: Promise<{ page: number; anchor: string } | null>;
   /** The move a tap on the link makes. */
   go(): void;
 }
@@ -30,12 +31,23 @@ function targetOf(link: HTMLAnchorElement): Target | null {
   const data = link.dataset;
   if (data.act === 'qor' && data.page && data.anchor) {
     const [page, anchor] = [Number(data.page), data.anchor];
-    return { page, anchor, go: () => void liveReader()?.go({ page, anchor }, 'peek') };
+    return { place: Promise.resolve({ page, anchor }), go: () => void liveReader()?.go({ page, anchor }, 'peek') };
   }
   const para = data.para;
   if (data.act === 'qorp' && para) {
-    const t = paraTargetOf(para);
-    return 'message' in t ? null : { page: t.page, anchor: t.anchor, go: () => void liveReader()?.go({ para }, 'peek') };
+    // A paragraph's page waits for the paragraph table, as the link itself does.
+    const place = new Promise<{ page: number; anchor: string } | null>((found) =>
+      withParagrafer(
+        () => {
+          const t = paraTargetOf(para);
+          found('message' in t ? null : t);
+        },
+        (message) => {
+          if (message === PARAGRAPHS_FAILED) found(null);
+        },
+      ),
+    );
+    return { place, go: () => withParagrafer(() => void liveReader()?.go({ para }, 'peek'), () => undefined) };
   }
   return null;
 }
@@ -45,7 +57,9 @@ function openingOf(part: ParentNode, anchor: string): string | null {
   const target = Array.from(part.querySelectorAll('[id]')).find((e) => e.id === anchor);
   if (!target) return null;
   let text: string;
-  if (target.localName === 'dt') text = `${target.textContent ?? ''} ${target.nextElementSibling?.textContent ?? ''}`;
+  // A note or an abbreviation: its id on the term (the book puts it on the term's link), its text in the definition after it.
+  const term = target.closest('dt');
+  if (term && part.contains(term)) text = `${term.textContent ?? ''} ${term.nextElementSibling?.localName === 'dd' ? term.nextElementSibling.textContent ?? '' : ''}`;
   else if (/^h[1-6]$/.test(target.localName)) text = `${target.textContent ?? ''}. ${target.nextElementSibling?.textContent ?? ''}`;
   else text = (target.closest(BLOCK) ?? target).textContent ?? '';
   text = text.replace(/\s+/g, ' ').trim();
@@ -87,6 +101,8 @@ function show(link: HTMLAnchorElement, target: Target, text: HTMLElement, open: 
   );
   box.append(body, go);
   const before = activeElement() as HTMLElement | null;
+  // It opens under the finger that pressed: that finger's release is no tap on "Gå dit".
+  const unguard = ownTapsOnly(box);
 
   const outside = (e: PointerEvent) => {
     if (box.contains(e.target as Node)) return;
@@ -106,6 +122,7 @@ function show(link: HTMLAnchorElement, target: Target, text: HTMLElement, open: 
   const close = () => {
     if (open.close !== close) return;
     open.close = null;
+    unguard();
     box.remove();
     offDocument('pointerdown', outside, true);
     offDocument('keydown', key, true);
@@ -123,7 +140,7 @@ function show(link: HTMLAnchorElement, target: Target, text: HTMLElement, open: 
   // Beside the text, not in it: the text area contains its own layout, fixed boxes included.
   (text.closest('.screen') ?? docBody()).append(box);
   go.focus({ preventScroll: true });
-  void openingAt(target.page, target.anchor, text).then((opening) => {
+  void target.place.then((to) => (to ? openingAt(to.page, to.anchor, text) : PAGE_MISSING)).then((opening) => {
     if (open.close === close) body.textContent = opening;
   });
 }

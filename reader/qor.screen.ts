@@ -76,8 +76,11 @@ export const qor: ScreenDef = {
     };
     header.append(top, bar, where.element, reading.element, message, chip, aloud.bar);
     text.addEventListener('click', (event) => {
-      const refused = routeLinkClick(event, text, (later) => say(message, later));
-      if (refused !== undefined || event.defaultPrevented) say(message, refused);
+      // A tap on a link clears the line first: the move may say at once how it goes.
+      const clear = event.target instanceof Element && event.target.closest('a, area') !== null;
+      if (clear) say(message, undefined);
+      const refused = routeLinkClick(event, text, (later) => say(message, later || undefined));
+      if (refused !== undefined || (!clear && event.defaultPrevented)) say(message, refused);
     });
     text.addEventListener('auxclick', (event) => blockAuxClick(event, text));
     main.append(text);

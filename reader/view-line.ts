@@ -1,7 +1,8 @@
-// The view line: the top of the text is right under the fixed header, and what stands there is
+// The view line: the top of the text is just below the fixed header, and what stands there is
 // read here alone. The place kept across a change of text size, the last place read, the
 // keyboard's paragraph, the location line and the landing at an anchor all use this one line.
 import { scrollingElement } from '../platform/doc';
+import { landingGap } from './landing';
 import { isBookId, MARKER_CLASS, paragraphOfMarker } from '../contract/markers';
 
 /** A marker of the text: a paragraph's, or a digest question's. */
@@ -13,9 +14,12 @@ const AT_LINE = 2;
 const HEADING_NEAR = 48;
 const BLOCKS = 'p, h1, h2, h3, h4, h5, h6, dt, dd, li, blockquote, div.dagenstekst, div.sentrert';
 
-/** The top of the text in the view: the bottom of the fixed header, its margin included. */
+/**
+ * The top of the text in the view: the bottom of the fixed header, its margin included, and the
+ * little room a jump's target is given below it, so that its margin mark shows in full.
+ */
 export function topLine(header: HTMLElement): number {
-  return header.getBoundingClientRect().bottom + (parseFloat(getComputedStyle(header).marginBottom) || 0);
+  return header.getBoundingClientRect().bottom + (parseFloat(getComputedStyle(header).marginBottom) || 0) + landingGap();
 }
 
 /** The paragraph number of a marker element, or null for anything else. */

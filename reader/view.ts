@@ -4,7 +4,6 @@ import { paragraphOfMarker } from '../contract/markers';
 import { outlineHeadings } from '../shell/dom';
 import { findPara, paragraphTableProblem, paraTargetOf } from '../data/paragraphs';
 import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
-import { showModal } from '../platform/modal';
 import { reportError } from '../platform/report';
 import { adopt, byId, make } from '../platform/doc';
 import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './common/page-rules';
@@ -324,12 +323,9 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       return 'message' in found ? null : found;
     }
     if ('para' in target) {
-      // Without its table no paragraph can be found: say so, rather than reload the page as if it had moved.
-      const problem = paragraphTableProblem();
-      if (problem) {
-        showModal(problem);
-        return null;
-      }
+      // Without its table no paragraph can be found: the road in has said so (it waits for the
+      // table); the page is not reloaded as if it had moved.
+      if (paragraphTableProblem()) return null;
       const number = Number(target.para);
       return { page: findPara(number), anchor: `p${Number.isFinite(number) ? number : target.para}` };
     }

@@ -27,12 +27,12 @@ beforeEach(() => {
   forgetBookmarks();
 });
 
-const mark = (p: number, id = `id${p}`) => (d: ReturnType<typeof emptyDoc>) => toggleMark(d, p, { now: p, id, heading: '' });
+const mark = (p: number, id = `id${p}`) => (d: ReturnType<typeof emptyDoc>) => toggleMark(d, { p }, { now: p, id, heading: '' });
 const storedParas = () => {
   const read = readDoc(inner.getItem(BOOKMARKS_KEY));
-  return read.ok ? liveEntries(read.doc).map((b) => b.p).sort((a, b) => a - b) : read.why;
+  return read.ok ? liveEntries(read.doc).map((b) => b.p ?? 0).sort((a, b) => a - b) : read.why;
 };
-const shownParas = () => liveEntries(readBookmarks().doc).map((b) => b.p).sort((a, b) => a - b);
+const shownParas = () => liveEntries(readBookmarks().doc).map((b) => b.p ?? 0).sort((a, b) => a - b);
 const otherInstanceWrites = (...paras: number[]) => {
   const read = readDoc(inner.getItem(BOOKMARKS_KEY));
   let d = read.ok ? read.doc : emptyDoc();
@@ -44,7 +44,7 @@ const otherInstanceWrites = (...paras: number[]) => {
 describe('keeping the bookmarks in the store', () => {
   it('writes the whole document under its key and reads it back', () => {
     expect(changeBookmarks(mark(7))).toBeUndefined();
-    expect(changeBookmarks((d) => writeNote(d, 7, 'notat', { now: 8, id: 'n', heading: '' }))).toBeUndefined();
+    expect(changeBookmarks((d) => writeNote(d, { p: 7 }, 'notat', { now: 8, id: 'n', heading: '' }))).toBeUndefined();
     expect(storedParas()).toEqual([7]);
     expect(readBookmarks()).toMatchObject({ unreadable: undefined, unsaved: false });
     expect(hasBookmarks()).toBe(true);

@@ -1,4 +1,4 @@
-import { dateText, EARLIEST_START, planDay } from './plan';
+import { dateText, planDay } from './plan';
 
 /** Where the reader stands in the plan at one instant. */
 export type Standing =
@@ -7,9 +7,9 @@ export type Standing =
   | { kind: 'running'; week: number; weeks: number; days: number; read: number; behind: number }
   | { kind: 'over'; read: number; days: number };
 
-/** True when a start was chosen: 0, and anything before the earliest start, means none. */
+/** True when a start was chosen: 0 means none; any day the wheels store counts, the Mondays of 2013 before the earliest start included. */
 export function hasStart(start: number): boolean {
-  return Number.isFinite(start) && start >= EARLIEST_START;
+  return Number.isFinite(start) && start > 0;
 }
 
 /**

@@ -4,7 +4,8 @@ import {
   toggleMark, writeDoc, writeNote, type Bookmark, type BookmarkDoc,
 } from './bookmarks';
 
-const entry = (over: Partial<Bookmark>): Bookmark => ({ id: 'x', p: 1600, i: 'k2', merke: true, notat: '', laget: 10, endret: 10, slettet: false, ...over });
+const entry = (over: Partial<Omit<Bookmark, 'p' | 'q'>> & ({ p?: number } | { q: number }) = {}): Bookmark =>
+  ({ id: 'x', ...('q' in over ? {} : { p: 1600 }), i: 'k2', merke: true, notat: '', laget: 10, endret: 10, slettet: false, ...over }) as Bookmark;
 const docOf = (...merker: Bookmark[]): BookmarkDoc => mergeDocs(emptyDoc(), { ...emptyDoc(), merker });
 const stamp = (now: number, id = `n${now}`) => ({ now, id, heading: 'k9' });
 const stored = (merker: unknown[], over: Record<string, unknown> = {}) => JSON.stringify({ format: 'zeriduze-bokmerker', versjon: 1, merker, ...over });
@@ -24,6 +25,9 @@ describe('reading the stored text', () => {
     ['an entry with a field too many', stored([{ ...entry({}), farge: 'rød' }]), { ok: false, why: 'corrupt' }],
     ['an entry at paragraph 0', stored([entry({ p: 0 })]), { ok: false, why: 'corrupt' }],
     ['an entry at a time that is no whole number', stored([entry({ endret: 1.5 })]), { ok: false, why: 'corrupt' }],
+    ['an entry for a digest question', stored([entry({ q: 598 })]), { ok: true }],
+    ['an entry at question 599, past the digest', stored([entry({ q: 599 })]), { ok: false, why: 'corrupt' }],
+    ['an entry for a paragraph and a question at once', stored([{ ...entry({}), q: 12 }]), { ok: false, why: 'corrupt' }],
   ])('%s', (_name, text, expected) => {
     expect(readDoc(text)).toMatchObject(expected);
   });
@@ -40,6 +44,13 @@ describe('reading the stored text', () => {
   it('writes the fields in one order, whatever order the entry was built in', () => {
     const text = writeDoc(docOf({ slettet: false, endret: 2, laget: 1, notat: 'n', merke: false, i: '', p: 3, id: 'q' }));
     expect(text).toBe('{"format":"zeriduze-bokmerker","versjon":1,"merker":[{"id":"q","p":3,"i":"","merke":false,"notat":"n","laget":1,"endret":2,"slettet":false}]}');
+  });
+
+  it("writes a question's entry with its number in the paragraph's place, and reads it back as it was", () => {
+    const d = toggleMark(toggleMark(emptyDoc(), { q: 12 }, stamp(1)), { p: 12 }, stamp(2));
+    const text = writeDoc(d);
+    expect(text).toBe('{"format":"zeriduze-bokmerker","versjon":1,"merker":[{"id":"n1","q":12,"i":"k9","merke":true,"notat":"","laget":1,"endret":1,"slettet":false},{"id":"n2","p":12,"i":"k9","merke":true,"notat":"","laget":2,"endret":2,"slettet":false}]}');
+    expect(readDoc(text)).toEqual({ ok: true, doc: d });
   });
 });
 
@@ -63,19 +74,19 @@ describe('merging two copies', () => {
 
 describe('changing the bookmarks', () => {
   it('marks a paragraph, takes the mark away again, and a note on it stays', () => {
-    let d = toggleMark(emptyDoc(), 1600, stamp(1));
-    expect(isMarked(d, 1600)).toBe(true);
+    let d = toggleMark(emptyDoc(), { p: 1600 }, stamp(1));
+    expect(isMarked(d, { p: 1600 })).toBe(true);
     expect(d.merker[0]).toMatchObject({ id: 'n1', p: 1600, i: 'k9', laget: 1 });
-    d = writeNote(d, 1600, 'Les igjen', stamp(2));
-    d = toggleMark(d, 1600, stamp(3));
-    expect([isMarked(d, 1600), noteOf(d, 1600)]).toEqual([false, 'Les igjen']);
-    d = writeNote(d, 1600, '', stamp(4));
+    d = writeNote(d, { p: 1600 }, 'Les igjen', stamp(2));
+    d = toggleMark(d, { p: 1600 }, stamp(3));
+    expect([isMarked(d, { p: 1600 }), noteOf(d, { p: 1600 })]).toEqual([false, 'Les igjen']);
+    d = writeNote(d, { p: 1600 }, '', stamp(4));
     expect(liveEntries(d)).toEqual([]);
     expect(d.merker).toHaveLength(1);
   });
 
   it('a change counts as later than the version it changes when the clock has gone back', () => {
-    const d = toggleMark(docOf(entry({ endret: 500 })), 1600, stamp(100));
+    const d = toggleMark(docOf(entry({ endret: 500 })), { p: 1600 }, stamp(100));
     expect(d.merker[0].endret).toBe(501);
   });
 
@@ -88,6 +99,13 @@ describe('changing the bookmarks', () => {
     expect(back.merker).toEqual([{ ...kept, endret: 51 }]);
   });
 
+  it('a question and the paragraph of the same number are two places', () => {
+    let d = toggleMark(emptyDoc(), { q: 7 }, stamp(1));
+    d = writeNote(d, { p: 7 }, 'om paragrafen', stamp(2));
+    expect([isMarked(d, { q: 7 }), isMarked(d, { p: 7 }), noteOf(d, { q: 7 }), noteOf(d, { p: 7 })]).toEqual([true, false, '', 'om paragrafen']);
+    expect(paragraphLines(d).map((l) => l.place)).toEqual([{ p: 7 }, { q: 7 }]);
+  });
+
   it('two copies\' entries for one paragraph make one line of the list, the latest first', () => {
     const d = docOf(
       entry({ id: 'a', p: 10, merke: true, endret: 5, i: '' }),
@@ -96,8 +114,8 @@ describe('changing the bookmarks', () => {
       entry({ id: 'd', p: 30, endret: 9, slettet: true, merke: false }),
     );
     expect(paragraphLines(d)).toEqual([
-      { p: 10, heading: 'k1', marked: true, note: 'fra den andre telefonen\nmer', endret: 7, ids: ['b', 'a'] },
-      { p: 20, heading: 'k2', marked: true, note: '', endret: 6, ids: ['c'] },
+      { place: { p: 10 }, heading: 'k1', marked: true, note: 'fra den andre telefonen\nmer', endret: 7, ids: ['b', 'a'] },
+      { place: { p: 20 }, heading: 'k2', marked: true, note: '', endret: 6, ids: ['c'] },
     ]);
     expect(firstLine('  \n første linje \r\nandre')).toBe('første linje');
   });

@@ -7,12 +7,18 @@ export const BOOKMARKS_FORMAT = 'zeriduze-bokmerker';
 /** The form written now; a later one is kept as it is and never overwritten. */
 export const BOOKMARKS_VERSION = 1;
 
-/** One bookmark or note, for one paragraph. */
-export interface Bookmark {
+/** What an entry is for: a paragraph of the book (`p`), or a question of the digest (`q`). */
+export type Place = { p: number; q?: undefined } | { q: number; p?: undefined };
+
+/** The highest question number of the digest. */
+export const LAST_QUESTION = 598;
+
+/** One bookmark or note, for one paragraph or one question: `p` or `q`, never both. */
+export type Bookmark = Place & BookmarkFields;
+
+interface BookmarkFields {
   /** Made where the entry was first written; the same entry in two copies has the same id. */
   id: string;
-  /** Paragraph number. */
-  p: number;
   /** Contents id of the heading the paragraph stands under, or "" when none was found. */
   i: string;
   /** Marked as a bookmark. */
@@ -36,6 +42,16 @@ export interface BookmarkDoc {
 export type ReadResult = { ok: true; doc: BookmarkDoc } | { ok: false; why: 'foreign' | 'future' | 'corrupt' };
 
 const FIELDS = ['id', 'p', 'i', 'merke', 'notat', 'laget', 'endret', 'slettet'] as const;
+// A question's entry: the same fields, its number in place of the paragraph's.
+const QUESTION_FIELDS = ['id', 'q', 'i', 'merke', 'notat', 'laget', 'endret', 'slettet'] as const;
+
+/** The fields of an entry, in their written order. */
+const fieldsOf = (b: Bookmark) => (b.q !== undefined ? QUESTION_FIELDS : FIELDS);
+
+const field = (b: Bookmark, f: string): unknown => (b as unknown as Record<string, unknown>)[f];
+
+/** The same place: the same paragraph, or the same question. */
+export const samePlace = (a: Place, b: Place): boolean => a.p === b.p && a.q === b.q;
 const MAX_ID = 64;
 
 /** A document with no entries. */
@@ -50,10 +66,11 @@ export function isBookmark(v: unknown): v is Bookmark {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
   const r = v as Record<string, unknown>;
   const keys = Object.keys(r);
-  if (keys.length !== FIELDS.length || !FIELDS.every((f) => keys.includes(f))) return false;
+  const fields = 'q' in r ? QUESTION_FIELDS : FIELDS;
+  if (keys.length !== fields.length || !fields.every((f) => keys.includes(f))) return false;
   return (
     typeof r.id === 'string' && r.id.length > 0 && r.id.length <= MAX_ID &&
-    Number.isSafeInteger(r.p) && (r.p as number) >= 1 &&
+    ('q' in r ? Number.isSafeInteger(r.q) && (r.q as number) >= 1 && (r.q as number) <= LAST_QUESTION : Number.isSafeInteger(r.p) && (r.p as number) >= 1) &&
     typeof r.i === 'string' &&
     typeof r.merke === 'boolean' &&
     typeof r.notat === 'string' &&
@@ -86,7 +103,7 @@ export function readDoc(text: string | null): ReadResult {
 
 /** The stored text of a document, its entries' fields in a fixed order; `pretty` for a file a person may open. */
 export function writeDoc(doc: BookmarkDoc, pretty = false): string {
-  const merker = doc.merker.map((b) => Object.fromEntries(FIELDS.map((f) => [f, b[f]])));
+  const merker = doc.merker.map((b) => Object.fromEntries(fieldsOf(b).map((f) => [f, field(b, f)])));
   return JSON.stringify({ format: BOOKMARKS_FORMAT, versjon: BOOKMARKS_VERSION, merker }, null, pretty ? 1 : undefined);
 }
 
@@ -95,7 +112,7 @@ export function writeDoc(doc: BookmarkDoc, pretty = false): string {
 function later(a: Bookmark, b: Bookmark): Bookmark {
   if (a.endret !== b.endret) return a.endret > b.endret ? a : b;
   if (a.slettet !== b.slettet) return a.slettet ? a : b;
-  if (FIELDS.every((f) => a[f] === b[f])) return a;
+  if (fieldsOf(a) === fieldsOf(b) && fieldsOf(a).every((f) => field(a, f) === field(b, f))) return a;
   const ta = writeDoc({ ...emptyDoc(), merker: [a] });
   const tb = writeDoc({ ...emptyDoc(), merker: [b] });
   return ta >= tb ? a : b;
@@ -117,19 +134,19 @@ export function liveEntries(doc: BookmarkDoc): Bookmark[] {
   return doc.merker.filter((b) => !b.slettet).sort((x, y) => y.endret - x.endret || (x.id < y.id ? 1 : -1));
 }
 
-/** The live entries of one paragraph, the latest change first. */
-export function entriesOf(doc: BookmarkDoc, p: number): Bookmark[] {
-  return liveEntries(doc).filter((b) => b.p === p);
+/** The live entries of one paragraph or question, the latest change first. */
+export function entriesOf(doc: BookmarkDoc, at: Place): Bookmark[] {
+  return liveEntries(doc).filter((b) => samePlace(b, at));
 }
 
-/** True when the paragraph carries a bookmark. */
-export function isMarked(doc: BookmarkDoc, p: number): boolean {
-  return entriesOf(doc, p).some((b) => b.merke);
+/** True when the paragraph or question carries a bookmark. */
+export function isMarked(doc: BookmarkDoc, at: Place): boolean {
+  return entriesOf(doc, at).some((b) => b.merke);
 }
 
-/** The note of a paragraph (its latest), or "". */
-export function noteOf(doc: BookmarkDoc, p: number): string {
-  return entriesOf(doc, p).find((b) => b.notat !== '')?.notat ?? '';
+/** The note of a paragraph or question (its latest), or "". */
+export function noteOf(doc: BookmarkDoc, at: Place): string {
+  return entriesOf(doc, at).find((b) => b.notat !== '')?.notat ?? '';
 }
 
 /** What a change needs from outside: the time, a fresh id, the heading over the paragraph. */
@@ -140,7 +157,7 @@ export interface Stamp {
 }
 
 // A change always counts as later than the version it changes, whatever the clock says.
-const touch = (b: Bookmark, now: number, change: Partial<Bookmark>): Bookmark => {
+const touch = (b: Bookmark, now: number, change: Partial<BookmarkFields>): Bookmark => {
   const next = { ...b, ...change, endret: Math.max(now, b.endret + 1) };
   return !next.merke && next.notat === '' ? { ...next, notat: '', slettet: true } : next;
 };
@@ -149,24 +166,27 @@ function replace(doc: BookmarkDoc, changed: Bookmark[]): BookmarkDoc {
   return mergeDocs(doc, { ...emptyDoc(), merker: changed });
 }
 
-function added(s: Stamp, p: number, change: Partial<Bookmark>): Bookmark {
-  return { id: s.id, p, i: s.heading, merke: false, notat: '', laget: s.now, endret: s.now, slettet: false, ...change };
+type Change = Partial<BookmarkFields>;
+
+function added(s: Stamp, at: Place, change: Change): Bookmark {
+  const place: Place = at.q !== undefined ? { q: at.q } : { p: at.p };
+  return { id: s.id, ...place, i: s.heading, merke: false, notat: '', laget: s.now, endret: s.now, slettet: false, ...change };
 }
 
-/** Marks the paragraph, or takes the mark away (a note stays). */
-export function toggleMark(doc: BookmarkDoc, p: number, s: Stamp): BookmarkDoc {
-  const own = entriesOf(doc, p);
+/** Marks the paragraph or question, or takes the mark away (a note stays). */
+export function toggleMark(doc: BookmarkDoc, at: Place, s: Stamp): BookmarkDoc {
+  const own = entriesOf(doc, at);
   if (own.some((b) => b.merke)) return replace(doc, own.filter((b) => b.merke).map((b) => touch(b, s.now, { merke: false })));
   if (own.length > 0) return replace(doc, [touch(own[0], s.now, { merke: true })]);
-  return replace(doc, [added(s, p, { merke: true })]);
+  return replace(doc, [added(s, at, { merke: true })]);
 }
 
-/** Writes the paragraph's note; an empty note takes it away (a mark stays). */
-export function writeNote(doc: BookmarkDoc, p: number, text: string, s: Stamp): BookmarkDoc {
-  const own = entriesOf(doc, p);
+/** Writes the note of the paragraph or question; an empty note takes it away (a mark stays). */
+export function writeNote(doc: BookmarkDoc, at: Place, text: string, s: Stamp): BookmarkDoc {
+  const own = entriesOf(doc, at);
   const holder = own.find((b) => b.notat !== '') ?? own[0];
   if (holder) return holder.notat === text ? doc : replace(doc, [touch(holder, s.now, { notat: text })]);
-  return text === '' ? doc : replace(doc, [added(s, p, { notat: text })]);
+  return text === '' ? doc : replace(doc, [added(s, at, { notat: text })]);
 }
 
 /** Removes an entry, its mark and its note; the removed version is returned for an undo. */
@@ -189,9 +209,9 @@ export function importRefusal(why: 'foreign' | 'future' | 'corrupt'): string {
   return 'Filen er skadet og kan ikke leses. Ingenting er endret.';
 }
 
-/** One paragraph's line in the list: its entries taken together. */
+/** One paragraph's or question's line in the list: its entries taken together. */
 export interface ParagraphLine {
-  p: number;
+  place: Place;
   /** Contents id of its heading, or "". */
   heading: string;
   marked: boolean;
@@ -202,12 +222,13 @@ export interface ParagraphLine {
   ids: string[];
 }
 
-/** The paragraphs with a bookmark or a note, the latest changed first; two copies' entries for one paragraph make one line. */
+/** The paragraphs and questions with a bookmark or a note, the latest changed first; two copies' entries for one place make one line. */
 export function paragraphLines(doc: BookmarkDoc): ParagraphLine[] {
-  const lines = new Map<number, ParagraphLine>();
+  const lines = new Map<string, ParagraphLine>();
   for (const b of liveEntries(doc)) {
-    const line = lines.get(b.p);
-    if (!line) lines.set(b.p, { p: b.p, heading: b.i, marked: b.merke, note: b.notat, endret: b.endret, ids: [b.id] });
+    const key = b.q !== undefined ? `q${b.q}` : `p${b.p}`;
+    const line = lines.get(key);
+    if (!line) lines.set(key, { place: b.q !== undefined ? { q: b.q } : { p: b.p }, heading: b.i, marked: b.merke, note: b.notat, endret: b.endret, ids: [b.id] });
     else {
       line.heading ||= b.i;
       line.marked ||= b.merke;
@@ -216,6 +237,11 @@ export function paragraphLines(doc: BookmarkDoc): ParagraphLine[] {
     }
   }
   return [...lines.values()];
+}
+
+/** How a paragraph or question is named to the reader: "Paragraf 1600", "Kompendium spørsmål 12". */
+export function placeName(at: Place): string {
+  return at.q !== undefined ? `Kompendium spørsmål ${at.q}` : `Paragraf ${at.p}`;
 }
 
 /** The first line of a note, for a list. */

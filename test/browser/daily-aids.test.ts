@@ -69,3 +69,72 @@ test.describe('starting and following the daily reading', () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(kept);
   });
 });
+
+test.describe('the daily text while a table is on its way', () => {
+  test.skip(!SAMPLE, 'sample book not generated');
+
+  // The app's own paragraph table (not the digest's copy in qor/), answered late.
+  const lateTable = (page: import('@playwright/test').Page, ms: number) =>
+    page.route((url) => url.pathname === '/paragrafer.json', async (route) => {
+      await new Promise((done) => setTimeout(done, ms));
+      await route.fallback();
+    });
+
+  test('"Dagens tekst" with the paragraph table 2.5 s late says "Laster …" in its line, then opens the day\'s reading', async ({ page }) => {
+    await page.clock.setFixedTime(WEDNESDAY_NOON);
+    await lateTable(page, 2500);
+    await openApp(page, { DagensQorStart: String(MONDAY) });
+    await page.locator('#index .row', { hasText: 'Dagens tekst' }).click();
+    await expect(page.locator('#index [role="alert"]')).toHaveText('Laster \u2026');
+    const today = PLAN[2];
+    await expect(page.locator(`#qor_tekst #p${today.fra}`)).toBeVisible({ timeout: 6000 });
+    await expect(page.locator('#qorlesning')).toHaveText(`Uke 1, onsdag: ${today.fra}\u2013${today.til}`);
+    await expect(page.locator('dialog')).toHaveCount(0);
+    await page.locator('#li3qor').click();
+    await expect(page.locator('#index [role="alert"]')).toBeEmpty();
+  });
+
+  test('a paragraph link tapped in the reader before the table is in waits for it, with the line under the bar, never a dialog', async ({ page }) => {
+    await lateTable(page, 2500);
+    // A note of the third part that leads on to a paragraph by its number alone.
+    await openApp(page, { LastReadPage: '293', LastReadAnchor: 'null' });
+    await page.locator('#index .row', { hasText: 'Bokmerker' }).click();
+    await page.locator('#bokmerker .row', { hasText: 'Fortsett der du var sist' }).click();
+    await page.locator('#qor_part a[data-act="qorp"][data-para="2337"]').click();
+    await expect(page.locator('#qor-melding')).toHaveText('Laster \u2026');
+    await expect(page.locator('#qor_tekst #p2337')).toBeVisible({ timeout: 6000 });
+    expect((await stored(page)).LastReadPage).toBe('268');
+    await expect(page.locator('#qor-melding')).toBeHidden();
+    await expect(page.locator('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('the start date screen and the timetable write only what they own', () => {
+  test.skip(!SAMPLE, 'sample book not generated');
+
+  test('the timetable, opened on an empty store, writes nothing', async ({ page }) => {
+    await openApp(page);
+    await page.locator('#index .row', { hasText: 'Bokmerker' }).click();
+    const before = await stored(page);
+    await page.locator('#bokmerker .row', { hasText: 'Dagens florimetekst' }).click();
+    await expect(page.locator('#leseplan1 tr')).toHaveCount(52);
+    expect(await stored(page)).toEqual(before);
+    expect(before.DagensQorStart).toBeUndefined();
+  });
+
+  test('a Monday of 2013, before the earliest start, is a start chosen: both lines say so', async ({ page }) => {
+    await page.clock.setFixedTime(WEDNESDAY_NOON);
+    await openApp(page);
+    await page.locator('#index .row', { hasText: 'Dagens tekst' }).click();
+    await expect(page.locator('#dagensingen')).toBeVisible();
+    const year = page.locator('#dagens').getByRole('spinbutton', { name: 'År', exact: true });
+    await year.focus();
+    await year.press('ArrowDown');
+    await expect(year).toHaveAttribute('aria-valuenow', '2013');
+    await expect(page.locator('#feedback')).toHaveText('Ny startdato er lagret.');
+    const start = Number((await stored(page)).DagensQorStart);
+    expect(new Date(start).getFullYear()).toBe(2013);
+    await expect(page.locator('#startdato')).toHaveText(new RegExp(' 2013$'));
+    await expect(page.locator('#dagensingen')).toBeHidden();
+  });
+});

@@ -103,12 +103,16 @@ export function contentDocument(part: string): string {
   return `<!DOCTYPE html><html lang="nb"><head><meta charset="utf-8"><title>Side</title></head><body><div data-role="header"><h1>Zeriduze</h1></div><div id="qor_part">${part}</div><script>window.__ran = true;</script></body></html>`;
 }
 
-/** The distance in CSS pixels between an element's top and the reader header's bottom. */
+/**
+ * The distance in CSS pixels between an element's top and where a jump's target stands: half a
+ * root em below the reader header's bottom, room for its margin mark.
+ */
 export function gapUnderHeader(page: Page, selector: string): Promise<number> {
   return page.evaluate((sel) => {
     const target = document.querySelector(sel)!;
     const header = document.getElementById('qor-header')!;
-    return target.getBoundingClientRect().top - header.getBoundingClientRect().bottom;
+    const room = parseFloat(getComputedStyle(document.documentElement).fontSize) / 2;
+    return target.getBoundingClientRect().top - header.getBoundingClientRect().bottom - room;
   }, selector);
 }
 
@@ -136,8 +140,9 @@ export async function openReaderAt(page: Page, p: number, anchor = 'null'): Prom
 }
 
 /**
- * Waits until the reader shows page `p` at contents heading `id`: right under the header with the
- * heading stored as the anchor, or, for a heading that begins its page, at the top with "null".
+ * Waits until the reader shows page `p` at contents heading `id`: a little below the header with the
+ * heading stored as the anchor, or, for a heading that begins its page (no text of a paragraph,
+ * list or heading before it; a part's title block may stand above it), at the top with "null".
  */
 export async function landsAtHeading(page: Page, p: number, id: string): Promise<void> {
   await expect(page.locator(`#qor #qor_tekst [id="${id}"]`)).toBeAttached();
@@ -148,9 +153,10 @@ export async function landsAtHeading(page: Page, p: number, id: string): Promise
     const walker = document.createTreeWalker(part, NodeFilter.SHOW_TEXT);
     let first = true;
     for (let n = walker.nextNode(); n && !target.contains(n) && (target.compareDocumentPosition(n) & Node.DOCUMENT_POSITION_PRECEDING); n = walker.nextNode()) {
-      if (n.textContent!.trim()) first = false;
+      if (n.textContent!.trim() && n.parentElement!.closest('p, li, dt, dd, h1, h2, h3, h4, h5, h6, blockquote, table')) first = false;
     }
-    const gap = target.getBoundingClientRect().top - document.getElementById('qor-header')!.getBoundingClientRect().bottom;
+    const room = parseFloat(getComputedStyle(document.documentElement).fontSize) / 2;
+    const gap = target.getBoundingClientRect().top - document.getElementById('qor-header')!.getBoundingClientRect().bottom - room;
     return { anchor: localStorage.getItem('LastReadAnchor'), first, top: window.scrollY, gap };
   }, id);
   if (first) expect({ anchor, top }).toEqual({ anchor: 'null', top: 0 });

@@ -3,6 +3,7 @@ import { JOURNEYS } from '../journeys/all';
 import { errorsSeen, type Driver } from '../journeys/kit';
 import { hasSample } from '../journeys/sample';
 import { expect, test } from './fixtures';
+import { finger } from './finger';
 
 // The journeys the WebKit run drives (test/webkit/run.ts), here in Chromium through Playwright.
 
@@ -18,6 +19,7 @@ function playwrightJourneys(page: Page): Driver {
       await field.pressSequentially(text);
     },
     back: async () => void (await page.goBack()),
+    hold: async (css, nth, ms) => (await finger(page)).holdOn(page.locator(css).nth(nth), ms),
   };
 }
 

@@ -50,7 +50,7 @@ test.describe('looking up a paragraph', () => {
     ['1600', 199, 'p1600', 'Gå'],
     ['2865', 329, 'p2865', 'Enter'],
   ] as const) {
-    test(`${typed} and ${how} open page ${pageNo} with ${anchor} right under the header`, async ({ page }) => {
+    test(`${typed} and ${how} open page ${pageNo} with ${anchor} just below the header`, async ({ page }) => {
       await serveBook(page);
       await openApp(page);
       await openLookup(page);
@@ -146,7 +146,7 @@ test.describe('looking up in the sample book', () => {
     ['1600', 199],
     ['2865', 329],
   ] as const) {
-    test(`${typed} opens page ${pageNo} at its marker right under the header`, async ({ page }) => {
+    test(`${typed} opens page ${pageNo} at its marker just below the header`, async ({ page }) => {
       await openApp(page);
       await openLookup(page);
       await page.locator('#p').fill(typed);
@@ -154,7 +154,7 @@ test.describe('looking up in the sample book', () => {
       const anchor = `#p${Number(typed)}`;
       await expect(page.locator(`#qor_tekst ${anchor}`)).toHaveText(String(Number(typed)));
       await expect(page.locator(`#qor_tekst ${anchor}`)).toBeInViewport();
-      // Right under the header, unless the page ends too soon after the marker to scroll that far.
+      // Just below the header, unless the page ends too soon after the marker to scroll that far.
       const gap = await gapUnderHeader(page, anchor);
       const atEnd = await page.evaluate(() => scrollY + innerHeight >= document.documentElement.scrollHeight - 1);
       expect(Math.abs(gap) <= 1 || (atEnd && gap > 0)).toBe(true);

@@ -163,7 +163,7 @@ test.describe('collapsible blocks', () => {
     await expect(page.locator('#inne2')).toBeHidden();
   });
 
-  test('a marker below collapsed blocks still lands right under the header', async ({ page }) => {
+  test('a marker below collapsed blocks still lands just below the header', async ({ page }) => {
     await serveBook(page);
     await openApp(page);
     // Without the scroll anchoring that Chromium has and WebKit lacks, so the order of collapse and scroll shows.

@@ -97,6 +97,23 @@ test.describe('the contents menus of the sample book', () => {
     });
   }
 
+  test("each main part's first row opens the part's first page at its top, its title block in view under the header", async ({ page }) => {
+    await openApp(page);
+    for (const screen of ['h1', 'h2', 'h3', 'h4']) {
+      await openMenu(page, screen);
+      const first = row(PARTS[screen][0][0]);
+      await menuRows(page, screen).first().locator('a').click();
+      await expect(page.locator(`#qor_tekst #${first.i}`)).toBeVisible();
+      expect(await stored(page)).toMatchObject({ LastReadPage: String(first.f), LastReadAnchor: 'null' });
+      expect(await page.evaluate(() => window.scrollY)).toBe(0);
+      const title = page.locator('#qor_part > div.sentrert').first();
+      await expect(title).toHaveText(/HOVEDDEL$/);
+      const below = await title.evaluate((e) => e.getBoundingClientRect().top - document.getElementById('qor-header')!.getBoundingClientRect().bottom);
+      expect(below).toBeGreaterThanOrEqual(0);
+      await page.locator('#li3qor').click();
+    }
+  });
+
   test('the h1 row of the part k1_06_1 reads "2 – title" and opens page 36 at its start', async ({ page }) => {
     await openApp(page);
     await openMenu(page, 'h1');

@@ -27,7 +27,7 @@ test.describe('the reader says where it is', () => {
     await expect(where).toContainText('side 4 av 86');
   });
 
-  test('the line sits inside the fixed header: a marker still lands right under it', async ({ page }) => {
+  test('the line sits inside the fixed header: a marker still lands just below it', async ({ page }) => {
     await openApp(page);
     await openReaderAt(page, 199, 'p1600');
     await expect(page.locator('#qorsted')).toContainText('side 199 av 378');
@@ -98,6 +98,28 @@ test.describe('a jump shows where it landed', () => {
     await page.locator('#qor_part p:has(#p1600) a.qorLink', { hasText: /^1601$/ }).click();
     await expect(page.locator('#qor_part .qor-landed')).toHaveCount(1);
     expect(await page.locator('#qor_part .qor-landed').evaluate((e) => e.contains(document.getElementById('p1601')))).toBe(true);
+  });
+
+  test("a landed paragraph stands below the bar with its margin mark in full; a landed note is marked whole, its number and its text", async ({ page }) => {
+    const merker = [{ id: 'a', p: 1600, i: '', merke: true, notat: 'Et notat', laget: 1, endret: 1, slettet: false }];
+    await openApp(page, { Bokmerker: JSON.stringify({ format: 'zeriduze-bokmerker', versjon: 1, merker }) });
+    await openReaderAt(page, 199, 'p1600');
+    const mark = page.locator('#qor_part p:has(#p1600) .qor-mark');
+    await expect(mark).toBeVisible();
+    const { markTop, barBottom, scrolled } = await mark.evaluate((m) => ({
+      markTop: m.getBoundingClientRect().top,
+      barBottom: document.getElementById('qor-header')!.getBoundingClientRect().bottom,
+      scrolled: window.scrollY,
+    }));
+    expect(scrolled).toBeGreaterThan(0);
+    expect(markTop).toBeGreaterThanOrEqual(barBottom);
+
+    await page.locator('#li3qor').click();
+    await openReaderAt(page, 140, 'k1n8');
+    const landed = page.locator('#qor_part .qor-landed');
+    await expect(landed).toHaveCount(2);
+    expect(await landed.evaluateAll((all) => all.map((e) => e.localName))).toEqual(['dt', 'dd']);
+    await expect(landed.nth(1)).toContainText(/\p{L}{3,}/u);
   });
 
   test('with reduced motion the mark is steady, without animation, until the reader scrolls', async ({ page }) => {

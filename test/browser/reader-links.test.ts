@@ -8,7 +8,8 @@ const PAGES = {
     Her står en note<a class="noteRef" href="#" onClick="qor('0004','n1')">1</a> midt i teksten. ${FILLER}</p>`,
   2: `<p><span class="qorId" id="p5">5</span>. Femte paragraf begynner slik, og den fortsetter lenge. ${FILLER}</p>`,
   3: `<p><span class="qorId" id="p9">9</span>. Niende paragraf.</p>`,
-  4: `<dl class="note"><dt id="n1">1</dt><dd>Notens tekst, <b>med</b> <img src="x" onerror="window.__ran = true"> litt mer.</dd></dl>`,
+  // A note as the book marks it up: its id on the link inside its term.
+  4: `<dl class="note"><dt><a id="n1">1</a></dt><dd>Notens tekst, <b>med</b> <img src="x" onerror="window.__ran = true"> litt mer.</dd></dl>`,
 };
 
 const box = (page: Page, selector: string) => page.locator(selector).first().evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);

@@ -8,7 +8,7 @@ const PAGES: Record<number, string> = {
 };
 
 test.describe('the reader shows a page', () => {
-  test('at a paragraph marker, right under the header, and remembers it', async ({ page }) => {
+  test('at a paragraph marker, just below the header, and remembers it', async ({ page }) => {
     await serveContent(page, PAGES);
     await openApp(page);
     await openReaderAt(page, 199, 'p1600');

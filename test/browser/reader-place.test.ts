@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openApp, openReaderAt, test } from './fixtures';
+import { expect, gapUnderHeader, openApp, openReaderAt, test } from './fixtures';
 
 // Which paragraph of the text is at the top of the view, and how far into it.
 const topOfView = (page: Page) =>
@@ -41,8 +41,6 @@ test.describe('the reader keeps its place', () => {
     await page.mouse.wheel(0, 900);
     await page.locator('#li3qor').click();
     await openReaderAt(page, 199, 'p1600');
-    await expect
-      .poll(() => page.evaluate(() => document.getElementById('p1600')!.getBoundingClientRect().top - document.getElementById('qor-header')!.getBoundingClientRect().bottom))
-      .toBeLessThanOrEqual(1);
+    await expect.poll(async () => Math.abs(await gapUnderHeader(page, '#p1600'))).toBeLessThanOrEqual(1);
   });
 });

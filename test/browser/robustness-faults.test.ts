@@ -364,14 +364,15 @@ test.describe('the back key', () => {
 
 test.describe('a paragraph link while the paragraph table is missing', () => {
   // Without its table a paragraph link would reload the page it stands on, as if nothing happened.
-  test('says so, and the reader stays on its page', async ({ page, errors }) => {
+  test('says so in the line under the bar, never in a dialog, and the reader stays on its page', async ({ page, errors }) => {
     errors.allow(LOAD_ERRORS);
     await page.route(/\/paragrafer\.json$/, (route) => route.fulfill({ status: 404, body: 'Not found' }));
     await serveContent(page, { 30: `<p id="her">Se <a id="lenke" class="qorLink" href="#" onClick="qorp('52')">52</a>.</p>` });
     await openApp(page, { LastReadPage: '30', LastReadAnchor: 'null' });
     await openAtLastRead(page);
     await page.locator('#lenke').click();
-    await expect(page.locator('dialog.modal #modal-text')).toHaveText('Paragraftabellen kunne ikke lastes. Start appen på nytt.');
+    await expect(page.locator('#qor-melding')).toHaveText('Paragraftabellen kunne ikke lastes. Start appen på nytt.');
+    await expect(page.locator('dialog')).toHaveCount(0);
     await expect(page.locator('#qor_tekst #her')).toBeVisible();
   });
 });

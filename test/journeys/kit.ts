@@ -15,6 +15,8 @@ export interface Driver {
   fill(css: string, nth: number, text: string): Promise<void>;
   /** The browser's own back button. */
   back(): Promise<void>;
+  /** Puts a finger on the middle of the element `nth` of those matching `css`, holds it still for `ms` and lifts it. */
+  hold(css: string, nth: number, ms: number): Promise<void>;
 }
 
 /** The browser and the address the built app is served at. */
@@ -132,6 +134,11 @@ export async function clickOn(t: Tab, css: string, text?: string): Promise<void>
   });
 }
 
+/** Holds a finger on the shown element matching `css` for `ms` (a long press), then lifts it. */
+export async function holdOn(t: Tab, css: string, ms = 800): Promise<void> {
+  await t.d.hold(css, await waitVisible(t, css), ms);
+}
+
 /** Types into the shown field matching `css`, after emptying it. */
 export async function typeInto(t: Tab, css: string, text: string): Promise<void> {
   await t.d.fill(css, await waitVisible(t, css), text);
@@ -171,34 +178,35 @@ export function screensInFront(t: Tab): Promise<string[]> {
   );
 }
 
-/** CSS pixels between an element's top and the bottom of the reader's header. */
+/** CSS pixels between an element's top and where a jump's target stands: half a root em below the reader's header. */
 export function gapUnderHeader(t: Tab, css: string): Promise<number> {
   return execute<number>(
     t,
     `const target = document.querySelector(arguments[0]);
      const header = document.getElementById('qor-header');
      if (!target || !header) return NaN;
-     return target.getBoundingClientRect().top - header.getBoundingClientRect().bottom;`,
+     const room = parseFloat(getComputedStyle(document.documentElement).fontSize) / 2;
+     return target.getBoundingClientRect().top - header.getBoundingClientRect().bottom - room;`,
     css,
   );
 }
 
 /**
- * Waits until the element is within a pixel of the reader header's bottom edge, or lower
+ * Waits until the element is within a pixel of where a jump's target stands under the reader header, or lower
  * when the page is scrolled as far as it goes (a target near the end of a short page).
  */
 export async function waitUnderHeader(t: Tab, css: string): Promise<void> {
   await waitVisible(t, css);
   let gap = NaN;
   try {
-    await waitFor(`${css} right under #qor-header`, async () => {
+    await waitFor(`${css} just below #qor-header`, async () => {
       gap = await gapUnderHeader(t, css);
       if (Math.abs(gap) <= 1) return true;
       const atEnd = await execute<boolean>(t, 'return window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1;');
       return gap > 1 && atEnd;
     });
   } catch {
-    throw new Error(`${css} should stand right under #qor-header, but the gap is ${gap}px`);
+    throw new Error(`${css} should stand just below #qor-header, but the gap is ${gap}px`);
   }
 }
 

@@ -26,7 +26,7 @@ export const roads: Road[] = [
     },
   },
   {
-    name: 'the lookup of 1600 opens its page with #p1600 right under the header',
+    name: 'the lookup of 1600 opens its page with #p1600 just below the header',
     sample: true,
     async run(t) {
       const page = pageOfPara(1600);

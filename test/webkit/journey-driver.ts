@@ -1,7 +1,7 @@
 // The journeys' driver over the WebDriver client: elements are found in the page by the same
 // selector the journey names, then handed to WebDriver's own click and typing.
 import type { Driver } from '../journeys/kit';
-import { back, clear, click, execute, navigate, sendKeys, type ElementRef, type Session } from './webdriver';
+import { back, clear, click, execute, navigate, sendKeys, touchHold, type ElementRef, type Session } from './webdriver';
 
 const nthOf = (s: Session, css: string, nth: number) =>
   execute<ElementRef | null>(s, 'return document.querySelectorAll(arguments[0])[arguments[1]] || null;', css, nth).then((el) => {
@@ -20,5 +20,6 @@ export function webDriverJourneys(s: Session): Driver {
       await sendKeys(s, el, text);
     },
     back: () => back(s),
+    hold: async (css, nth, ms) => touchHold(s, await nthOf(s, css, nth), ms),
   };
 }

@@ -145,6 +145,13 @@ export async function click(s: Session, el: ElementRef): Promise<void> {
   await call('POST', `${s.url}/element/${el[ELEMENT_KEY]}/click`, {});
 }
 
+/** Holds a finger (a touch pointer) on the middle of an element for `ms`, then lifts it. */
+export async function touchHold(s: Session, el: ElementRef, ms: number): Promise<void> {
+  const finger = [{ type: 'pointerMove', origin: el, x: 0, y: 0, duration: 0 }, { type: 'pointerDown', button: 0 }, { type: 'pause', duration: ms }, { type: 'pointerUp', button: 0 }];
+  await call('POST', `${s.url}/actions`, { actions: [{ type: 'pointer', id: 'finger', parameters: { pointerType: 'touch' }, actions: finger }] });
+  await call('DELETE', `${s.url}/actions`);
+}
+
 /** Types text into an element, key by key. */
 export async function sendKeys(s: Session, el: ElementRef, text: string): Promise<void> {
   await call('POST', `${s.url}/element/${el[ELEMENT_KEY]}/value`, { text });

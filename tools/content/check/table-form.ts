@@ -141,6 +141,7 @@ export function checkForms(set: ContentSet, shape: Shape, faults: Fault[]): Form
   const t = { ...set.tables };
   const guards: [keyof typeof t, (value: unknown) => app.Refusal | undefined][] = [
     ['paragrafer', app.paraTableRefusal],
+    ['paragrafer2', app.questionPageTableRefusal],
     ['toc', app.tocTableRefusal],
     ['tema', app.temaTableRefusal],
     ['leseplan', app.planTableRefusal],
