@@ -24,13 +24,10 @@ export const qor: ScreenDef = {
     const title = el('h1', 'bar-title');
     title.id = 'pagetitle';
     const top = el('div', 'bar-row');
-    const readAloud = button('Les opp', () => void aloud.start(), { icon: 'speaker', iconOnly: true, className: 'btn btn-aloud' });
-    readAloud.id = 'lesopp';
     top.append(
       // "Tilbake" and "Lukk boken" go where they say, silencing a reading aloud on the way; the back key only silences it.
       button('Tilbake', () => leave(() => goBack()), { icon: 'arrow-l', className: `btn btn-back set-${ctx.swatches.back}` }),
       title,
-      readAloud,
       button('Innstillinger', gotoSettings, { icon: 'gear', iconOnly: true, className: 'btn btn-gear' }),
     );
     const bar = el('nav', `navbar set-${ctx.swatches.navbar}`);
@@ -47,6 +44,10 @@ export const qor: ScreenDef = {
       item.id = id;
       bar.append(item);
     }
+    // Reading aloud, beside the moves: the header's first row has no room for it at large text.
+    const readAloud = button('Les opp', () => void aloud.start(), { icon: 'speaker', iconOnly: true, className: 'btn navbar-item' });
+    readAloud.id = 'lesopp';
+    bar.append(readAloud);
     // A link the reader refuses says so here, in the fixed header, wherever the text is scrolled.
     const message = el('p', 'qor-melding');
     message.id = 'qor-melding';
