@@ -26,7 +26,7 @@ export interface FirstSearchRun {
 
 // In the page, before the tap on "Søk": from that tap to the first frame, painted, at which the
 // count says how many hits and every row in view has its excerpt.
-function armSearch(): void {
+function armSearch(query: string): void {
   const report = (window as unknown as { __benchReport(v: unknown): Promise<void> }).__benchReport;
   const longest = { ms: 0 };
   const watch = new PerformanceObserver((list) => {
@@ -39,8 +39,11 @@ function armSearch(): void {
     document.removeEventListener('click', onTap, true);
     const t0 = event.timeStamp;
     const done = () => {
+      // the hits of the whole query, not of a beginning of it searched while typing went on
+      const field = document.getElementById('temasok') as HTMLInputElement | null;
+      if (field?.value !== query || document.querySelector('#tema [aria-labelledby="ftheading"]')?.getAttribute('aria-busy') === 'true') return -1;
       const count = document.querySelector('#tema .ft-count')?.textContent ?? '';
-      if (count === 'Ingen treff.') return 0;
+      if (count.startsWith('Ingen treff')) return 0;
       const m = /^(\d+) treff$/.exec(count);
       if (!m) return -1;
       const rows = Array.from(document.querySelectorAll('#fttreff li'));
@@ -119,7 +122,7 @@ export async function runFirstSearch(browser: Browser, appBase: string, queries:
     await settle(tab.page);
     await bytes.settled();
     const before = bytes.total();
-    await tab.page.evaluate(armSearch);
+    await tab.page.evaluate(armSearch, query);
     const shown = nextReport<{ ms: number; hits: number; longestTask: number }>(tab, 60_000);
     await openSearch(tab.page);
     await tab.page.keyboard.type(query);

@@ -1,6 +1,6 @@
 /**
  * search_ms_p95 and index_gz_bytes: one- to three-word queries over the whole book and digest, in
- * Chromium at 4× CPU, once the index's files are in; and the index's size (head and term files,
+ * Chromium at 4× CPU, once the index's files are in; and the index's size (head, term and tail files,
  * each at gzip -9).
  * Runs alone as `tsx bench/search.ts [--queries N] [--seed N]`; needs the sample book with its index
  * in www (`npm run content:sample`).
@@ -34,6 +34,10 @@ export interface SearchDetails extends SearchFigures {
   load_ms: number;
   /** Fetching and reading every term file (a search that names every letter). */
   terms_load_ms: number;
+  /** Two words in a row with two letters of the longer one swapped (found through the words one edit away). */
+  slip_ms_p95: number;
+  /** Four words in a row in quotes; the texts of the documents holding them that are not yet in are fetched as the phrase is checked. */
+  phrase_ms_p95: number;
   index_bytes: number;
   texts_bytes: number;
   texts_gz_bytes: number;
@@ -73,6 +77,27 @@ export function makeQueries(texts: readonly string[], count: number, seed = 1): 
   return out;
 }
 
+/** Queries with a slip of the thumb (two letters swapped in a word of six or more) and quoted phrases of four words. */
+export function makeHardQueries(texts: readonly string[], count: number, seed = 1): { slips: string[]; phrases: string[] } {
+  const random = seeded(seed);
+  const slips: string[] = [];
+  const phrases: string[] = [];
+  while (slips.length < count || phrases.length < count) {
+    const words = texts[Math.floor(random() * texts.length)].toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+    if (words.length < 4) continue;
+    const at = Math.floor(random() * (words.length - 3));
+    if (phrases.length < count) phrases.push(`"${words.slice(at, at + 4).join(' ')}"`);
+    const pair = words.slice(at, at + 2);
+    const k = pair.findIndex((w) => w.length >= 6 && w[2] !== w[3]);
+    if (k >= 0 && slips.length < count) {
+      const w = pair[k];
+      pair[k] = w.slice(0, 2) + w[3] + w[2] + w.slice(4);
+      slips.push(pair.join(' '));
+    }
+  }
+  return { slips, phrases };
+}
+
 /** The search module for the browser, as one script that sets `__fulltext`. */
 async function searchScript(): Promise<string> {
   const result = await build({
@@ -98,7 +123,7 @@ const percentile = (sorted: readonly number[], p: number) => sorted[Math.min(sor
 export function indexFiles(): Map<string, string> {
   if (!existsSync(join(QOR, 'sok.json')) || !existsSync(join(QOR, 'sok-tekst-0.json'))) throw new Error(`${QOR}/sok.json or its other files are missing: run npm run content:sample (or content:index)`);
   const files = new Map<string, string>();
-  for (const name of readdirSync(QOR)) if (/^sok(-ord-\d+|-tekst-\d+)?\.json$/.test(name)) files.set(`qor/${name}`, readFileSync(join(QOR, name), 'utf8'));
+  for (const name of readdirSync(QOR)) if (/^sok(-ord-\d+|-hale-\d+|-tekst-\d+)?\.json$/.test(name)) files.set(`qor/${name}`, readFileSync(join(QOR, name), 'utf8'));
   return files;
 }
 
@@ -115,6 +140,7 @@ export function indexTexts(files: ReadonlyMap<string, string>): string[] {
 export async function measureSearchDetails(options: { queries?: number; seed?: number } = {}): Promise<SearchDetails> {
   const files = indexFiles();
   const queries = makeQueries(indexTexts(files), options.queries ?? 300, options.seed ?? 1);
+  const hard = makeHardQueries(indexTexts(files), 100, options.seed ?? 1);
   const script = await searchScript();
   let indexBytes = 0;
   let indexGz = 0;
@@ -150,8 +176,8 @@ export async function measureSearchDetails(options: { queries?: number; seed?: n
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
 
-    const timings = await page.evaluate(async (qs) => {
-      type Ft = { search(q: string): Promise<unknown[] | undefined>; excerpt(h: unknown): Promise<unknown> };
+    const timings = await page.evaluate(async ({ qs, hard }) => {
+      type Ft = { search(q: string): Promise<{ hits: unknown[] } | undefined>; excerpt(h: unknown): Promise<unknown> };
       const lib = (window as unknown as { __fulltext: { openFulltext(a: unknown, load: (p: string) => Promise<unknown>): Ft | undefined } }).__fulltext;
       const load = (path: string) => fetch(path).then((r) => r.json() as Promise<unknown>);
       const started = performance.now();
@@ -166,18 +192,30 @@ export async function measureSearchDetails(options: { queries?: number; seed?: n
       const listed: number[] = [];
       for (const q of qs) {
         const t0 = performance.now();
-        const hits = (await ft.search(q)) ?? [];
+        const hits = (await ft.search(q))?.hits ?? [];
         const t1 = performance.now();
         await Promise.all(hits.slice(0, 50).map((h) => ft.excerpt(h)));
         const t2 = performance.now();
         search.push(t1 - t0);
         listed.push(t2 - t0);
       }
-      return { head, terms, search, listed };
-    }, queries);
+      const timed = async (list: readonly string[]) => {
+        const out: number[] = [];
+        for (const q of list) {
+          const t0 = performance.now();
+          await ft.search(q);
+          out.push(performance.now() - t0);
+        }
+        return out;
+      };
+      const slips = await timed(hard.slips);
+      const phrases = await timed(hard.phrases);
+      return { head, terms, search, listed, slips, phrases };
+    }, { qs: queries, hard });
 
     const search = [...timings.search].sort((x, y) => x - y);
     const listed = [...timings.listed].sort((x, y) => x - y);
+    const sorted = (xs: number[]) => [...xs].sort((x, y) => x - y);
     const round = (n: number) => Math.round(n * 100) / 100;
     return {
       search_ms_p95: round(percentile(search, 95)),
@@ -187,6 +225,8 @@ export async function measureSearchDetails(options: { queries?: number; seed?: n
       list_ms_p95: round(percentile(listed, 95)),
       load_ms: Math.round(timings.head),
       terms_load_ms: Math.round(timings.terms),
+      slip_ms_p95: round(percentile(sorted(timings.slips), 95)),
+      phrase_ms_p95: round(percentile(sorted(timings.phrases), 95)),
       index_bytes: indexBytes,
       texts_bytes: textsBytes,
       texts_gz_bytes: textsGz,
@@ -217,6 +257,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
           `search_ms_p95   ${d.search_ms_p95} ms  (target ≤ 30: ${ok(d.search_ms_p95, 30)}; p50 ${d.search_ms_p50}, max ${d.search_ms_max}; ${d.queries} queries at ${CPU_RATE}× CPU)`,
           `index_gz_bytes  ${d.index_gz_bytes}  (${kib(d.index_gz_bytes)} of ${kib(d.index_bytes)}; target ≤ 1 MiB: ${ok(d.index_gz_bytes, 1024 * 1024)})`,
           `excerpts        ${kib(d.texts_gz_bytes)} gzip of ${kib(d.texts_bytes)}; list of 50 p95 ${d.list_ms_p95} ms; head file ${d.load_ms} ms, every term file ${d.terms_load_ms} ms`,
+          `slips, phrases  p95 ${d.slip_ms_p95} ms with a slip (two words), ${d.phrase_ms_p95} ms for a quoted phrase (four words, with the texts it reads not yet in fetched)`,
           '',
         ].join('\n'),
       );

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gotoPage } from '../reader/page';
-import { buildSearchFiles, type SearchDoc } from './common/fulltext';
+import { buildSearchFiles, type SearchDoc } from './common/fulltext-build';
 import { FULLTEXT_FAILED, fulltextResults, PAGE_SIZE, resetFulltext } from './search';
 
 vi.mock('../reader/page', () => ({ gotoPage: vi.fn() }));
 
 // Sixty paragraphs with "lys", every third with "havet" too, and one question.
 const DOCS: SearchDoc[] = [
-  ...Array.from({ length: 60 }, (_, k) => ({ id: `p${k + 1}`, f: 8 + Math.floor(k / 10), head: '', text: `Et lys${k % 3 === 0 ? ' over havet' : ''} nr. ${k + 1}.` })),
-  { id: 'q7', f: 9003, head: 'Hva er <b>havet</b>?', text: 'Vann.' },
+  ...Array.from({ length: 60 }, (_, k) => ({ id: `p${k + 1}`, f: 8 + Math.floor(k / 10), i: '', head: '', text: `Et lys${k % 3 === 0 ? ' over havet' : ''} nr. ${k + 1}.` })),
+  { id: 'q7', f: 9003, i: '', head: 'Hva er <b>havet</b>?', text: 'Vann.' },
 ];
 const FILES = buildSearchFiles(DOCS, 'test', 's');
 
@@ -34,6 +34,11 @@ function mount() {
   return { results, labels, count, settle };
 }
 
+// The search's code is loaded on first use; loaded here first, its import does not outlast the fake timers.
+beforeAll(async () => {
+  await import('./common/fulltext');
+});
+
 beforeEach(() => {
   vi.useFakeTimers();
   resetFulltext();
@@ -50,7 +55,7 @@ describe('the text hits of the theme search', () => {
     expect(fetch.mock.calls.map(([url]) => url)).toEqual(['qor/sok.json']);
     for (const q of ['h', 'ha', 'hav']) results.update(q);
     await settle();
-    expect(fetch.mock.calls.map(([url]) => url).sort()).toEqual(['qor/sok-ord-104.json', 'qor/sok-tekst-0.json', 'qor/sok-tekst-1.json', 'qor/sok-tekst-2.json', 'qor/sok-tekst-3.json', 'qor/sok.json']);
+    expect(fetch.mock.calls.map(([url]) => url).sort()).toEqual(['qor/sok-ord-104.json', 'qor/sok-tekst-0.json', 'qor/sok-tekst-1.json', 'qor/sok-tekst-2.json', 'qor/sok-tekst-3.json', 'qor/sok.json', 'qor/toc.json']);
     expect(count()).toBe('21 treff');
     expect(labels()[0]).toBe('Spørsmål 7');
   });

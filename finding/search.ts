@@ -3,10 +3,15 @@ import { loadJSON } from '../platform/loader';
 import { gotoPage } from '../reader/page';
 import { button, el, list } from '../shell/dom';
 import { makeText } from '../platform/doc';
-import type { Fulltext, Hit, Piece } from './common/fulltext';
+import type { Fulltext, Hit } from './common/fulltext';
+import type { Piece } from './common/fulltext-excerpt';
 import { INDEX_FILE } from './common/fulltext-store';
 import { foldWord } from './common/fulltext-fold';
+import { withToc } from '../data/toc';
+import { placeNamesAt } from '../reader/location';
 
+/** Shown when no paragraph or question matches. */
+export const FULLTEXT_NONE = 'Ingen treff i paragrafer og spørsmål.';
 /** Shown in the text hits while the index loads. */
 export const FULLTEXT_LOADING = 'Laster...';
 /** Shown in place of the text hits when the index could not be loaded. */
@@ -52,63 +57,101 @@ function hitLabel(id: string): string {
   return id[0] === 'q' ? `Spørsmål ${id.slice(1)}` : id.slice(1);
 }
 
+/** Which text the hits come from: both, the book's paragraphs, or the digest's questions. */
+export type Source = 'alle' | 'zeriduze' | 'kompendium';
+
+const inSource = (hit: Hit, source: Source) => source === 'alle' || (hit.id[0] === 'q') === (source === 'kompendium');
+
+/** The volume a page belongs to, as a hit names it. */
+const volumeOf = (page: number) => (page >= 9001 ? 'Kompendium' : 'Zeriduze');
+
 /** Fills an excerpt in: content text goes in as text nodes only, nothing in it is ever read as markup. */
-function fillExcerpt(body: HTMLElement, pieces: readonly Piece[]): void {
+export function fillExcerpt(body: HTMLElement, pieces: readonly Piece[]): void {
   body.replaceChildren(...pieces.map((piece) => (piece.mark ? el('mark', undefined, piece.text) : makeText(piece.text))));
 }
 
-/** One hit as a list row: its number, then its excerpt (filled in by `fill`) with the matching words marked. */
-function hitRow(hit: Hit): { li: HTMLLIElement; body: HTMLElement } {
+/** One row of a hit: its number, where it stands, then its excerpt (filled in by `fill`) with the matching words marked. */
+interface HitRow {
+  hit: Hit;
+  body: HTMLElement;
+  place: HTMLElement;
+}
+
+function hitRow(hit: Hit, opened: () => void): { li: HTMLLIElement; row: HitRow } {
   const li = el('li', 'ft-hit');
   const a = el('a', 'row ft-row');
   a.href = '#';
   const body = el('span', 'ft-excerpt');
-  a.append(el('span', 'ft-label', hitLabel(hit.id)), body);
+  // The volume at once; part and chapter once the excerpt file names the heading.
+  const place = el('span', 'ft-place', volumeOf(hit.page));
+  a.append(el('span', 'ft-label', hitLabel(hit.id)), place, body);
   a.addEventListener('click', (event) => {
     event.preventDefault();
+    opened();
     // The page marks the words that matched, folded as the search folds them.
     const terms = new Set(hit.terms);
     gotoPage(hit.page, hit.id, { searched: (word) => terms.has(foldWord(word)) });
   });
   li.append(a);
-  return { li, body };
+  return { li, row: { hit, body, place } };
 }
 
-/** The text hits of the theme search: call `update` with the query as it is typed. */
+/** The text hits of the theme search: call `update` with the query as it is typed, and the source chosen. */
 export interface FulltextResults {
   element: HTMLElement;
-  update(query: string): void;
+  update(query: string, source?: Source): void;
+}
+
+/** What the screen is told: a hit is opened; a corrected query is taken. */
+export interface FulltextEvents {
+  opened?: () => void;
+  corrected?: (query: string) => void;
 }
 
 /**
  * The paragraphs and questions whose text matches the query, best first, PAGE_SIZE at a time;
  * the index starts loading when the list is made, with its screen.
  */
-export function fulltextResults(): FulltextResults {
+export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
   const section = el('section', 'ft-results');
   section.setAttribute('aria-labelledby', 'ftheading');
   const heading = el('h2', 'ft-heading', 'I paragrafer og spørsmål');
   heading.id = 'ftheading';
   const count = el('p', 'ft-count');
   count.setAttribute('aria-live', 'polite');
+  // "Mente du …?": the query with its slips mended, when the hits are those of words one edit away.
+  const suggestion = el('p', 'ft-suggest');
+  suggestion.hidden = true;
   const ul = list('list ft-list');
   ul.id = 'fttreff';
   const more = button('Vis flere', () => showMore(), { className: 'btn btn-block ft-more' });
-  section.append(heading, count, ul, more);
+  section.append(heading, count, suggestion, ul, more);
   section.hidden = true;
 
   let query = '';
+  let source: Source = 'alle';
   let timer: ReturnType<typeof setTimeout> | undefined;
   let hits: Hit[] = [];
   let search: Fulltext | undefined;
+  const opened = () => events.opened?.();
   // The excerpt files load for the rows that come into view (or near it), not for the whole list.
-  const waiting = new Map<Element, { hit: Hit; body: HTMLElement }>();
-  const fill = (row: { hit: Hit; body: HTMLElement }) => {
+  const waiting = new Map<Element, HitRow>();
+  const fill = (row: HitRow) => {
     const ft = search;
     if (!ft) return;
-    void ft.excerpt(row.hit).then((pieces) => {
-      if (pieces) fillExcerpt(row.body, pieces);
-      else if (section.isConnected && row.body.isConnected) say(FULLTEXT_FAILED, true);
+    void ft.excerpt(row.hit).then((shown) => {
+      if (!shown) {
+        if (section.isConnected && row.body.isConnected) say(FULLTEXT_FAILED, true);
+        return;
+      }
+      fillExcerpt(row.body, shown.pieces);
+      withToc(
+        (rows) => {
+          const { part, chapter } = placeNamesAt(rows, row.hit.page, shown.heading || null);
+          row.place.textContent = [volumeOf(row.hit.page), part, chapter].filter(Boolean).join(' \u00b7 ');
+        },
+        () => undefined,
+      );
     });
   };
   const seen =
@@ -130,13 +173,13 @@ export function fulltextResults(): FulltextResults {
   const showMore = () => {
     const from = ul.children.length;
     for (const [k, hit] of hits.slice(from, from + PAGE_SIZE).entries()) {
-      const { li, body } = hitRow(hit);
+      const { li, row } = hitRow(hit, opened);
       ul.append(li);
       // The first rows are in view on any screen: theirs load at once, the others' as they come near.
       if (seen && (from > 0 || k >= FIRST_ROWS)) {
-        waiting.set(li, { hit, body });
+        waiting.set(li, row);
         seen.observe(li);
-      } else fill({ hit, body });
+      } else fill(row);
     }
     more.hidden = ul.children.length >= hits.length;
   };
@@ -152,22 +195,32 @@ export function fulltextResults(): FulltextResults {
     count.className = error ? 'ft-count error-line' : 'ft-count';
   };
 
-  const run = (asked: string) => {
+  const offer = (corrected: string | undefined) => {
+    suggestion.hidden = corrected === undefined;
+    if (corrected === undefined) return;
+    const take = button(corrected, () => events.corrected?.(corrected), { className: 'ft-suggest-query' });
+    suggestion.replaceChildren(makeText('Mente du '), take, makeText('?'));
+  };
+
+  const run = (asked: string, from: Source) => {
     say(FULLTEXT_LOADING);
     clear();
+    offer(undefined);
     more.hidden = true;
     void loadFulltext()
       .then(async (ft) => (ft ? { ft, found: await ft.search(asked) } : undefined))
       .then((got) => {
         // a later query, or a screen that is gone, has the last word
-        if (asked !== query || !section.isConnected) return;
+        if (asked !== query || from !== source || !section.isConnected) return;
+        section.setAttribute('aria-busy', 'false');
         if (!got?.found) {
           say(FULLTEXT_FAILED, true);
           return;
         }
         search = got.ft;
-        hits = got.found;
-        say(hits.length === 0 ? 'Ingen treff.' : hits.length === 1 ? '1 treff' : `${hits.length} treff`);
+        hits = got.found.hits.filter((hit) => inSource(hit, from));
+        say(hits.length === 0 ? FULLTEXT_NONE : hits.length === 1 ? '1 treff' : `${hits.length} treff`);
+        offer(hits.length > 0 ? got.found.suggestion : undefined);
         showMore();
       });
   };
@@ -177,11 +230,14 @@ export function fulltextResults(): FulltextResults {
 
   return {
     element: section,
-    update(next: string) {
+    update(next: string, chosen: Source = source) {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
       query = next.trim();
+      source = chosen;
       section.hidden = query === '';
+      // Busy from the first key to the hits of the last, so that nobody reads the hits of a query gone by.
+      section.setAttribute('aria-busy', String(query !== ''));
       if (query === '') {
         clear();
         hits = [];
@@ -192,7 +248,7 @@ export function fulltextResults(): FulltextResults {
       void loadFulltext().then((ft) => ft?.prepare(asked));
       timer = setTimeout(() => {
         timer = undefined;
-        run(asked);
+        run(asked, chosen);
       }, DEBOUNCE_MS);
     },
   };

@@ -2,21 +2,81 @@ import './menus.css';
 import './tema.css';
 import type { ScreenDef } from '../platform/screens';
 import { gotoPage } from '../reader/page';
-import { decodeEntities, el, list, listRow } from '../shell/dom';
+import { button, decodeEntities, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { keepScroll } from '../shell/keep-scroll';
 import { byLetter, entriesOf, searchTema } from './common/tema-search';
+import { forgetSearches, recentSearches, rememberSearch } from './common/recent-searches';
 import { type TemaRow } from '../contract/tables';
-import { fulltextResults } from './search';
+import { notesResults } from './notes-results';
+import { fulltextResults, type Source } from './search';
 import { loadTemaindeks, TEMA_FAILED } from './temaindeks';
 
-/** The theme search: the entry words by letter, filtered as one types, then the text hits; a hit opens its page at its marker. */
+/** Shown when no entry word of the theme index matches. */
+export const TEMA_NONE = 'Ingen treff i temaregisteret.';
+
+const SOURCES: readonly [Source, string][] = [
+  ['alle', 'Alle'],
+  ['zeriduze', 'Zeriduze'],
+  ['kompendium', 'Kompendium'],
+];
+
+/** The choice of where the text hits come from, `chosen` at first. */
+function sourceChoice(chosen: Source, changed: () => void): { element: HTMLElement; value: () => Source } {
+  const group = el('fieldset', 'tema-source');
+  group.append(el('legend', 'tema-source-legend', 'Vis treff fra'));
+  for (const [value, text] of SOURCES) {
+    const label = el('label', 'tema-source-choice');
+    const input = el('input');
+    Object.assign(input, { type: 'radio', name: 'temakilde', id: `temakilde-${value}`, value, checked: value === chosen });
+    input.addEventListener('change', changed);
+    label.append(input, el('span', undefined, text));
+    group.append(label);
+  }
+  const value = () => (group.querySelector<HTMLInputElement>('input:checked')?.value as Source | undefined) ?? 'alle';
+  return { element: group, value };
+}
+
+/** The last searches, while the field is empty; a tap searches again, "Glem søkene" forgets them. */
+function recentList(take: (query: string) => void): { element: HTMLElement; show(): void } {
+  const section = el('section', 'tema-recent');
+  section.setAttribute('aria-labelledby', 'sistesokheading');
+  const heading = el('h2', 'ft-heading', 'Siste søk');
+  heading.id = 'sistesokheading';
+  const ul = list();
+  ul.id = 'sistesok';
+  const show = () => {
+    const recent = recentSearches();
+    section.hidden = recent.length === 0;
+    ul.replaceChildren();
+    for (const query of recent) listRow(ul, query, () => take(query));
+  };
+  const forget = button(
+    'Glem søkene',
+    () => {
+      forgetSearches();
+      show();
+    },
+    { className: 'btn tema-recent-forget' },
+  );
+  section.append(heading, ul, forget);
+  section.hidden = true;
+  return { element: section, show };
+}
+
+/**
+ * The theme search: the last searches and the entry words by letter, then, as one types, three
+ * groups of hits, each with its own count: the entry words, the reader's own notes, and the
+ * paragraphs and questions whose text matches. A hit opens its page at its marker.
+ */
 export const tema: ScreenDef = {
   create(root, ctx) {
     // Back from an entry or a hit, the list is where it was left, and the field does not take the focus.
     const keep = keepScroll(ctx);
-    // Back from an entry, the search typed there finds the same hits; opened anew, it is empty.
-    const kept = (ctx.saved as { q?: unknown } | undefined)?.q;
+    // Back from an entry, the search typed there and the source chosen find the same hits; opened anew, it is empty.
+    const saved = ctx.saved as { q?: unknown; kilde?: unknown } | undefined;
+    const kept = typeof saved?.q === 'string' ? saved.q : '';
+    const keptSource = SOURCES.find(([value]) => value === saved?.kilde)?.[0] ?? 'alle';
     const main = content(ctx);
     const form = el('form', 'tema-search');
     form.setAttribute('role', 'search');
@@ -24,22 +84,38 @@ export const tema: ScreenDef = {
     const label = el('label', 'tema-label', 'Søk etter tema eller tekst:');
     label.htmlFor = 'temasok';
     const field = el('input', 'tema-field');
-    Object.assign(field, { id: 'temasok', type: 'search', autocomplete: 'off', spellcheck: false, enterKeyHint: 'search', value: typeof kept === 'string' ? kept : '' });
+    Object.assign(field, { id: 'temasok', type: 'search', autocomplete: 'off', spellcheck: false, enterKeyHint: 'search', value: kept });
     field.setAttribute('aria-controls', 'temaliste');
     field.setAttribute('aria-describedby', 'tematreff');
     form.append(label, field);
+    const remember = () => rememberSearch(field.value);
+    // Filled in once the theme index is in; a choice made before then waits for it.
+    let show: () => void = () => undefined;
+    const source = sourceChoice(keptSource, () => show());
+    const take = (query: string) => {
+      field.value = query;
+      show();
+    };
+    const recent = recentList(take);
+    const temaHeading = el('h2', 'ft-heading', 'I temaregisteret');
+    temaHeading.id = 'temaheading';
     const count = el('p', 'tema-count');
     count.id = 'tematreff';
     count.setAttribute('aria-live', 'polite');
     const results = el('div', 'tema-results');
     results.id = 'temaliste';
-    // After the entry words, the paragraphs and questions whose text matches.
-    const textHits = fulltextResults();
-    main.append(form, count, results, textHits.element);
+    const temaGroup = el('section', 'tema-hits');
+    temaGroup.setAttribute('aria-labelledby', 'temaheading');
+    temaGroup.append(temaHeading, count, results);
+    const textHits = fulltextResults({ opened: remember, corrected: take });
+    const noteHits = notesResults(remember);
+    // The notes are few and the reader's own: they stand before the long list of the text's hits.
+    main.append(form, source.element, recent.element, temaGroup, noteHits.element, textHits.element);
     root.append(commonHeader(ctx, 'Søk'), main);
 
     form.addEventListener('submit', (event) => {
       event.preventDefault();
+      remember();
       field.blur();
     });
 
@@ -56,16 +132,29 @@ export const tema: ScreenDef = {
       }
       const words = new Map<TemaRow, string>(entriesOf(rows).map((row) => [row, decodeEntities(row.t ?? '')]));
       const word = (row: TemaRow) => words.get(row) ?? '';
-      const entryRow = (ul: HTMLElement, row: TemaRow) => listRow(ul, word(row), () => gotoPage(row.f, row.i));
-      const show = () => {
-        textHits.update(field.value);
-        if (field.value.trim() === '') {
+      const entryRow = (ul: HTMLElement, row: TemaRow, searched: boolean) =>
+        listRow(ul, word(row), () => {
+          if (searched) remember();
+          gotoPage(row.f, row.i);
+        });
+      show = () => {
+        const empty = field.value.trim() === '';
+        const chosen = source.value();
+        textHits.update(field.value, chosen);
+        // The theme index is the book's: kept to the digest, it has no hits to show.
+        const book = chosen !== 'kompendium';
+        noteHits.update(field.value, chosen);
+        recent.element.hidden = !empty;
+        if (empty) recent.show();
+        temaHeading.hidden = empty;
+        temaGroup.hidden = !empty && !book;
+        if (empty) {
           count.textContent = '';
           results.replaceChildren(
             ...byLetter(rows).map((group) => {
               const section = el('section', 'tema-group');
               const ul = list();
-              for (const row of group.rows) entryRow(ul, row);
+              for (const row of group.rows) entryRow(ul, row, false);
               section.append(el('h2', 'tema-letter-heading', group.letter), ul);
               return section;
             }),
@@ -73,15 +162,15 @@ export const tema: ScreenDef = {
           return;
         }
         const hits = searchTema(rows, field.value, word);
-        count.textContent = hits.length === 0 ? 'Ingen treff.' : hits.length === 1 ? '1 treff' : `${hits.length} treff`;
+        count.textContent = hits.length === 0 ? TEMA_NONE : hits.length === 1 ? '1 treff' : `${hits.length} treff`;
         const ul = list();
-        for (const row of hits) entryRow(ul, row);
+        for (const row of hits) entryRow(ul, row, true);
         results.replaceChildren(ul);
       };
       field.addEventListener('input', show);
       show();
       if (!keep.restore()) field.focus({ preventScroll: true });
     });
-    return () => keep.leave({ q: field.value });
+    return () => keep.leave({ q: field.value, kilde: source.value() });
   },
 };

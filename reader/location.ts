@@ -5,6 +5,7 @@ import { decodeEntities, el } from '../shell/dom';
 import { withToc } from '../data/toc';
 import { headingRowAt, pageCount, placeNames, progressOf } from './common/location';
 import type { ReaderPlace } from './view';
+import type { TocRow } from '../contract/tables';
 
 /** The location line, and the ways to tell it where the reader is. */
 export interface LocationLine {
@@ -13,6 +14,12 @@ export interface LocationLine {
   moving(page: number): void;
   /** The reader is at `place`. */
   at(place: ReaderPlace): void;
+}
+
+/** The part and chapter of a place, as the location line names them: under heading `heading` on its page, or before any there. */
+export function placeNamesAt(rows: readonly TocRow[], page: number, heading: string | null): { part: string; chapter: string } {
+  const names = placeNames(rows, headingRowAt(rows, page, heading));
+  return { part: decodeEntities(names.part), chapter: decodeEntities(names.chapter) };
 }
 
 /** Builds the location line; `now` reads the reader's place afresh (the contents may come after it was announced). */
@@ -55,8 +62,8 @@ export function locationLine(now: () => ReaderPlace | null): LocationLine {
         (rows) => {
           if (!element.isConnected) return;
           const p = now() ?? place;
-          const names = placeNames(rows, headingRowAt(rows, p.page, p.heading));
-          name(decodeEntities(names.part), decodeEntities(names.chapter));
+          const names = placeNamesAt(rows, p.page, p.heading);
+          name(names.part, names.chapter);
         },
         () => undefined,
       );

@@ -3,9 +3,11 @@
 // into one file each, so that a query loads only the letters it begins with; each term's postings
 // stay text (gaps between document numbers) until a query reads them. The excerpt sources are cut
 // into small files of TEXTS_PER_FILE documents, so that only the hits shown fetch theirs.
+// The longer words by their second letter (for a slip in the first letter) have small files of
+// their own, which a query loads only when a word it holds matches nothing.
 
 /** Format version of every file; the app refuses any other. */
-export const STORE_VERSION = 2;
+export const STORE_VERSION = 3;
 
 /** Documents per excerpt file. */
 export const TEXTS_PER_FILE = 16;
@@ -28,6 +30,8 @@ export interface StoredIndex {
   avg: number[];
   /** The first letters of the terms, each with its term file. */
   letters: string[];
+  /** The second letters of the longer terms, each with its file of them (fulltext-near.ts). */
+  tails: string[];
 }
 
 /** A term file: the terms that begin with one letter, sorted, each with per field its postings ("" where none). */
@@ -44,6 +48,8 @@ export interface StoredTexts {
   stamp: string;
   from: number;
   texts: string[];
+  /** Per document, the contents id of the heading it stands under on its page ("" for none before it there). */
+  heads: string[];
 }
 
 /** The head file, relative to the app. All files of the index stand beside it, flat in qor/, as tables do. */
@@ -123,7 +129,7 @@ export function decodePostings(text: string, n: number): Map<number, number> | u
   return readPostings(text, n, (doc, tf) => out.set(doc, tf)) ? out : undefined;
 }
 
-const isStrings = (v: unknown): v is string[] => Array.isArray(v) && v.every((s) => typeof s === 'string');
+export const isStrings = (v: unknown): v is string[] => Array.isArray(v) && v.every((s) => typeof s === 'string');
 
 /** True when a loaded value has the head file's form and version. */
 export function isStoredIndex(value: unknown): value is StoredIndex {
@@ -139,7 +145,8 @@ export function isStoredIndex(value: unknown): value is StoredIndex {
     isStrings(v.fields) &&
     Array.isArray(v.lengths) && v.lengths.length === v.fields.length && v.lengths.every((l) => Array.isArray(l) && l.length === n && l.every((x) => typeof x === 'number')) &&
     Array.isArray(v.avg) && v.avg.length === v.fields.length && v.avg.every((x) => typeof x === 'number' && x > 0) &&
-    isStrings(v.letters)
+    isStrings(v.letters) &&
+    isStrings(v.tails)
   );
 }
 
@@ -168,6 +175,20 @@ export function isStoredTexts(value: unknown, index: StoredIndex, doc: number): 
     v.stamp === index.stamp &&
     v.from === from &&
     isStrings(v.texts) &&
-    v.texts.length === Math.min(TEXTS_PER_FILE, index.ids.length - from)
+    v.texts.length === Math.min(TEXTS_PER_FILE, index.ids.length - from) &&
+    isStrings(v.heads) &&
+    v.heads.length === v.texts.length
   );
+}
+
+/** The first of `count` items in sorted order that `before` is false for: where a sorted run begins. */
+export function firstNotBefore(count: number, before: (k: number) => boolean): number {
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (before(mid)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }

@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { buildSearchFiles, excerpt, openFulltext, PREFIX_FROM, type Fulltext, type SearchDoc } from './fulltext';
+import { openFulltext, type Fulltext } from './fulltext';
+import { excerpt } from './fulltext-excerpt';
+import { buildSearchFiles, type SearchDoc } from './fulltext-build';
+import { PREFIX_FROM } from './fulltext-query';
+import { tailFile } from './fulltext-near';
 import { decodePostings, encodePostings, INDEX_FILE, termFile, textFile, type StoredIndex } from './fulltext-store';
 
 const DOCS: SearchDoc[] = [
-  { id: 'p1', f: 8, head: '', text: 'Kunnskapen om havet vokser.' },
-  { id: 'p2', f: 8, head: '', text: 'Kunnskap er makt, og kunnskap er lys.' },
-  { id: 'p3', f: 9, head: '', text: 'Havet ved Aarhus er stille; en café står ved stranden.' },
-  { id: 'p4', f: 9, head: '', text: 'En ulv i skogen, og i natt en stjerne.' },
-  { id: 'q1', f: 9003, head: 'Hva er stjernen?', text: 'Et lys i natten.' },
-  { id: 'q2', f: 9004, head: 'Hvor går veien?', text: 'Mot stjernen og havet.' },
+  { id: 'p1', f: 8, i: '', head: '', text: 'Kunnskapen om havet vokser.' },
+  { id: 'p2', f: 8, i: '', head: '', text: 'Kunnskap er makt, og kunnskap er lys.' },
+  { id: 'p3', f: 9, i: '', head: '', text: 'Havet ved Aarhus er stille; en café står ved stranden.' },
+  { id: 'p4', f: 9, i: '', head: '', text: 'En ulv i skogen, og i natt en stjerne.' },
+  { id: 'q1', f: 9003, i: '', head: 'Hva er stjernen?', text: 'Et lys i natten.' },
+  { id: 'q2', f: 9004, i: '', head: 'Hvor går veien?', text: 'Mot stjernen og havet.' },
 ];
 
 const files = buildSearchFiles(DOCS, 'test', 'stamp');
@@ -23,9 +27,9 @@ function open(over: Map<string, unknown> = files): { ft: Fulltext | undefined; a
   return { ft: openFulltext(JSON.parse(JSON.stringify(over.get(INDEX_FILE) ?? null)), load), asked };
 }
 const { ft } = open();
-const ids = async (query: string) => (await ft!.search(query))!.map((h) => h.id);
+const ids = async (query: string) => (await ft!.search(query))!.hits.map((h) => h.id);
 const head = files.get(INDEX_FILE) as StoredIndex;
-const changed = (path: string, value: unknown) => new Map([...files, [path, value]]);
+const changed = (path: string, value: unknown) => new Map<string, unknown>([...files, [path, value]]);
 
 describe('searching the index', () => {
   it.each([
@@ -52,7 +56,7 @@ describe('searching the index', () => {
   });
 
   it('gives each hit its page, its document and the words it matched', async () => {
-    expect(await ft!.search('kunns hav')).toEqual([{ id: 'p1', page: 8, doc: 0, terms: ['kunnskapen', 'havet'] }]);
+    expect(await ft!.search('kunns hav')).toEqual({ hits: [{ id: 'p1', page: 8, doc: 0, terms: ['kunnskapen', 'havet'], phrases: [] }] });
   });
 
   it('loads only the term files of the letters typed, once each, and the excerpt file of the hit asked for', async () => {
@@ -60,22 +64,95 @@ describe('searching the index', () => {
     await fresh.ft!.search('kunns');
     await fresh.ft!.search('kunnskap havet');
     expect(fresh.asked).toEqual([termFile('k'), termFile('h')]);
-    const [hit] = (await fresh.ft!.search('café'))!;
-    expect((await fresh.ft!.excerpt(hit))!.map((p) => (p.mark ? `[${p.text}]` : p.text)).join('')).toBe('Havet ved Aarhus er stille; en [café] står ved stranden.');
+    const [hit] = (await fresh.ft!.search('café'))!.hits;
+    expect((await fresh.ft!.excerpt(hit))!.pieces.map((p) => (p.mark ? `[${p.text}]` : p.text)).join('')).toBe('Havet ved Aarhus er stille; en [café] står ved stranden.');
     expect(fresh.asked.slice(2)).toEqual([termFile('c'), textFile(2)]);
+  });
+});
+
+describe('forgiving a slip of the thumb', () => {
+  const found = async (query: string) => {
+    const got = (await ft!.search(query))!;
+    return { ids: got.hits.map((h) => h.id).sort(), suggestion: got.suggestion };
+  };
+
+  it.each([
+    ['two letters swapped', 'stjenren', 'stjernen'],
+    ['a letter dropped', 'stjrnen', 'stjernen'],
+    ['a letter doubled', 'stjernnen', 'stjernen'],
+    ['a letter changed', 'stjermen', 'stjernen'],
+    ['the first two letters swapped', 'tsjernen', 'stjernen'],
+    ['the first letter dropped', 'tjernen', 'stjernen'],
+    ['the first letter changed', 'xkogen', 'skogen'],
+    ['a letter too many in front', 'askogen', 'skogen'],
+    ['the first letter changed to the second', 'ttille', 'stille'],
+  ])('finds a word with %s, and offers the word meant', async (_what, typed, meant) => {
+    const exact = (await ft!.search(meant))!.hits.map((h) => h.id).sort();
+    expect(await found(typed)).toEqual({ ids: exact, suggestion: meant });
+  });
+
+  it('corrects only the word that found nothing, keeps the rest as typed, and ranks by what matched', async () => {
+    expect(await found('Havet stjrenen')).toEqual({ ids: ['q2'], suggestion: 'Havet stjernen' });
+  });
+
+  it('takes a word as a slip when it only begins other words that the rest of the query does not stand with', async () => {
+    const docs: SearchDoc[] = [
+      { id: 'p1', f: 8, i: '', head: '', text: 'Havet ved stolen.' },
+      { id: 'p2', f: 8, i: '', head: '', text: 'En stoelnes hest.' },
+    ];
+    const got = await open(buildSearchFiles(docs, 'test', 'stamp')).ft!.search('havet stoeln');
+    expect(got).toMatchObject({ hits: [{ id: 'p1' }], suggestion: 'havet stolen' });
+  });
+
+  it.each([
+    ['a word shorter than five letters', 'uvl'],
+    ['a word two edits away', 'stjrenn'],
+    ['a slip inside quotes', '"om hevat"'],
+    ['a slip at the end of a phrase still open', '"om hevat'],
+  ])('forgives nothing for %s', async (_what, typed) => {
+    expect(await found(typed)).toEqual({ ids: [], suggestion: undefined });
+  });
+
+  it('loads, for a slip, the tail files of its first two letters and the term files its neighbours stand in, where there are such files', async () => {
+    // no word begins with "t" or "j", and none has "j" second
+    const fresh = open();
+    await fresh.ft!.search('tjernen');
+    expect(fresh.asked).toEqual([tailFile('t'), termFile('s')]);
+  });
+});
+
+describe('phrases in double quotes', () => {
+  it.each([
+    ['words standing together', '"om havet"', ['p1']],
+    ['not in another order', '"havet om"', []],
+    ['beside loose words', '"kunnskap er" lys', ['p2']],
+    ['in curly quotes', '“et lys”', ['q1']],
+    ['up to the end, with the closing quote not yet typed', '"et lys', ['q1']],
+    ['with the last word only begun while the quote is open', '"om hav', ['p1']],
+    ['but whole words once the quote is closed', '"om hav"', []],
+    ['from a question into its answer', '"stjernen et lys"', ['q1']],
+  ])('match %s', async (_what, query, expected) => {
+    expect(await ids(query)).toEqual(expected);
+  });
+
+  it('are marked whole in the excerpt, and the excerpt centres on them', async () => {
+    const [hit] = (await ft!.search('"om havet"'))!.hits;
+    expect((await ft!.excerpt(hit))!.pieces.map((p) => (p.mark ? `[${p.text}]` : p.text)).join('')).toBe('Kunnskapen [om havet] vokser.');
+    const long = `${'Ord '.repeat(40)}og til sist om havet.`;
+    expect(excerpt(long, ['om', 'havet', 'ord'], 40, [[['om'], ['havet']]]).map((p) => (p.mark ? `[${p.text}]` : p.text)).join('')).toBe('…og til sist [om havet].');
   });
 });
 
 describe('searching text with "aa" and "å"', () => {
   const docs: SearchDoc[] = [
-    { id: 'p1', f: 8, head: '', text: 'Veien til Kanaan er lang.' },
-    { id: 'p2', f: 8, head: '', text: 'Isaak og Rebekka.' },
-    { id: 'p3', f: 9, head: '', text: 'Av naade er dere frelst.' },
-    { id: 'p4', f: 9, head: '', text: 'Nåden er stor.' },
-    { id: 'p5', f: 9, head: '', text: 'Kanåne er et nytt ord, og rått et gammelt.' },
+    { id: 'p1', f: 8, i: '', head: '', text: 'Veien til Kanaan er lang.' },
+    { id: 'p2', f: 8, i: '', head: '', text: 'Isaak og Rebekka.' },
+    { id: 'p3', f: 9, i: '', head: '', text: 'Av naade er dere frelst.' },
+    { id: 'p4', f: 9, i: '', head: '', text: 'Nåden er stor.' },
+    { id: 'p5', f: 9, i: '', head: '', text: 'Kanåne er et nytt ord, og rått et gammelt.' },
   ];
   const aa = open(buildSearchFiles(docs, 'test', 'stamp')).ft!;
-  const found = async (query: string) => ((await aa.search(query)) ?? []).map((h) => h.id).sort();
+  const found = async (query: string) => ((await aa.search(query))?.hits ?? []).map((h) => h.id).sort();
 
   it.each([
     ['Kana', ['p1', 'p5']],
@@ -102,7 +179,7 @@ describe('searching text with "aa" and "å"', () => {
   });
 
   it('keeps the words as written in the index and marks them as written', async () => {
-    const [hit] = (await aa.search('kanaan'))!;
+    const [hit] = (await aa.search('kanaan'))!.hits;
     expect(hit.terms).toEqual(['kanaan']);
     expect(excerpt(docs[0].text, hit.terms).filter((p) => p.mark).map((p) => p.text)).toEqual(['Kanaan']);
   });
@@ -145,7 +222,7 @@ describe('the stored index', () => {
   ])('finds nothing, and says so, with a term file %s; a file refused is asked for again', async (_what, value, asks) => {
     const bad = open(changed(termFile('k'), value));
     expect(await bad.ft!.search('kunnskap')).toBeUndefined();
-    expect(await bad.ft!.search('havet')).toEqual(expect.any(Array));
+    expect(await bad.ft!.search('havet')).toEqual({ hits: expect.any(Array) });
     await bad.ft!.search('kunnskap');
     expect(bad.asked.filter((p) => p === termFile('k'))).toHaveLength(asks);
   });
@@ -156,7 +233,7 @@ describe('the stored index', () => {
     ['that is missing', undefined],
   ])('gives no excerpt with an excerpt file %s', async (_what, value) => {
     const bad = open(changed(textFile(0), value));
-    const [hit] = (await bad.ft!.search('café'))!;
+    const [hit] = (await bad.ft!.search('café'))!.hits;
     expect(await bad.ft!.excerpt(hit)).toBeUndefined();
   });
 });

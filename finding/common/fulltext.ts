@@ -1,37 +1,25 @@
-// The full-text search of the book and the digest: its documents, the stored files the content
-// toolchain writes, the ranked search over them as they are loaded, and the excerpts.
-import { spellingsOf } from './aa-spelling';
-import { foldWord, wordsOf } from './fulltext-fold';
+// The full-text search of the book and the digest: the ranked search over the stored files the
+// content toolchain writes (fulltext-build.ts), loaded as queries need them, and the excerpts.
+import { excerpt, type Piece } from './fulltext-excerpt';
+import { foldedWords } from './fulltext-fold';
+import { FIELDS } from './fulltext-build';
+import { isStoredTails, nearLetters, neighbours, NEAR_FROM, tailFile, type StoredTails } from './fulltext-near';
+import { phraseAt } from './fulltext-phrase';
+import { parseQuery, type Word } from './fulltext-query';
 import {
-  INDEX_FILE,
+  firstNotBefore,
   isStoredIndex,
   isStoredTerms,
   isStoredTexts,
   letterOf,
   readPostings,
-  encodePostings,
-  STORE_VERSION,
   termFile,
   textFile,
-  TEXTS_PER_FILE,
   type StoredIndex,
   type StoredTerms,
   type StoredTexts,
 } from './fulltext-store';
 
-/** One searchable unit: a numbered paragraph (`p` + number) or a digest question (`q` + number). */
-export interface SearchDoc {
-  /** The anchor of its marker, which is also its id: "p150", "q17". */
-  id: string;
-  /** Page of the marker. */
-  f: number;
-  /** A question's own words (empty for a paragraph); they weigh more than the answer's. */
-  head: string;
-  /** The paragraph's text, or the question's answer. */
-  text: string;
-}
-
-const FIELDS = ['head', 'text'] as const;
 // A question's own words weigh twice its answer's.
 const BOOST = [2, 1];
 // BM25+ as usual: term frequency saturation, length normalisation, and a floor for any match.
@@ -40,113 +28,49 @@ const B = 0.7;
 const DELTA = 0.5;
 // A longer word a typed word begins counts less than the word itself, the less the longer it is.
 const PREFIX_WEIGHT = 0.375;
+// A word one edit away from what was typed counts less than any word typed rightly.
+const NEAR_WEIGHT = 0.25;
 
-/** Every stored file of these documents, by its path in the app, as values to write as JSON. */
-export function buildSearchFiles(docs: readonly SearchDoc[], generator: string, stamp: string): Map<string, unknown> {
-  const postings = new Map<string, Map<number, number>[]>();
-  const lengths = FIELDS.map(() => new Array<number>(docs.length).fill(0));
-  docs.forEach((d, n) => {
-    FIELDS.forEach((field, k) => {
-      const words = wordsOf(d[field]).map((w) => foldWord(w.word)).filter(Boolean);
-      lengths[k][n] = words.length;
-      for (const w of words) {
-        let perField = postings.get(w);
-        if (!perField) postings.set(w, (perField = FIELDS.map(() => new Map<number, number>())));
-        perField[k].set(n, (perField[k].get(n) ?? 0) + 1);
-      }
-    });
-  });
-  const avg = lengths.map((l) => Math.max(1, l.reduce((a, b) => a + b, 0)) / Math.max(1, l.length));
-  const byLetter = new Map<string, string[][]>();
-  for (const term of [...postings.keys()].sort()) {
-    const letter = letterOf(term);
-    if (!byLetter.has(letter)) byLetter.set(letter, []);
-    byLetter.get(letter)!.push([term, ...postings.get(term)!.map((p) => (p.size ? encodePostings(p) : ''))]);
-  }
-  const index: StoredIndex = {
-    generator,
-    version: STORE_VERSION,
-    stamp,
-    ids: docs.map((d) => d.id),
-    pages: docs.map((d) => d.f),
-    fields: [...FIELDS],
-    lengths,
-    avg,
-    letters: [...byLetter.keys()],
-  };
-  const files = new Map<string, unknown>([[INDEX_FILE, index]]);
-  for (const [letter, terms] of byLetter) files.set(termFile(letter), { version: STORE_VERSION, stamp, letter, terms } satisfies StoredTerms);
-  for (let from = 0; from < docs.length; from += TEXTS_PER_FILE) {
-    const texts = docs.slice(from, from + TEXTS_PER_FILE).map((d) => (d.head ? `${d.head} ${d.text}` : d.text));
-    files.set(textFile(from), { version: STORE_VERSION, stamp, from, texts } satisfies StoredTexts);
-  }
-  return files;
-}
-
-/** A ranked hit: its anchor, page and document number, and the folded words of its text that matched. */
+/** A ranked hit: its anchor, page and document number, the folded words of its text that matched, and its phrases' words. */
 export interface Hit {
   id: string;
   page: number;
   doc: number;
   terms: string[];
+  /** Per phrase, per word, the folded words it matched (the excerpt marks the phrase where it stands). */
+  phrases: string[][][];
 }
 
-/** Words typed this long or longer also find the longer words they begin; a single letter finds only itself. */
-export const PREFIX_FROM = 2;
-
-/** One typed word as it is looked up: the spellings it may stand for, and whether their beginnings count. */
-interface Word {
-  spellings: string[];
-  prefix: boolean;
-}
-
-/**
- * The words of a query as they are looked up: each folded, its "aa" and "å" standing for either
- * spelling (and, for a beginning, its last "a" for the start of an "å").
- */
-export function queryWords(query: string): Word[] {
-  return wordsOf(query)
-    .map((w) => foldWord(w.word))
-    .filter(Boolean)
-    .map((word) => {
-      const prefix = word.length >= PREFIX_FROM;
-      return { spellings: spellingsOf(word, prefix), prefix };
-    });
-}
+/** The terms one typed word matches, each with its weight and stored row. */
+type Matched = Map<string, { weight: number; row: readonly string[] }>;
 
 /** Where a term file's run of terms beginning with `start` begins (sorted terms). */
-function lowerBound(terms: readonly string[][], start: string): number {
-  let lo = 0;
-  let hi = terms.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (terms[mid][0] < start) lo = mid + 1;
-    else hi = mid;
+const lowerBound = (terms: readonly (readonly string[])[], start: string): number => firstNotBefore(terms.length, (k) => terms[k][0] < start);
+
+/** The terms a word matches in the loaded term files: as itself or, for a prefix word, as their beginning. */
+function matchWord(word: Word, terms: ReadonlyMap<string, StoredTerms>): Matched {
+  const matched: Matched = new Map();
+  for (const spelling of word.spellings) {
+    const rows = terms.get(letterOf(spelling))?.terms ?? [];
+    for (let at = lowerBound(rows, spelling); at < rows.length && rows[at][0].startsWith(spelling); at++) {
+      const term = rows[at][0];
+      if (term !== spelling && !word.prefix) break;
+      const weight = term === spelling ? 1 : (PREFIX_WEIGHT * spelling.length) / (spelling.length + 0.3 * (term.length - spelling.length));
+      if ((matched.get(term)?.weight ?? 0) < weight) matched.set(term, { weight, row: rows[at] });
+      if (!word.prefix) break;
+    }
   }
-  return lo;
+  return matched;
 }
 
 /**
- * The hits of query words over an index and its loaded term files, best first; undefined when a
- * posting list is damaged. Every word must match a term, as itself or, for a prefix word, as its
- * beginning; a word's spellings are alternatives. Ties keep the documents' order.
+ * The hits of the words' matched terms, best first; undefined when a posting list is damaged.
+ * Every word must match one of its terms. Ties keep the documents' order.
  */
-export function rank(index: StoredIndex, terms: ReadonlyMap<string, StoredTerms>, words: readonly Word[]): Hit[] | undefined {
+export function rank(index: StoredIndex, perWord: readonly Matched[]): Hit[] | undefined {
   const n = index.ids.length;
   let total: Map<number, { score: number; terms: Set<string> }> | undefined;
-  for (const word of words) {
-    // the terms this word matches, each with its weight (the best of its spellings)
-    const matched = new Map<string, { weight: number; row: string[] }>();
-    for (const spelling of word.spellings) {
-      const rows = terms.get(letterOf(spelling))?.terms ?? [];
-      for (let at = lowerBound(rows, spelling); at < rows.length && rows[at][0].startsWith(spelling); at++) {
-        const term = rows[at][0];
-        if (term !== spelling && !word.prefix) break;
-        const weight = term === spelling ? 1 : (PREFIX_WEIGHT * spelling.length) / (spelling.length + 0.3 * (term.length - spelling.length));
-        if ((matched.get(term)?.weight ?? 0) < weight) matched.set(term, { weight, row: rows[at] });
-        if (!word.prefix) break;
-      }
-    }
+  for (const matched of perWord) {
     const scores = new Map<number, { score: number; terms: Set<string> }>();
     for (const [term, { weight, row }] of matched) {
       for (let k = 0; k < index.fields.length; k++) {
@@ -181,19 +105,35 @@ export function rank(index: StoredIndex, terms: ReadonlyMap<string, StoredTerms>
   if (!total) return [];
   return [...total.entries()]
     .sort((a, b) => b[1].score - a[1].score || a[0] - b[0])
-    .map(([doc, s]) => ({ id: index.ids[doc], page: index.pages[doc], doc, terms: [...s.terms] }));
+    .map(([doc, s]) => ({ id: index.ids[doc], page: index.pages[doc], doc, terms: [...s.terms], phrases: [] }));
 }
 
 /** Loads one file of the index by its path in the app; undefined when it could not be loaded or read. */
 export type LoadFile = (path: string) => Promise<unknown>;
 
+/** What a query found: its hits, and, when they come from words one edit away from those typed, the query as corrected. */
+export interface Found {
+  hits: Hit[];
+  /** The query with each word that matched nothing replaced by the neighbour most hits hold. */
+  suggestion?: string;
+}
+
+/** A hit's excerpt, and the contents id of the heading its document stands under ("" for none on its page). */
+export interface Shown {
+  pieces: Piece[];
+  heading: string;
+}
+
 /** A loaded full-text search: the hits of a query, and a hit's excerpt; undefined when a file it needs could not be loaded. */
 export interface Fulltext {
-  search(query: string): Promise<Hit[] | undefined>;
+  search(query: string): Promise<Found | undefined>;
   /** Starts loading the term files a query will need (while it is still being typed). */
   prepare(query: string): void;
-  excerpt(hit: Hit): Promise<Piece[] | undefined>;
+  excerpt(hit: Hit): Promise<Shown | undefined>;
 }
+
+// The words a typed word may have been meant as: long enough, and not in quotes.
+const mayBeSlip = (word: Word) => !word.quoted && [...word.folded].length >= NEAR_FROM;
 
 /**
  * The search over a loaded head file, loading term and excerpt files as queries need them and
@@ -203,103 +143,130 @@ export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | und
   if (!isStoredIndex(indexFile) || indexFile.fields.join() !== FIELDS.join()) return undefined;
   const index = indexFile;
   const letters = new Set(index.letters);
-  const termFiles = new Map<string, Promise<StoredTerms | undefined>>();
-  const textFiles = new Map<string, Promise<StoredTexts | undefined>>();
-  const kept = <T>(cache: Map<string, Promise<T | undefined>>, path: string, check: (v: unknown) => v is T): Promise<T | undefined> => {
-    let file = cache.get(path);
+  const tailLetters = new Set(index.tails);
+  const files = new Map<string, Promise<unknown>>();
+  const kept = <T>(path: string, check: (v: unknown) => v is T): Promise<T | undefined> => {
+    let file = files.get(path) as Promise<T | undefined> | undefined;
     if (!file) {
       file = load(path).then((v) => {
         if (check(v)) return v;
-        cache.delete(path);
+        files.delete(path);
         return undefined;
       });
-      cache.set(path, file);
+      files.set(path, file);
     }
     return file;
   };
-  const termsOf = (words: readonly Word[]) =>
-    Promise.all(
-      // a letter no term begins with has no file: nothing to load, nothing found there
-      [...new Set(words.flatMap((w) => w.spellings.map(letterOf)))]
-        .filter((l) => letters.has(l))
-        .map((l) => kept(termFiles, termFile(l), (v): v is StoredTerms => isStoredTerms(v, index, l))),
+  // a letter no term begins with has no file: nothing to load, nothing found there
+  const termsOf = async (wanted: Iterable<string>): Promise<Map<string, StoredTerms> | undefined> => {
+    const loaded = await Promise.all(
+      [...new Set(wanted)].filter((l) => letters.has(l)).map((l) => kept(termFile(l), (v): v is StoredTerms => isStoredTerms(v, index, l))),
     );
+    if (loaded.some((f) => !f)) return undefined;
+    return new Map(loaded.map((f) => [f!.letter, f!]));
+  };
+  const spellingLetters = (words: readonly Word[]) => words.flatMap((w) => w.spellings.map(letterOf));
+
+  /** The neighbours of a word, with their stored rows; undefined when a file could not be loaded. */
+  const near = async (word: Word): Promise<Matched | undefined> => {
+    const two = nearLetters(word.folded);
+    const [terms, tails] = await Promise.all([
+      termsOf(two),
+      Promise.all(two.map((l) => (tailLetters.has(l) ? kept(tailFile(l), (v): v is StoredTails => isStoredTails(v, index, l)) : Promise.resolve(null)))),
+    ]);
+    if (!terms || tails.some((t) => t === undefined)) return undefined;
+    // the first two letters may be one and the same
+    const [first, second] = [...word.folded];
+    const rowsOf = (l: string) => terms.get(l)?.terms ?? [];
+    const tailsOf = (l: string) => tails[two.indexOf(l)]?.words ?? [];
+    const found = neighbours(word.folded, rowsOf(first), rowsOf(second), tailsOf(first), tailsOf(second));
+    const theirs = await termsOf(found.map(letterOf));
+    if (!theirs) return undefined;
+    const matched: Matched = new Map();
+    for (const term of found) {
+      const rows = theirs.get(letterOf(term))?.terms ?? [];
+      const row = rows[lowerBound(rows, term)];
+      if (row?.[0] === term) matched.set(term, { weight: NEAR_WEIGHT, row });
+    }
+    return matched;
+  };
+
+  const textsOf = (doc: number) => kept(textFile(doc), (v): v is StoredTexts => isStoredTexts(v, index, doc));
+
+  /** The hits that hold each phrase, as their texts show; undefined when a text file could not be loaded. */
+  const withPhrases = async (hits: Hit[], phrases: readonly number[][], perWord: readonly Matched[]): Promise<Hit[] | undefined> => {
+    if (phrases.length === 0 || hits.length === 0) return hits;
+    const sets = phrases.map((run) => run.map((k) => new Set(perWord[k].keys())));
+    const texts = await Promise.all(hits.map((h) => textsOf(h.doc).then((f) => f && f.texts[h.doc - f.from])));
+    if (texts.some((t) => t === undefined)) return undefined;
+    const shown = sets.map((run) => run.map((terms) => [...terms]));
+    return hits
+      .filter((_h, k) => {
+        const folded = foldedWords(texts[k]!);
+        return sets.every((phrase) => phraseAt(folded, phrase) >= 0);
+      })
+      .map((h) => ({ ...h, phrases: shown }));
+  };
+
   return {
     async search(query) {
-      const words = queryWords(query);
-      if (words.length === 0) return [];
-      const loaded = await termsOf(words);
-      if (loaded.some((f) => !f)) return undefined;
-      return rank(index, new Map(loaded.map((f) => [f!.letter, f!])), words);
+      const { words, phrases } = parseQuery(query);
+      if (words.length === 0) return { hits: [] };
+      const terms = await termsOf(spellingLetters(words));
+      if (!terms) return undefined;
+      const perWord = words.map((w) => matchWord(w, terms));
+      let hits = rank(index, perWord);
+      if (!hits) return undefined;
+      if (hits.length === 0) {
+        // Nothing as typed: first a long word that matched no word at all is taken as a slip, then
+        // every long word not found whole (a slip may begin another word).
+        const lone = words.map((w, k) => mayBeSlip(w) && perWord[k].size === 0);
+        const notWhole = words.map((w, k) => mayBeSlip(w) && !perWord[k].has(w.folded));
+        const tries = lone.some(Boolean) ? [lone] : [];
+        if (notWhole.some((slip, k) => slip !== lone[k])) tries.push(notWhole);
+        for (const slips of tries) {
+          const widened = [...perWord];
+          for (const [k, slip] of slips.entries()) {
+            if (!slip) continue;
+            const more = await near(words[k]);
+            if (!more) return undefined;
+            widened[k] = new Map([...more, ...perWord[k]]);
+          }
+          const ranked = rank(index, widened);
+          const again = ranked && (await withPhrases(ranked, phrases, widened));
+          if (!again) return undefined;
+          if (again.length > 0) return { hits: again, suggestion: suggest(query, words, slips, widened, again) };
+        }
+        return { hits: [] };
+      }
+      hits = await withPhrases(hits, phrases, perWord);
+      return hits && { hits };
     },
     prepare(query) {
-      void termsOf(queryWords(query));
+      void termsOf(spellingLetters(parseQuery(query).words));
     },
     async excerpt(hit) {
-      const file = await kept(textFiles, textFile(hit.doc), (v): v is StoredTexts => isStoredTexts(v, index, hit.doc));
-      return file && excerpt(file.texts[hit.doc - file.from], hit.terms);
+      const file = await textsOf(hit.doc);
+      if (!file) return undefined;
+      const k = hit.doc - file.from;
+      return { pieces: excerpt(file.texts[k], hit.terms, undefined, hit.phrases), heading: file.heads[k] };
     },
   };
 }
 
-/** A piece of an excerpt; `mark` on the words that matched. */
-export interface Piece {
-  text: string;
-  mark: boolean;
-}
-
-/**
- * A short excerpt of text around the words that matched, where most of the different words typed
- * stand close together, cut at word boundaries, with "…" where text was left out and every matching
- * word in it marked.
- */
-export function excerpt(text: string, terms: readonly string[], width = 140): Piece[] {
-  const words = wordsOf(text);
-  const matched = new Set(terms);
-  const hits: { word: string; at: number; term: string }[] = [];
-  for (const w of words) {
-    const term = foldWord(w.word);
-    if (matched.has(term)) hits.push({ word: w.word, at: w.at, term });
-  }
-  // The match to centre on: the first one after which the most different terms follow within reach.
-  let first = hits[0];
-  let best = 0;
-  for (let k = 0; k < hits.length; k++) {
-    const near = new Set<string>();
-    for (let j = k; j < hits.length && hits[j].at < hits[k].at + (width * 2) / 3; j++) near.add(hits[j].term);
-    if (near.size > best) [first, best] = [hits[k], near.size];
-  }
-  // Start a little before it, at a word's beginning, so that it reads in context.
-  let from = 0;
-  if (first && first.at > width / 3) {
-    const lead = words.find((w) => w.at >= first.at - width / 3);
-    from = lead ? lead.at : first.at;
-  }
-  let to = text.length;
-  if (to - from > width) {
-    // the last whole word that fits, but never short of the match itself
-    to = from;
-    for (const w of words) {
-      if (w.at < from) continue;
-      if (w.at + w.word.length > from + width) break;
-      to = w.at + w.word.length;
+/** The query with each slip replaced by the neighbour that most of the hits hold (the best hit's on a tie); undefined when none is. */
+function suggest(query: string, words: readonly Word[], slips: readonly boolean[], perWord: readonly Matched[], hits: readonly Hit[]): string | undefined {
+  let out = query;
+  for (let k = words.length - 1; k >= 0; k--) {
+    if (!slips[k]) continue;
+    let best = '';
+    let most = 0;
+    for (const [term, { weight }] of perWord[k]) {
+      if (weight !== NEAR_WEIGHT) continue;
+      const held = hits.filter((h) => h.terms.includes(term)).length;
+      if (held > most || (held === most && hits[0]?.terms.includes(term) && !hits[0].terms.includes(best))) [best, most] = [term, held];
     }
-    if (to === from) to = Math.min(text.length, from + width);
-    if (first && to < first.at + first.word.length) to = first.at + first.word.length;
+    if (best) out = out.slice(0, words[k].at) + best + out.slice(words[k].at + words[k].length);
   }
-  const pieces: Piece[] = [];
-  const push = (s: string, mark: boolean) => {
-    if (s !== '') pieces.push({ text: s, mark });
-  };
-  let at = from;
-  for (const w of hits) {
-    if (w.at < from || w.at + w.word.length > to) continue;
-    push(text.slice(at, w.at), false);
-    push(w.word, true);
-    at = w.at + w.word.length;
-  }
-  push(text.slice(at, to), false);
-  if (from > 0) pieces.unshift({ text: '…', mark: false });
-  if (to < text.length) pieces.push({ text: '…', mark: false });
-  return pieces;
+  return out === query ? undefined : out;
 }

@@ -27,6 +27,8 @@ export const SETTINGS = {
   Bokmerker: { kind: 'text' },
   // The days of the reading plan marked read, one JSON document (shell/plan-marks.ts).
   DagensQorLest: { kind: 'text' },
+  // The last searches, newest first, as a JSON list of texts (finding/common/recent-searches.ts).
+  SisteSok: { kind: 'text' },
   // Reading aloud: the speed (1 the engine's normal one), the voice chosen ("" for the best
   // Norwegian one), and whether a reading begun at the day's text stops where that reading ends.
   SpeechRate: { kind: 'number', def: 1, valid: (v: number) => v >= 0.5 && v <= 2 },

@@ -1,5 +1,7 @@
-import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import type { TocRow } from '../../contract/tables';
+import { headingRowAt, placeNames } from '../../reader/common/location';
 import { collectDocs, readPages, searchFiles } from '../../tools/content/search-index';
 import { expect, openApp, serveContent, stored, test } from './fixtures';
 
@@ -63,9 +65,123 @@ test.describe('full-text search of the sample book', () => {
     await expect(page.locator('#fttreff li')).toHaveCount(100);
 
     await field.fill('qqqzz');
-    await expect(page.locator('.ft-count')).toHaveText('Ingen treff.');
+    await expect(page.locator('.ft-count')).toHaveText('Ingen treff i paragrafer og spørsmål.');
     await expect(page.locator('#fttreff li')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Vis flere' })).toBeHidden();
+  });
+});
+
+test.describe('finding what the reader meant in the sample book', () => {
+  test.skip(!SAMPLE, 'sample book and its index not generated');
+
+  const docs = SAMPLE ? collectDocs(readPages('www')) : [];
+  const toc = SAMPLE ? (JSON.parse(readFileSync('www/qor/toc.json', 'utf8')) as TocRow[]) : [];
+  // A paragraph under a part and a chapter that need no decoding, with a long word of its own.
+  const spread = new Map<string, number>();
+  for (const d of docs) for (const w of new Set(d.text.toLowerCase().match(/\p{L}+/gu) ?? [])) spread.set(w, (spread.get(w) ?? 0) + 1);
+  const aimed = docs
+    .filter((d) => d.id[0] === 'p' && d.i !== '')
+    .map((d) => ({ d, place: placeNames(toc, headingRowAt(toc, d.f, d.i)) }))
+    .filter(({ place }) => place.part && place.chapter && !/&/.test(place.part + place.chapter))
+    .flatMap(({ d, place }) => (d.text.toLowerCase().match(/\p{L}{7,}/gu) ?? []).map((word) => ({ d, place, word, n: spread.get(word) ?? 0 })))
+    .sort((a, b) => a.n - b.n || a.d.id.localeCompare(b.d.id))[0];
+  const field = (page: Page) => page.getByLabel('Søk etter tema eller tekst:');
+  const settled = (page: Page) => expect(page.locator('section[aria-labelledby="ftheading"]')).toHaveAttribute('aria-busy', 'false');
+
+  test('a slip finds the word meant and offers it; a quoted phrase is marked whole; a hit names where it stands', async ({ page }) => {
+    await openApp(page);
+    await openSearch(page);
+    const { d, place, word } = aimed;
+    const slipped = word.slice(0, 2) + word[3] + word[2] + word.slice(4);
+    await field(page).fill(slipped);
+    await settled(page);
+    await expect(hitRow(page, d.id.slice(1))).toBeVisible();
+    const offer = page.locator('.ft-suggest');
+    await expect(offer).toHaveText(`Mente du ${word}?`);
+    await offer.getByRole('button', { name: word }).click();
+    await expect(field(page)).toHaveValue(word);
+    await settled(page);
+    await expect(offer).toBeHidden();
+    const row = hitRow(page, d.id.slice(1));
+    await row.scrollIntoViewIfNeeded();
+    await expect(row.locator('.ft-place')).toHaveText(`Zeriduze · ${place.part} · ${place.chapter}`);
+
+    const words = d.text.match(/[\p{L}\p{N}]+/gu)!;
+    const at = words.findIndex((w) => w.toLowerCase() === word);
+    const phrase = words.slice(Math.max(0, at - 1), Math.max(0, at - 1) + 4);
+    await field(page).fill(`“${phrase.join(' ').toLowerCase()}”`);
+    await settled(page);
+    // every hit holds the phrase, marked whole, the paragraph aimed at among them
+    const whole = new RegExp(`^${phrase.join('\\P{L}+')}$`, 'iu');
+    await expect(page.locator('#fttreff li a').first().locator('mark').first()).toHaveText(whole);
+    await hitRow(page, d.id.slice(1)).scrollIntoViewIfNeeded();
+    await expect(hitRow(page, d.id.slice(1)).locator('mark').first()).toHaveText(whole);
+  });
+
+  test('each group says for itself when it has none, and the filter keeps to one volume', async ({ page }) => {
+    await openApp(page);
+    await openSearch(page);
+    await field(page).fill(`${aimed.word} når`);
+    await settled(page);
+    const theme = page.locator('section[aria-labelledby="temaheading"]');
+    await expect(theme.getByRole('heading')).toHaveText('I temaregisteret');
+    await expect(theme.locator('#tematreff')).toHaveText('Ingen treff i temaregisteret.');
+    await expect(page.locator('.ft-count')).toHaveText(/^\d+ treff$/);
+
+    await field(page).fill('når');
+    await settled(page);
+    const labels = () => page.locator('#fttreff .ft-label').allTextContents();
+    expect((await labels()).some((l) => l.startsWith('Spørsmål'))).toBe(true);
+    await page.getByLabel('Kompendium').check();
+    await settled(page);
+    expect((await labels()).every((l) => l.startsWith('Spørsmål'))).toBe(true);
+    await expect(page.locator('#fttreff .ft-place').first()).toHaveText(/^Kompendium/);
+    await expect(theme).toBeHidden();
+    await page.getByLabel('Zeriduze').check();
+    await settled(page);
+    expect((await labels()).some((l) => l.startsWith('Spørsmål'))).toBe(false);
+    await expect(theme).toBeVisible();
+
+    // Back from a hit, the query and the source chosen are as they were left.
+    await page.locator('#fttreff li a').first().click();
+    await expect(page.locator('#qor #qor_tekst')).toBeVisible();
+    await page.goBack();
+    await expect(field(page)).toHaveValue('når');
+    await expect(page.getByLabel('Zeriduze')).toBeChecked();
+    await settled(page);
+    expect((await labels()).some((l) => l.startsWith('Spørsmål'))).toBe(false);
+  });
+
+  test("the reader's notes are a group of their own, opening the paragraph; the last searches are offered, and forgotten", async ({ page }) => {
+    const note = (p: number, notat: string, merke: boolean) => ({ id: `n${p}`, p, i: '', merke, notat, laget: 1766534400000, endret: 1766534400000 + p, slettet: false });
+    const question = { id: 'nq12', q: 12, i: '', merke: false, notat: 'Fyrtårnet i spørsmålet', laget: 1766534400000, endret: 1766534400005, slettet: false };
+    await openApp(page, {
+      Bokmerker: JSON.stringify({ format: 'zeriduze-bokmerker', versjon: 1, merker: [note(1600, 'Les om fyrtårnet igjen', true), note(12, 'Fyrtårn og hav', false), note(30, 'Noe annet', false), question] }),
+    });
+    await openSearch(page);
+    await field(page).fill('fyrtår');
+    const notes = page.locator('section[aria-labelledby="notatheading"]');
+    await expect(notes.getByRole('heading')).toHaveText('I dine notater');
+    await expect(notes.locator('.ft-label')).toHaveText(['Paragraf 1600', 'Paragraf 12', 'Kompendium spørsmål 12']);
+    await expect(notes.locator('mark')).toHaveText(['fyrtårnet', 'Fyrtårn', 'Fyrtårnet']);
+    // the filter keeps the notes to one volume too
+    await page.getByLabel('Kompendium').check();
+    await expect(notes.locator('.ft-label')).toHaveText(['Kompendium spørsmål 12']);
+    await page.getByLabel('Alle').check();
+    await notes.locator('.ft-row').first().click();
+    await readerShows(page, 199, 'p1600');
+    expect((await stored(page)).SisteSok).toBe(JSON.stringify(['fyrtår']));
+
+    await page.goBack();
+    await field(page).fill('');
+    const recent = page.locator('#sistesok a');
+    await expect(recent).toHaveText(['fyrtår']);
+    await recent.first().click();
+    await expect(field(page)).toHaveValue('fyrtår');
+    await field(page).fill('');
+    await page.getByRole('button', { name: 'Glem søkene' }).click();
+    await expect(page.locator('#sistesok')).toBeHidden();
+    expect((await stored(page)).SisteSok).toBe('[]');
   });
 });
 

@@ -110,7 +110,7 @@ test.describe('the indexes of the sample book', () => {
     await expect(page.locator('#temaliste li', { hasText: entry.t! })).toHaveCount(1);
 
     await field.fill('qqqzz');
-    await expect(page.locator('#tematreff')).toHaveText('Ingen treff.');
+    await expect(page.locator('#tematreff')).toHaveText('Ingen treff i temaregisteret.');
     await expect(page.locator('#temaliste li')).toHaveCount(0);
 
     await field.fill(entry.t!.toLowerCase());

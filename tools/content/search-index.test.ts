@@ -31,16 +31,16 @@ const DIGEST_PAGE = doc(`
 describe('the searchable text of a page', () => {
   it('is each numbered paragraph after its number, without note numbers and the leading list of related paragraphs', () => {
     expect(pageDocs(10, BOOK_PAGE)).toEqual([
-      { id: 'p12', f: 10, head: '', text: 'Når godheten kommer, er det rått & (se 13) godt.' },
-      { id: 'p13', f: 10, head: '', text: 'Kort sagt.' },
+      { id: 'p12', f: 10, i: 'k1_01_1', head: '', text: 'Når godheten kommer, er det rått & (se 13) godt.' },
+      { id: 'p13', f: 10, i: 'k1_01_1', head: '', text: 'Kort sagt.' },
     ]);
   });
 
   it('is each question with the blocks of its answer, up to a heading or the next question', () => {
     expect(pageDocs(9003, DIGEST_PAGE)).toEqual([
-      { id: 'q1', f: 9003, head: 'Hva er skyggen?', text: 'Første svar. Et punkt.' },
-      { id: 'q2', f: 9003, head: 'Og lyset?', text: 'Andre svar. (Jf. 1113.)' },
-      { id: 'q3', f: 9003, head: 'Uten svar?', text: '' },
+      { id: 'q1', f: 9003, i: 'a1', head: 'Hva er skyggen?', text: 'Første svar. Et punkt.' },
+      { id: 'q2', f: 9003, i: 'k2', head: 'Og lyset?', text: 'Andre svar. (Jf. 1113.)' },
+      { id: 'q3', f: 9003, i: 'k2', head: 'Uten svar?', text: '' },
     ]);
   });
 
@@ -66,7 +66,7 @@ describe('writing the index of a directory', () => {
   const dir = mkdtempSync(join(tmpdir(), 'sok-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('writes the index, its term files and its excerpt files, which the app opens and searches, and clears out the old ones', async () => {
+  it('writes the index, its term, tail and excerpt files, which the app opens and searches, and clears out the old ones', async () => {
     mkdirSync(join(dir, 'qor'), { recursive: true });
     writeFileSync(join(dir, 'qor', 'qor_0010.html'), BOOK_PAGE);
     writeFileSync(join(dir, 'qor', 'qor_9003.html'), DIGEST_PAGE);
@@ -76,7 +76,7 @@ describe('writing the index of a directory', () => {
     const report = writeSearchIndex(dir);
     if (typeof report === 'string') throw new Error(report);
     expect(report).toMatchObject({ paragraphs: 2, questions: 3 });
-    expect(report.files.map((f) => [f.file, f.count])).toEqual([['qor/sok.json', 1], ['qor/sok-ord-N.json', 16], ['qor/sok-tekst-N.json', 1]]);
+    expect(report.files.map((f) => [f.file, f.count])).toEqual([['qor/sok.json', 1], ['qor/sok-ord-N.json', 16], ['qor/sok-hale-N.json', 6], ['qor/sok-tekst-N.json', 1]]);
     expect(existsSync(join(dir, 'qor', 'sok-tekst.json'))).toBe(false);
     expect(existsSync(join(dir, 'qor', 'sok-ord-9999.json'))).toBe(false);
 
@@ -84,13 +84,14 @@ describe('writing the index of a directory', () => {
     const head = await read('qor/sok.json');
     expect(head).toMatchObject({ generator: expect.stringContaining('content-index') });
     const ft = openFulltext(head, read)!;
-    const found = async (q: string) => (await ft.search(q))!.map((h) => [h.id, h.page]);
+    const found = async (q: string) => (await ft.search(q))!.hits.map((h) => [h.id, h.page]);
     // å stays a letter of its own
     expect(await found('ratt')).toEqual([]);
     expect(await found('råt')).toEqual([['p12', 10]]);
     expect(await found('skygg')).toEqual([['q1', 9003]]);
-    const [hit] = (await ft.search('skygg'))!;
-    expect((await ft.excerpt(hit))!.map((p) => p.text).join('')).toBe('Hva er skyggen? Første svar. Et punkt.');
+    const [hit] = (await ft.search('skygg'))!.hits;
+    expect(await ft.excerpt(hit)).toEqual({ pieces: expect.any(Array), heading: 'a1' });
+    expect((await ft.excerpt(hit))!.pieces.map((p) => p.text).join('')).toBe('Hva er skyggen? Første svar. Et punkt.');
   });
 });
 
@@ -102,7 +103,7 @@ describe('the index of words spelt with "aa"', () => {
     expect(terms).toEqual(expect.arrayContaining(['aarhus', 'kanaan', 'isaak', 'nåde']));
     expect(terms.filter((t) => t.includes('å'))).toEqual(['nåde']);
     const ft = openFulltext(JSON.parse(files.get('qor/sok.json')!), async (path) => JSON.parse(files.get(path) ?? 'null'))!;
-    for (const query of ['Kana', 'Kanaan', 'Kanån', 'Isa', 'Isaak', 'århus', 'Aar', 'naade', 'na']) expect([query, (await ft.search(query))!.length]).toEqual([query, 1]);
+    for (const query of ['Kana', 'Kanaan', 'Kanån', 'Isa', 'Isaak', 'århus', 'Aar', 'naade', 'na']) expect([query, (await ft.search(query))!.hits.length]).toEqual([query, 1]);
   });
 });
 

@@ -4,8 +4,9 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { DomUtils, ElementType, parseDocument } from 'htmlparser2';
-import { buildSearchFiles, type SearchDoc } from '../../finding/common/fulltext';
+import { buildSearchFiles, type SearchDoc } from '../../finding/common/fulltext-build';
 import { INDEX_FILE } from '../../finding/common/fulltext-store';
+import { isTocId } from './book';
 
 type Doc = ReturnType<typeof parseDocument>;
 type Node = Doc['children'][number];
@@ -16,9 +17,9 @@ type TextNode = Extract<Node, { type: typeof ElementType.Text }>;
 export const PARA_PAGES: readonly [number, number] = [8, 329];
 export const QUESTION_PAGES: readonly [number, number] = [9003, 9086];
 
-// The index's files in qor/ (the head, term and excerpt files, and the single excerpt file of its
+// The index's files in qor/ (the head, term, tail and excerpt files, and the single excerpt file of its
 // first form): all are removed before a write, so that none of an older index stays behind.
-const INDEX_FILES = /^sok(-ord-\d+|-tekst(-\d+)?)?\.json$/;
+const INDEX_FILES = /^sok(-(ord|hale)-\d+|-tekst(-\d+)?)?\.json$/;
 
 const GENERATOR = 'tools/content-index.ts (npm run content:index)';
 
@@ -64,6 +65,12 @@ function afterMarker(p: Elem): string {
   return textOf(rest).replace(/^\s*\.\s*/, '');
 }
 
+const HEADING = /^h[1-6]$/;
+const inCollapsible = (el: Elem): boolean => {
+  for (let up = el.parent; up; up = up.parent) if ('attribs' in up && up.attribs['data-role'] === 'collapsible') return true;
+  return false;
+};
+
 // Blocks that carry a question's answer; anything else (a heading, a marker, a daily-text block) ends it.
 const ANSWER_BLOCKS = new Set(['p', 'ul', 'ol', 'dl', 'blockquote']);
 
@@ -75,12 +82,19 @@ export function pageDocs(page: number, html: string): SearchDoc[] {
   const wanted = page >= PARA_PAGES[0] && page <= PARA_PAGES[1] ? 'p' : page >= QUESTION_PAGES[0] && page <= QUESTION_PAGES[1] ? 'q' : undefined;
   if (!wanted) return [];
   const out: SearchDoc[] = [];
-  for (const p of DomUtils.getElementsByTagName('p', part.children, true)) {
+  // The contents heading each marker stands under, as the contents table names it.
+  let heading = '';
+  for (const p of DomUtils.findAll((e) => e.name === 'p' || HEADING.test(e.name), part.children)) {
+    if (p.name !== 'p') {
+      const id = p.attribs.id ?? '';
+      if (isTocId(id) && !inCollapsible(p)) heading = id;
+      continue;
+    }
     const marker = markerOf(p);
     if (!marker || marker.kind !== wanted) continue;
     const id = `${marker.kind}${marker.n}`;
     if (marker.kind === 'p') {
-      out.push({ id, f: page, head: '', text: tidy(afterMarker(p).replace(LEADING_LINKS, '')) });
+      out.push({ id, f: page, i: heading, head: '', text: tidy(afterMarker(p).replace(LEADING_LINKS, '')) });
       continue;
     }
     const answer: string[] = [];
@@ -88,7 +102,7 @@ export function pageDocs(page: number, html: string): SearchDoc[] {
       if (next.name === 'p' && markerOf(next)) break;
       answer.push(textOf(next.children));
     }
-    out.push({ id, f: page, head: tidy(afterMarker(p)), text: tidy(answer.join(' ')) });
+    out.push({ id, f: page, i: heading, head: tidy(afterMarker(p)), text: tidy(answer.join(' ')) });
   }
   return out;
 }
