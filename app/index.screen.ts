@@ -3,6 +3,29 @@ import { showScreen } from '../shell/show';
 import { BOOK_TITLE } from '../shell/common/app-info';
 import { button, el, list, listRow } from '../shell/dom';
 import { content, openSettings } from '../shell/header';
+import { lastRead } from '../shell/common/last-read';
+import { placeLabel } from '../reader/common/location';
+
+/** The row that opens the last place read, named as "Fortsett: side 199 · 1600"; hidden when none is stored. */
+function continueRow(): { element: HTMLElement; update(): void } {
+  const element = el('p', 'index-continue');
+  const row = el('a', 'continue-row');
+  row.href = '#';
+  row.addEventListener('click', (event) => {
+    event.preventDefault();
+    const place = lastRead();
+    if (place) void import('../reader/page').then((m) => m.gotoPage(place.page, place.anchor));
+  });
+  element.append(row);
+  const update = () => {
+    const place = lastRead();
+    const label = place && placeLabel(place.page, place.anchor);
+    element.hidden = !label;
+    row.textContent = label ? `Fortsett: ${label}` : '';
+  };
+  update();
+  return { element, update };
+}
 
 /** The start screen: created once, at start-up, and kept. */
 export const index: ScreenDef = {
@@ -25,7 +48,9 @@ export const index: ScreenDef = {
     listRow(menu, 'Dagens tekst', () => void import('../daily/plan').then((m) => m.gotoDagensTekst(say)));
     listRow(menu, 'Indekser', () => showScreen('indekser'));
     listRow(menu, 'Bokmerker', () => showScreen('bokmerker'));
-    main.append(menu, refusal);
+    const resume = continueRow();
+    shownAgain.set(root, resume.update);
+    main.append(menu, resume.element, refusal);
     for (const [label, target] of [
       ['Zeriduzes kompendium', 'kompendium'],
       ['Om appen', 'about'],
@@ -36,4 +61,10 @@ export const index: ScreenDef = {
     }
     root.append(header, main);
   },
+  // Back from the reader, the line names the place just left.
+  shown(root) {
+    shownAgain.get(root)?.();
+  },
 };
+
+const shownAgain = new WeakMap<HTMLElement, () => void>();

@@ -12,7 +12,8 @@ import { device } from '../platform/device';
 import { readSetting, useStore } from '../shell/common/settings';
 import { applyStoredFontSize } from '../shell/font-size';
 import { preloadScreens, SCREENS } from './screens';
-import { selectSkin } from '../shell/skins';
+import { followSystemScheme, followsSystem, selectSkin } from '../shell/skins';
+import { applyTypeSettings } from '../shell/type-settings';
 
 /** Starts the app: shared state, tables, skin, the start screen; the rest when the bridge is ready. */
 export function startApp(): void {
@@ -22,6 +23,8 @@ export function startApp(): void {
   onBridgeReady(onDeviceReady);
 
   selectSkin();
+  followSystemScheme();
+  applyTypeSettings();
   initScreens(SCREENS, 'index', { notFoundText: 'Finner ikke siden', faultText: 'Noe gikk galt da siden skulle vises.', onBottomBack: exitApp });
   registerOffline();
   // The tables and the other screens wait for the start screen's first paint, then come at once so
@@ -52,7 +55,8 @@ export function onDeviceReady(): void {
   onHardwareKeys(onBackKeyDown, onMenuKeyDown);
   applyStoredFontSize(readSetting('FontSize'));
   const skin = readSetting('Skin');
-  if (skin >= 1) selectSkin(skin);
+  // While the app follows the system, the stored skin waits for the option to be turned off.
+  if (skin >= 1 && !followsSystem()) selectSkin(skin);
 }
 
 /** Hardware back key: the screen in front (a dialog first) may take the step, the reader walking its own history; else one screen back. */

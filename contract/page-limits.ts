@@ -10,11 +10,19 @@ export const MAX_DEPTH = 256;
 /** Elements, as the reader's pre-parse scan counts them. */
 export const MAX_ELEMENTS = 50_000;
 
+/** Attributes of one element: the book's elements carry a handful; the sanitizer reads each one. */
+export const MAX_ELEMENT_ATTRIBUTES = 64;
+/** Attributes of all elements together. */
+export const MAX_ATTRIBUTES = 100_000;
+
 /** What a page measures, in the units of the limits. */
 export interface PageSize {
   bytes: number;
   depth: number;
   elements: number;
+  /** Attributes in all, and the most on one element. */
+  attributes: number;
+  elementAttributes: number;
 }
 
 /** Why a page of this size is refused, naming the limit it passes; undefined when it is shown. */
@@ -22,5 +30,7 @@ export function pageOverLimits(size: PageSize): string | undefined {
   if (size.bytes > MAX_PAGE_LENGTH) return `is ${size.bytes} bytes long: the reader shows at most ${MAX_PAGE_LENGTH}`;
   if (size.depth > MAX_DEPTH) return `is nested more than ${MAX_DEPTH} levels deep: the reader shows at most ${MAX_DEPTH}`;
   if (size.elements > MAX_ELEMENTS) return `has more than ${MAX_ELEMENTS} elements: the reader shows at most ${MAX_ELEMENTS}`;
+  if (size.elementAttributes > MAX_ELEMENT_ATTRIBUTES) return `has an element with more than ${MAX_ELEMENT_ATTRIBUTES} attributes: the reader shows at most ${MAX_ELEMENT_ATTRIBUTES}`;
+  if (size.attributes > MAX_ATTRIBUTES) return `has more than ${MAX_ATTRIBUTES} attributes: the reader shows at most ${MAX_ATTRIBUTES}`;
   return undefined;
 }

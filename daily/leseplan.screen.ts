@@ -40,10 +40,13 @@ export const leseplan: ScreenDef = {
   create(root, ctx) {
     const keep = keepScroll(ctx);
     const main = content(ctx);
+    main.classList.add('leseplan-main');
     const err = el('p', 'error-line leseplan-error');
     err.setAttribute('aria-live', 'assertive');
     const progress = planProgress({ resetIn: root });
     main.append(progress.element, el('p', 'leseplan-intro', 'Trykk på det første eller siste paragrafnummeret i en lesning for å åpne boken der.'), err);
+    // On a wide screen the seven days stand side by side, week by week.
+    const days = el('div', 'leseplan-days');
     const bodies = DAYS.map((day, k) => {
       const table = el('table', 'leseplan-table');
       const caption = el('caption', undefined, day);
@@ -60,9 +63,10 @@ export const leseplan: ScreenDef = {
       const body = el('tbody');
       body.id = `leseplan${k + 1}`;
       table.append(caption, head, body);
-      main.append(table);
+      days.append(table);
       return body;
     });
+    main.append(days);
     root.append(commonHeader(ctx, 'Leseplan'), main);
 
     const link = (row: PlanRow, para: number) => {
@@ -131,7 +135,7 @@ export const leseplan: ScreenDef = {
         rows.forEach((row, k) => addRow(row, k, day));
         drawTicks(rows);
         stopTicks = onPlanMarksChange(() => drawTicks(rows));
-        main.insertBefore(colourKey(rows), bodies[0]?.closest('table') ?? null);
+        main.insertBefore(colourKey(rows), days);
         // Back from a reading the timetable is where it was left; opened anew, at today's reading.
         const mark = today;
         if (!keep.restore() && mark) requestAnimationFrame(() => mark.scrollIntoView({ block: 'center', behavior: 'instant' }));

@@ -23,6 +23,33 @@ function unreadableText(why: NonNullable<BookmarkState['unreadable']>): string {
   return `De lagrede bokmerkene kan ikke leses. ${cause} De blir ikke endret eller slettet.`;
 }
 
+/** How many stored entries could not be read; they stay in the store as they are. */
+function asideText(n: number): string {
+  const what = n === 1 ? '1 lagret bokmerke eller notat' : `${n} lagrede bokmerker eller notater`;
+  return `${what} kan ikke leses. Det som er lagret, er skadet. ${n === 1 ? 'Det blir' : 'De blir'} liggende som ${n === 1 ? 'det er' : 'de er'}, men vises ikke og kommer ikke med i eksporten.`;
+}
+
+// An import that would take away what the reader has asks first; closing the sheet keeps it.
+function askRemoval(root: HTMLElement, question: string): Promise<boolean> {
+  return new Promise((answer) => {
+    let said = false;
+    const sheet = openSheet(root, 'Importer', (dialog, close) => {
+      dialog.id = 'importspor';
+      const buttons = el('div', 'sheet-buttons');
+      const reply = (yes: boolean) => () => {
+        said = true;
+        answer(yes);
+        close();
+      };
+      buttons.append(button('Behold dem', reply(false), { className: 'btn' }), button('Fjern dem', reply(true), { className: 'btn' }));
+      dialog.append(el('h2', 'sheet-title', 'Importer'), el('p', undefined, question), buttons);
+    }, () => {
+      if (!said) answer(false);
+    });
+    sheet.dialog.querySelector('button')?.focus();
+  });
+}
+
 /** Day, month and year of an instant, in the device's time zone. */
 function dateText(ms: number): string {
   const d = new Date(ms);
@@ -80,6 +107,7 @@ export const bokmerker: ScreenDef = {
       const state = readBookmarks();
       problems.replaceChildren();
       if (state.unreadable) problems.append(el('p', 'merke-feil', unreadableText(state.unreadable)));
+      if (state.aside.length > 0) problems.append(el('p', 'merke-feil', asideText(state.aside.length)));
       if (state.unsaved) problems.append(el('p', 'merke-feil', 'Noen endringer er ikke lagret på enheten og gjelder bare til appen lukkes. Bruk «Eksporter» for å ta vare på dem.'));
       const lines = paragraphLines(state.doc);
       entries.replaceChildren(...lines.map((line) => entryRow(line, remove, say)));
@@ -92,7 +120,7 @@ export const bokmerker: ScreenDef = {
     picker.accept = '.json,application/json';
     picker.hidden = true;
     picker.id = 'importfil';
-    picker.addEventListener('change', () => void importBookmarks(picker).then(say));
+    picker.addEventListener('change', () => void importBookmarks(picker, (question) => askRemoval(root, question)).then(say));
     const tools = el('div', 'button-group merke-verktoy');
     tools.append(
       button('Eksporter', () => void exportBookmarks(new Date(now())).then((r) => ('text' in r ? showExportText(root, r.text, say) : say(r.message))), { className: 'btn' }),

@@ -12,7 +12,7 @@ describe('the export file', () => {
     const text = fileText(bookmarks, marks);
     expect(JSON.parse(text)).toMatchObject({ format: 'zeriduze-bokmerker', versjon: 2, leseplan: { format: 'zeriduze-leseplan', lest: marks.lest } });
     const parts = splitFile(text);
-    expect(readDoc(parts.bookmarks)).toEqual({ ok: true, doc: bookmarks });
+    expect(readDoc(parts.bookmarks)).toEqual({ ok: true, doc: bookmarks, aside: [] });
     expect(parts.marks).toEqual({ ok: true, doc: marks });
   });
 

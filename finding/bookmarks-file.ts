@@ -1,6 +1,7 @@
 import { readPickedFile, saveTextFile } from '../platform/files';
+import { now } from '../platform/clock';
 import { changeBookmarks, readBookmarks } from '../shell/bookmarks';
-import { BOOKMARKS_FORMAT, BOOKMARKS_VERSION, importRefusal, liveEntries, mergeDocs, readDoc, writeDoc, type BookmarkDoc } from '../shell/common/bookmarks';
+import { BOOKMARKS_FORMAT, BOOKMARKS_VERSION, importRefusal, liveEntries, mergeDocs, mergeKeeping, readDoc, removedBy, writeDoc, type BookmarkDoc } from '../shell/common/bookmarks';
 import { marksOf, mergeMarks, readDays, writeMarks, type MarksDoc, type MarksRead } from '../shell/common/plan-marks';
 import { changePlanMarks, readPlanMarks } from '../shell/plan-marks';
 
@@ -18,14 +19,23 @@ export function exportName(at: Date): string {
 
 /** Saves every bookmark and note as a file: the message to show, or, where no file can be saved, the text to show for copying. */
 export async function exportBookmarks(at: Date): Promise<{ message: string } | { text: string }> {
+  // Only what could be read: an entry out of form stays in the store as it is.
   const text = fileText(readBookmarks().doc, readPlanMarks().doc);
   const saved = await saveTextFile(exportName(at), text, 'application/json');
   if (saved === 'unsupported') return { text };
   return { message: saved === 'saved' ? 'Bokmerkene er eksportert.' : 'Bokmerkene kunne ikke eksporteres.' };
 }
 
-/** Reads a picked file and merges it into the bookmarks: nothing is lost and nothing doubled; a file that is not ours changes nothing. The message to show. */
-export async function importBookmarks(input: HTMLInputElement): Promise<string | undefined> {
+/** The question put before an import takes away what the reader has. */
+export function removalQuestion(n: number): string {
+  return n === 1 ? 'Filen fjerner 1 notat du har. Fjerne det?' : `Filen fjerner ${n} notater du har. Fjerne dem?`;
+}
+
+/**
+ * Reads a picked file and merges it into the bookmarks: nothing is doubled, and nothing the reader
+ * has is taken away unless `ask` is answered yes; a file that is not ours changes nothing. The message to show.
+ */
+export async function importBookmarks(input: HTMLInputElement, ask: (question: string) => Promise<boolean>): Promise<string | undefined> {
   const picked = await readPickedFile(input, MAX_BYTES);
   if (picked === null) return undefined;
   if ('failed' in picked) return 'Filen kunne ikke leses. Ingenting er endret.';
@@ -35,14 +45,20 @@ export async function importBookmarks(input: HTMLInputElement): Promise<string |
   if (!read.ok) return importRefusal(read.why);
   // Marks out of form make the file a damaged one, whatever they hold.
   if (parts.marks && !parts.marks.ok) return importRefusal(parts.marks.why === 'future' ? 'future' : 'corrupt');
-  const before = new Set(readBookmarks().doc.merker.map((b) => b.id));
+  const mine = readBookmarks().doc;
+  const taken = removedBy(mine, read.doc);
+  const remove = taken.length === 0 || (await ask(removalQuestion(taken.length)));
+  const before = new Set(mine.merker.map((b) => b.id));
   const fresh = liveEntries(read.doc).filter((b) => !before.has(b.id)).length;
-  const message = changeBookmarks((doc) => mergeDocs(doc, read.doc));
+  // The question may have stood a while: the change reads the store again.
+  const message = changeBookmarks((doc) => (remove ? mergeDocs(doc, read.doc) : mergeKeeping(doc, read.doc, removedBy(doc, read.doc), now())));
   const marks = parts.marks?.ok ? importMarks(parts.marks.doc) : undefined;
   const refused = message ?? marks?.message;
   if (refused !== undefined) return refused;
-  const said = fresh === 0 ? 'Filen inneholdt ingen nye bokmerker eller notater.' : `${fresh} ${fresh === 1 ? 'nytt bokmerke eller notat' : 'nye bokmerker og notater'} er lest inn.`;
-  return `${said}${marks?.said ?? ''}`;
+  const said = [fresh === 0 ? 'Filen inneholdt ingen nye bokmerker eller notater.' : `${fresh} ${fresh === 1 ? 'nytt bokmerke eller notat' : 'nye bokmerker og notater'} er lest inn.`];
+  if (taken.length > 0) said.push(remove ? `${taken.length} ${taken.length === 1 ? 'notat er fjernet' : 'notater er fjernet'}.` : 'Notatene du har, er beholdt.');
+  if (read.aside.length > 0) said.push(`${read.aside.length} ${read.aside.length === 1 ? 'oppføring' : 'oppføringer'} i filen kunne ikke leses og er ikke tatt med.`);
+  return `${said.join(' ')}${marks?.said ?? ''}`;
 }
 
 // The file is one version past the stored bookmarks: it carries the reading plan's marks beside them.

@@ -1,5 +1,6 @@
 import './menus.css';
 import { type ScreenDef } from '../platform/screens';
+import { OWN_SET } from '../platform/restyle';
 import { showScreen } from '../shell/show';
 import { gotoPage } from '../reader/page';
 import { list, listRow } from '../shell/dom';
@@ -35,7 +36,7 @@ export const kompendium: ScreenDef = {
         listRow(ul, row?.t ?? name, () => gotoPage(row?.f ?? page), { entities: true });
       }
       PARTS.forEach(([id, menu], k) => {
-        listRow(ul, tocRowIn(rows, id)?.t ?? `${k + 1}. del`, () => showScreen(menu), { className: 'set-b', entities: true });
+        listRow(ul, tocRowIn(rows, id)?.t ?? `${k + 1}. del`, () => showScreen(menu), { className: `set-b ${OWN_SET}`, entities: true });
       });
     };
     withToc(fill, () => {

@@ -14,6 +14,8 @@ import { placeNamesAt } from '../reader/location';
 export const FULLTEXT_NONE = 'Ingen treff i paragrafer og spørsmål.';
 /** Shown in the text hits while the index loads. */
 export const FULLTEXT_LOADING = 'Laster...';
+/** Said once the search has started over on the index of a deployment made while the app was open. */
+export const FULLTEXT_RENEWED = 'Søket er lastet på nytt fra en nyere utgave av boka.';
 /** Shown in place of the text hits when the index could not be loaded. */
 export const FULLTEXT_FAILED = 'Søket i paragrafene og spørsmålene kunne ikke lastes.';
 /** Hits shown at first, and added by each "Vis flere". */
@@ -122,10 +124,12 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
   // "Mente du …?": the query with its slips mended, when the hits are those of words one edit away.
   const suggestion = el('p', 'ft-suggest');
   suggestion.hidden = true;
+  const renewed = el('p', 'ft-renewed', FULLTEXT_RENEWED);
+  renewed.hidden = true;
   const ul = list('list ft-list');
   ul.id = 'fttreff';
   const more = button('Vis flere', () => showMore(), { className: 'btn btn-block ft-more' });
-  section.append(heading, count, suggestion, ul, more);
+  section.append(heading, renewed, count, suggestion, ul, more);
   section.hidden = true;
 
   let query = '';
@@ -141,7 +145,8 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
     if (!ft) return;
     void ft.excerpt(row.hit).then((shown) => {
       if (!shown) {
-        if (section.isConnected && row.body.isConnected) say(FULLTEXT_FAILED, true);
+        if (ft.stale && search === ft) startOver();
+        else if (section.isConnected && row.body.isConnected) say(FULLTEXT_FAILED, true);
         return;
       }
       fillExcerpt(row.body, shown.pieces);
@@ -202,6 +207,21 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
     suggestion.replaceChildren(makeText('Mente du '), take, makeText('?'));
   };
 
+  // A file of a later deployment met the head file this page read: the whole index is read again
+  // (the head file first), never a mix of the two, and the reader is told once.
+  let startedOver = false;
+  const startOver = () => {
+    if (startedOver) {
+      say(FULLTEXT_FAILED, true);
+      return;
+    }
+    startedOver = true;
+    resetFulltext();
+    search = undefined;
+    renewed.hidden = false;
+    if (query) run(query, source);
+  };
+
   const run = (asked: string, from: Source) => {
     say(FULLTEXT_LOADING);
     clear();
@@ -214,7 +234,8 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
         if (asked !== query || from !== source || !section.isConnected) return;
         section.setAttribute('aria-busy', 'false');
         if (!got?.found) {
-          say(FULLTEXT_FAILED, true);
+          if (got?.ft.stale) startOver();
+          else say(FULLTEXT_FAILED, true);
           return;
         }
         search = got.ft;

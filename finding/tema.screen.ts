@@ -5,7 +5,8 @@ import { gotoPage } from '../reader/page';
 import { button, decodeEntities, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { keepScroll } from '../shell/keep-scroll';
-import { byLetter, entriesOf, searchTema } from './common/tema-search';
+import { byLetter, entriesOf, foldText, searchTema } from './common/tema-search';
+import { capQuery } from './common/query-cap';
 import { forgetSearches, recentSearches, rememberSearch } from './common/recent-searches';
 import { type TemaRow } from '../contract/tables';
 import { notesResults } from './notes-results';
@@ -132,18 +133,22 @@ export const tema: ScreenDef = {
       }
       const words = new Map<TemaRow, string>(entriesOf(rows).map((row) => [row, decodeEntities(row.t ?? '')]));
       const word = (row: TemaRow) => words.get(row) ?? '';
+      // Folded once, not at every key.
+      const folded = new Map<TemaRow, string>([...words].map(([row, w]) => [row, foldText(w)]));
       const entryRow = (ul: HTMLElement, row: TemaRow, searched: boolean) =>
         listRow(ul, word(row), () => {
           if (searched) remember();
           gotoPage(row.f, row.i);
         });
       show = () => {
-        const empty = field.value.trim() === '';
+        // A paste of thousands of words is read as its first line.
+        const query = capQuery(field.value);
+        const empty = query.trim() === '';
         const chosen = source.value();
-        textHits.update(field.value, chosen);
+        textHits.update(query, chosen);
         // The theme index is the book's: kept to the digest, it has no hits to show.
         const book = chosen !== 'kompendium';
-        noteHits.update(field.value, chosen);
+        noteHits.update(query, chosen);
         recent.element.hidden = !empty;
         if (empty) recent.show();
         temaHeading.hidden = empty;
@@ -161,15 +166,19 @@ export const tema: ScreenDef = {
           );
           return;
         }
-        const hits = searchTema(rows, field.value, word);
+        const hits = searchTema(rows, query, word, (row) => folded.get(row) ?? '');
         count.textContent = hits.length === 0 ? TEMA_NONE : hits.length === 1 ? '1 treff' : `${hits.length} treff`;
         const ul = list();
         for (const row of hits) entryRow(ul, row, true);
         results.replaceChildren(ul);
       };
       field.addEventListener('input', show);
+      // Opened anew, the field takes the focus before the lists are drawn, so that the focus lays
+      // out a near-empty screen rather than every entry word; back at a place, the list is restored.
+      const back = typeof (ctx.saved as { y?: unknown } | undefined)?.y === 'number';
+      if (!back) field.focus({ preventScroll: true });
       show();
-      if (!keep.restore()) field.focus({ preventScroll: true });
+      keep.restore();
     });
     return () => keep.leave({ q: field.value, kilde: source.value() });
   },

@@ -1,3 +1,4 @@
+import { OWN_SET } from '../platform/restyle';
 import { expectAt, gotoPage, openAt, type ReaderTarget } from '../reader/page';
 import { el, listRow } from '../shell/dom';
 import type { IdEntry, PageEntry } from '../data/common/toc';
@@ -19,12 +20,22 @@ export function gotoIndex(id: string): string | undefined {
   return openAt({ row: id });
 }
 
-// Rows that stand out take the skin's swatch "b"; the others keep their indent visible.
+// Rows that stand out are marked with swatch "b" (drawn in the skin's own colours, whatever the
+// skin); the others keep their indent visible.
 function rowOptions(d: 0 | 1): { className: string; entities: true } {
-  return { className: d === 1 ? 'set-b' : 'toc-indent', entities: true };
+  return { className: d === 1 ? `set-b ${OWN_SET}` : 'toc-indent', entities: true };
 }
 
 const shownText = (d: 0 | 1, t: string): string => (d === 1 ? t : INDENT + t);
+
+// The indent and the title in boxes of their own, so that a wrapped title hangs under its first
+// word; the row's text stays the same.
+function hang(row: HTMLAnchorElement, d: 0 | 1): HTMLAnchorElement {
+  const text = row.textContent ?? '';
+  if (d === 1 || !text.startsWith(INDENT)) return row;
+  row.replaceChildren(el('span', 'toc-pad', INDENT), el('span', 'toc-title', text.slice(INDENT.length)));
+  return row;
+}
 
 // A row's page is fetched as soon as the finger is down on it, a tap's length before it opens.
 function expecting(row: HTMLAnchorElement, target: ReaderTarget): HTMLAnchorElement {
@@ -34,11 +45,12 @@ function expecting(row: HTMLAnchorElement, target: ReaderTarget): HTMLAnchorElem
 
 /** Adds a row that opens the page of contents row `entry.id`; a missing id does nothing. */
 export function makeLI(ul: HTMLElement, entry: IdEntry): HTMLAnchorElement {
-  const row = listRow(ul, shownText(entry.d, entry.t), () => void gotoIndex(entry.id), rowOptions(entry.d));
+  const row = hang(listRow(ul, shownText(entry.d, entry.t), () => void gotoIndex(entry.id), rowOptions(entry.d)), entry.d);
   return expecting(row, { row: entry.id });
 }
 
 /** Adds a row that opens page `entry.f`. */
 export function makeLIpage(ul: HTMLElement, entry: PageEntry): HTMLAnchorElement {
-  return expecting(listRow(ul, shownText(entry.d, entry.t), () => gotoPage(entry.f, entry.i, AT_HEADING), rowOptions(entry.d)), { page: entry.f });
+  const row = hang(listRow(ul, shownText(entry.d, entry.t), () => gotoPage(entry.f, entry.i, AT_HEADING), rowOptions(entry.d)), entry.d);
+  return expecting(row, { page: entry.f });
 }

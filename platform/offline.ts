@@ -11,6 +11,7 @@ const underBridge = () => 'cordova' in window || 'Capacitor' in window;
 export function registerOffline(): void {
   reloadWhenBuildIsGone();
   if (underBridge() || !('serviceWorker' in navigator) || !/^https?:$/.test(location.protocol)) return;
+  reloadWhenRetired();
   if (import.meta.env.VITE_OFFLINE === 'off') return retireOffline();
   const register = () =>
     navigator.serviceWorker.register('sw.js').then(
@@ -27,6 +28,22 @@ export function registerOffline(): void {
 function retireOffline(): void {
   void navigator.serviceWorker.getRegistrations().then((all) => all.forEach((r) => void r.unregister()));
   void caches.keys().then((names) => names.filter((n) => n.startsWith('zeriduze-')).forEach((n) => void caches.delete(n)));
+}
+
+// What the reader types in a sheet (a note) is not saved yet: the page waits for it to close.
+// Asked through the prototype, as platform/doc.ts asks, which the loader's tests in Node do not load.
+const TYPING = 'dialog[open] textarea:not([readonly]), dialog[open] input:not([type]), dialog[open] input[type="text"]';
+const typing = () => Document.prototype.querySelector.call(document, TYPING) !== null;
+
+/** The worker that retires the offline worker says so: the page loads afresh from the network, once nothing the reader types is open. */
+function reloadWhenRetired(): void {
+  const reload = () => (typing() ? setTimeout(reload, 1000) : location.reload());
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+    if ((event.data as { type?: string } | null)?.type !== 'zeriduze-retired') return;
+    event.ports[0]?.postMessage('heard');
+    reload();
+  });
+  navigator.serviceWorker.startMessages();
 }
 
 /**

@@ -37,6 +37,8 @@ export interface ScreenDef {
   id?: string;
   /** Created once and kept, instead of afresh on each showing. */
   keep?: boolean;
+  /** A kept screen shown again: it may bring what it shows up to date. */
+  shown?(root: HTMLElement): void;
   /** Fills the root; may return what to undo when the screen is left. */
   create(root: HTMLElement, ctx: ScreenContext): void | (() => void);
   /**
@@ -108,6 +110,15 @@ export function initScreens<N extends string>(
 /** The swatches of every screen created from now on: seven letters, one per role. */
 export function setSwatchDefaults(letters: string): void {
   swatchDefaults = letters;
+}
+
+/** Gives the screens shown now (and those kept) the swatches in force, as if they were created with them. */
+export function restyleShown(): void {
+  for (const screen of new Set([base, dialog, ...kept.values()])) {
+    if (!screen?.root.isConnected) continue;
+    if (screen.letters !== undefined && screen.letters !== swatchDefaults) restyle(screen.root, screen.letters, swatchDefaults);
+    screen.letters = swatchDefaults;
+  }
 }
 
 /** Shows a screen by name. */
@@ -256,6 +267,11 @@ function create(name: string, asDialog: boolean, k: number): Mounted {
     if (old.letters !== undefined && old.letters !== swatchDefaults) restyle(old.root, old.letters, swatchDefaults);
     old.letters = swatchDefaults;
     old.root.hidden = false;
+    try {
+      def.shown?.(old.root);
+    } catch (e) {
+      reportError(e, `screen ${name}: shown again`);
+    }
     return old;
   }
   const root = screenRoot(name, def, asDialog);
@@ -263,7 +279,7 @@ function create(name: string, asDialog: boolean, k: number): Mounted {
   const built = byId(root.id);
   if (built?.hasAttribute(BUILT) && built.parentElement === docBody()) built.replaceWith(root);
   else docBody().append(root);
-  const mounted: Mounted = { name, root };
+  const mounted: Mounted = { name, root, letters: swatchDefaults };
   if (!def) {
     showScreenMissing(root);
     return mounted;
@@ -277,10 +293,7 @@ function create(name: string, asDialog: boolean, k: number): Mounted {
     return mounted;
   }
   mounted.def = def;
-  if (def.keep) {
-    mounted.letters = swatchDefaults;
-    kept.set(name, mounted);
-  }
+  if (def.keep) kept.set(name, mounted);
   return mounted;
 }
 

@@ -48,8 +48,15 @@ export function openSheet(parent: HTMLElement, label: string, fill: (dialog: HTM
     e.preventDefault();
     close();
   });
+  // Only a tap that began on the backdrop: the finger of the long press that opened the sheet
+  // is still down when it opens, and its release clicks where the backdrop now is.
+  let downOnBackdrop = false;
+  dialog.addEventListener('pointerdown', (e) => {
+    downOnBackdrop = e.target === dialog;
+  });
   dialog.addEventListener('click', (e) => {
-    if (e.target === dialog) close();
+    if (e.target === dialog && downOnBackdrop) close();
+    downOnBackdrop = false;
   });
   fill(dialog, close);
   parent.append(dialog);

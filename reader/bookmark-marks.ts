@@ -3,6 +3,7 @@ import { onLongPress } from '../platform/longpress';
 import { getTOCindex, headingBefore } from '../data/toc';
 import { onBookmarksChange, readBookmarks } from '../shell/bookmarks';
 import { entriesOf, placeName, type Place } from '../shell/common/bookmarks';
+import { isBookmarkPlace } from '../contract/bookmarks';
 import { el } from '../shell/dom';
 import { openParagraphSheet, type Paragraph } from './bookmark-sheet';
 import { paragraphInView as inView } from './view-line';
@@ -21,7 +22,9 @@ const CONTROL = 'a, button, input, select, textarea, summary, [role="button"], [
 function placeOfMarker(marker: Element | null | undefined): Place | null {
   if (!marker?.classList.contains(MARKER_CLASS)) return null;
   const m = parseMarker(marker.id);
-  return m ? (m.kind === 'q' ? { q: m.n } : { p: m.n }) : null;
+  const place: Place | null = m ? (m.kind === 'q' ? { q: m.n } : { p: m.n }) : null;
+  // Only a place an entry can be stored for (the digest has no question 9999).
+  return place && isBookmarkPlace(place) ? place : null;
 }
 
 /** The numbered paragraph (or digest question) `node` stands in, or null. */

@@ -2,7 +2,7 @@ import { byId } from '../platform/doc';
 import { loadText, TOO_LARGE } from '../platform/loader';
 import { defuseHandlers } from './common/defuse';
 import { isPage, pageFile } from '../contract/pages';
-import { MAX_DEPTH, MAX_ELEMENTS, MAX_PAGE_LENGTH } from '../contract/page-limits';
+import { MAX_DEPTH, MAX_ELEMENTS, MAX_PAGE_LENGTH, pageOverLimits } from '../contract/page-limits';
 import { measureNesting } from './common/nesting';
 import { unwrapForms } from './content-guard';
 
@@ -56,8 +56,8 @@ function overLimits(root: Element): boolean {
 }
 
 function parsePage(text: string): LoadedPage {
-  const read = measureNesting(text, MAX_DEPTH, MAX_ELEMENTS);
-  if (read.depth > MAX_DEPTH || read.elements > MAX_ELEMENTS) return TOO_LARGE_PAGE;
+  // The bytes were counted as they came.
+  if (pageOverLimits({ bytes: 0, ...measureNesting(text, MAX_DEPTH, MAX_ELEMENTS) })) return TOO_LARGE_PAGE;
   const doc = new DOMParser().parseFromString(defuseHandlers(text), 'text/html');
   // The document's own method: the content may name an element after it.
   const found = byId('qor_part', doc);

@@ -164,7 +164,8 @@ export function setupPeek(text: HTMLElement, overlay: (close: () => boolean) => 
   const unpress = onLongPress(text, () => {
     const on = pressed.target?.closest?.('a');
     const link = on && text.contains(on) ? (on as HTMLAnchorElement) : finger ? nearestLink(text, pressed.x, pressed.y) : null;
-    const target = link && !link.closest('#qorpeek') ? targetOf(link) : null;
+    // A link in the peek itself is not peeked at; the content may name its own element "qorpeek".
+    const target = link && !link.closest('.qor-peek') ? targetOf(link) : null;
     if (link && target) show(link, target, text, open);
   });
   return () => {

@@ -27,6 +27,16 @@ describe('preparing content for the reader', () => {
     expect(names.filter((n) => /^(on|data-qorh-)/i.test(n))).toEqual([]);
   });
 
+  it('an element that loses many attributes keeps its own, its content and its activation, and the part itself keeps its place', () => {
+    const junk = (n: number) => Array.from({ length: n }, (_, k) => `x${k}="${k}"`).join(' ');
+    const part = prepared(`<p id="p7" ${junk(40)} class="spm"><b>fet</b> <a class="qorLink" ${junk(40)} href="#" onClick="qorp('7')">7</a></p>`);
+    expect(part.innerHTML).toBe('<p id="p7" class="spm"><b>fet</b> <a class="qorLink" href="#" data-act="qorp" data-para="7">7</a></p>');
+    const doc = new DOMParser().parseFromString(`<div id="qor_part" ${junk(40)}><p>x</p></div>`, 'text/html');
+    const root = doc.getElementById('qor_part')!;
+    prepareContent(root);
+    expect([root.isConnected, root.getAttributeNames()]).toEqual([true, ['id']]);
+  });
+
   it('an activation that does not parse leaves a link that does nothing', () => {
     const part = prepared(`<a href="#" onClick="qor('0031','p1');alert(1)">x</a>`);
     expect(part.querySelector('a')!.getAttributeNames()).toEqual(['href']);

@@ -26,17 +26,40 @@ export function prepareContent(root: Element): void {
       continue;
     }
     let activation: string | null = null;
+    const kept: [Attr, string][] = [];
+    let dropped = 0;
     for (const attr of Array.from(element.attributes)) {
       const raw = attr.name.toLowerCase();
       const name = raw.startsWith(DEFUSED) ? raw.slice(DEFUSED.length) : raw;
       if (name === 'onclick') activation = attr.value;
       // A defused name was a handler (or a base address): it goes whatever it was called.
       const shown = raw !== name || name.startsWith('on') ? null : shownAttribute(tag, name, attr.value);
-      if (shown === null) element.removeAttribute(attr.name);
-      else if (shown !== attr.value) element.setAttribute(attr.name, shown);
+      if (shown === null) dropped += 1;
+      else kept.push([attr, shown]);
     }
-    if (activation !== null) writeActivation(element, activation);
+    const changed = dropped > 0 || kept.some(([attr, value]) => attr.value !== value);
+    const shown = changed ? keepOnly(element, kept, element !== root && dropped > REBUILD_FROM) : element;
+    if (activation !== null) writeActivation(shown, activation);
   }
+}
+
+// Each removal looks the name up and closes the gap, so removing attributes one by one takes the
+// square of their number: an element that loses many is made again with the ones it keeps.
+const REBUILD_FROM = 16;
+
+/** The element with only the `kept` attributes (at their shown values): itself, or a new one in its place. */
+function keepOnly(element: Element, kept: readonly [Attr, string][], rebuild: boolean): Element {
+  if (!rebuild) {
+    const names = new Set(kept.map(([attr]) => attr.name));
+    for (const attr of Array.from(element.attributes)) if (!names.has(attr.name)) element.removeAttribute(attr.name);
+    for (const [attr, value] of kept) if (attr.value !== value) element.setAttribute(attr.name, value);
+    return element;
+  }
+  const fresh = element.ownerDocument.createElementNS(element.namespaceURI, element.localName);
+  for (const [attr, value] of kept) fresh.setAttributeNS(attr.namespaceURI, attr.name, value);
+  fresh.append(...Array.from(element.childNodes));
+  element.replaceWith(fresh);
+  return fresh;
 }
 
 function writeActivation(element: Element, text: string): void {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
-import { BOOKMARKS_KEY, changeBookmarks, forgetBookmarks, hasBookmarks, NOT_SAVED, NOT_SAVED_UNREADABLE, onBookmarksChange, readBookmarks } from './bookmarks';
+import { BOOKMARKS_KEY, changeBookmarks, forgetBookmarks, hasBookmarks, NOT_SAVED, NOT_SAVED_UNREADABLE, NOT_SAVED_WRONG, onBookmarksChange, readBookmarks } from './bookmarks';
+import { onErrorReported } from '../platform/report';
 import { emptyDoc, liveEntries, readDoc, toggleMark, writeDoc, writeNote } from './common/bookmarks';
 import { useStore } from './common/settings';
 
@@ -79,6 +80,26 @@ describe('keeping the bookmarks in the store', () => {
     expect(inner.getItem(BOOKMARKS_KEY)).toBe(text);
     expect(readBookmarks()).toMatchObject({ unreadable: why, unsaved: true });
     expect(shownParas()).toEqual([5]);
+  });
+
+  it('a stored entry out of form is kept as it stands through every change, and the others are read, listed and changed', () => {
+    const bad = '{"id":"b","p":12345678901234567,"i":"","merke":true,"notat":"","laget":1,"endret":1,"slettet":false}';
+    inner.setItem(BOOKMARKS_KEY, `{"format":"zeriduze-bokmerker","versjon":1,"merker":[${bad},${writeDoc(mark(3)(emptyDoc())).match(/\{"id"[^}]*\}/)![0]}]}`);
+    expect(readBookmarks()).toMatchObject({ unreadable: undefined, aside: [bad] });
+    expect(shownParas()).toEqual([3]);
+    expect(changeBookmarks(mark(4))).toBeUndefined();
+    expect(inner.getItem(BOOKMARKS_KEY)).toContain(bad);
+    expect(storedParas()).toEqual([3, 4]);
+  });
+
+  it('a change that would write an entry the reader refuses is not made, and is reported as a fault', () => {
+    const faults: unknown[] = [];
+    const stop = onErrorReported((e) => faults.push(e));
+    changeBookmarks(mark(1));
+    expect(changeBookmarks(mark(0))).toBe(NOT_SAVED_WRONG);
+    stop();
+    expect(faults).toHaveLength(1);
+    expect([storedParas(), shownParas()]).toEqual([[1], [1]]);
   });
 
   it('an entry another instance wrote meanwhile is kept by the next change here', () => {

@@ -1,4 +1,6 @@
 import { now } from '../platform/clock';
+import { reportError } from '../platform/report';
+import { isBookmark } from '../contract/bookmarks';
 import { emptyDoc, mergeDocs, readDoc, writeDoc, type BookmarkDoc, type Stamp } from './common/bookmarks';
 import { currentStore } from './common/settings';
 
@@ -15,11 +17,16 @@ export const NOT_SAVED = 'Endringen kunne ikke lagres på enheten (lageret er fu
 /** Said when a change cannot be written because the stored document cannot be read. */
 export const NOT_SAVED_UNREADABLE = 'De lagrede bokmerkene kan ikke leses, og de blir ikke skrevet over. Endringen gjelder bare til appen lukkes.';
 
+/** Said when a change would write an entry the store could not read back; nothing is changed. */
+export const NOT_SAVED_WRONG = 'Endringen kunne ikke gjøres. Ingenting er endret.';
+
 /** The bookmarks in force, and whether what the store holds could be read. */
 export interface BookmarkState {
   doc: BookmarkDoc;
   /** The stored value cannot be read: why, or undefined when it could. */
   unreadable?: 'foreign' | 'future' | 'corrupt';
+  /** The stored entries that could not be read, as they stand: written back with every change, never shown. */
+  aside: string[];
   /** Some of it is held for this run only. */
   unsaved: boolean;
 }
@@ -35,22 +42,28 @@ let listening = false;
 export function readBookmarks(): BookmarkState {
   const stored = readDoc(currentStore().peek(BOOKMARKS_KEY));
   const base = stored.ok ? stored.doc : emptyDoc();
-  return { doc: held ? mergeDocs(base, held) : base, unreadable: stored.ok ? undefined : stored.why, unsaved };
+  return { doc: held ? mergeDocs(base, held) : base, unreadable: stored.ok ? undefined : stored.why, aside: stored.ok ? stored.aside : [], unsaved };
 }
 
 /** Applies a change to the bookmarks and writes them whole; the message when the store did not take it. */
 export function changeBookmarks(change: (doc: BookmarkDoc) => BookmarkDoc): string | undefined {
   const before = readBookmarks();
   const next = change(before.doc);
+  // What is written must read back: an entry out of form here is the app's own fault.
+  const wrong = next.merker.find((b) => !isBookmark(b));
+  if (wrong) {
+    reportError(new Error(`an entry out of form: ${JSON.stringify(wrong)}`), 'bookmarks');
+    return NOT_SAVED_WRONG;
+  }
   held = next;
-  const message = before.unreadable ? NOT_SAVED_UNREADABLE : store(next);
+  const message = before.unreadable ? NOT_SAVED_UNREADABLE : store(next, before.aside);
   unsaved = message !== undefined;
   tell();
   return message;
 }
 
-function store(doc: BookmarkDoc): string | undefined {
-  const text = writeDoc(doc);
+function store(doc: BookmarkDoc, aside: readonly string[]): string | undefined {
+  const text = writeDoc(doc, false, aside);
   const s = currentStore();
   if (s.persistent && s.peek(BOOKMARKS_KEY) === text) return undefined;
   s.set(BOOKMARKS_KEY, text);
@@ -106,7 +119,7 @@ function onStorage(event: StorageEvent): void {
     const theirs = readDoc(event.newValue);
     if (theirs.ok) {
       const merged = mergeDocs(theirs.doc, held);
-      if (writeDoc(merged) !== event.newValue) unsaved = store(merged) !== undefined;
+      if (writeDoc(merged, false, theirs.aside) !== event.newValue) unsaved = store(merged, theirs.aside) !== undefined;
       held = merged;
     }
   }

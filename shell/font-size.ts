@@ -40,11 +40,13 @@ export function chgFontsize(diff: number): void {
   sayFontsize();
 }
 
-/** Shows the sample line for the size in force in `fontExample`. */
+/** Shows the sample line for the size in force in `fontExample`, and the size between the steps. */
 export function sayFontsize(): void {
   if (!Number.isFinite(inForce)) inForce = 16;
   const example = dialogPart('fontExample');
   if (example) example.innerHTML = `Eksempel på ${inForce}px skrift&shy;størrelse`;
+  const value = dialogPart('fontSizeValue');
+  if (value) value.textContent = String(inForce);
 }
 
 /**

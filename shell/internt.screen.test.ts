@@ -38,6 +38,12 @@ describe('dumpDB', () => {
     expect(document.querySelector('#vardump b')).toBeNull();
   });
 
+  it('shows the beginning of a long value, with its length', () => {
+    storage.setItem('Bokmerker', 'x'.repeat(5_000_000));
+    dumpDB();
+    expect(lines()).toEqual([`key=0, nam=Bokmerker, val=${'x'.repeat(500)}… (5000000 tegn)`]);
+  });
+
   it('lists nothing without a persistent store', () => {
     useStore(createStore(null));
     dumpDB();

@@ -10,6 +10,10 @@ import { commonHeader, content } from './header';
 import { byId } from '../platform/doc';
 
 const MAX_ENTRIES = 15;
+// A value of megabytes (the bookmarks, say) laid out whole takes a phone a second a frame.
+const MAX_SHOWN = 500;
+
+const shown = (value: string | null) => (value !== null && value.length > MAX_SHOWN ? `${value.slice(0, MAX_SHOWN)}\u2026 (${value.length} tegn)` : value);
 
 /** Lists up to fifteen stored settings as paragraphs in `vardump`. */
 export function dumpDB(): void {
@@ -18,7 +22,7 @@ export function dumpDB(): void {
   for (let i = 0; i < MAX_ENTRIES; i++) {
     const entry = settingAt(i);
     if (!entry) break;
-    area.append(el('p', undefined, `key=${i}, nam=${entry.key}, val=${entry.value}`));
+    area.append(el('p', undefined, `key=${i}, nam=${entry.key}, val=${shown(entry.value)}`));
   }
 }
 

@@ -1,18 +1,22 @@
 // skin.js: a classic script in the head of index.html, run before the body is parsed. The start
-// screen the build writes into index.html is drawn in skin 1; this shows it in the stored skin from
-// the first paint on. It only reads: the app applies, stores and repairs the skin when it runs.
+// screen the build writes into index.html is drawn in skin 1; this shows it in the stored skin (or,
+// while the app follows the system, the one for its light or dark mode) from the first paint on.
+// It only reads: the app applies, stores and repairs the skin when it runs.
 import { swapClasses, swatchSwap } from '../platform/common/swatches';
 import { BUILT } from '../platform/common/built';
 import { docRoot } from '../platform/doc';
-import { mySkins, skinOfStored } from './common/skins';
+import { systemIsDark } from '../platform/color-scheme';
+import { mySkins, skinOfTexts } from './common/skins';
 
-let stored: string | null = null;
-try {
-  stored = window.localStorage.getItem('Skin');
-} catch {
-  // denied: skin 1, as the app will have it
-}
-const n = skinOfStored(stored);
+const get = (key: string): string | null => {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    // denied: skin 1, as the app will have it
+    return null;
+  }
+};
+const n = skinOfTexts(get, systemIsDark());
 docRoot().dataset.skin = String(n);
 const swap = swatchSwap(mySkins[1].swatches, mySkins[n].swatches);
 if (swap.size > 0) {

@@ -1,6 +1,7 @@
 import { freePort } from './free-port';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -86,7 +87,29 @@ describe('the static server', () => {
     expect(doc).toMatch(/script-src 'none'/);
     expect(doc).toMatch(/frame-ancestors 'none'/);
     expect(doc).toMatch(/(^|; )sandbox($|;)/);
+    // The policy goes with the file sent, however its path is spelt.
+    for (const path of ['qor//qor_0001.html', 'qor/%2Fqor_0001.html', '.%2Fqor/qor_0001.html', 'inner-link.html']) {
+      const a = await fetchRaw(base, path);
+      expect([path, a.status, a.headers['content-security-policy']]).toEqual([path, 200, doc]);
+    }
   });
+
+  it('closes a connection that sends nothing, and one whose request trickles in', async () => {
+    const quick = await serve(dir, await freePort(), '127.0.0.1', { idleMs: 300, requestMs: 600 });
+    const { port } = new URL(quick);
+    const closed = (trickle: boolean) =>
+      new Promise<void>((done) => {
+        const socket = connect(Number(port), '127.0.0.1');
+        const timer = trickle ? setInterval(() => socket.write('X'), 100) : undefined;
+        if (trickle) socket.write('GET / HTTP/1.1\r\nX-Slow: ');
+        socket.on('error', () => undefined);
+        socket.on('close', () => {
+          clearInterval(timer);
+          done();
+        });
+      });
+    await Promise.all([closed(false), closed(true)]);
+  }, 10_000);
 
   it('compresses text as the browser asks, and says that it varies', async () => {
     const cases: [string | undefined, string | undefined, (b: Buffer) => Buffer][] = [

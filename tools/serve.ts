@@ -5,7 +5,7 @@ import { createReadStream } from 'node:fs';
 import { open, realpath, type FileHandle } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pipeline, type Transform } from 'node:stream';
 import { constants as zlib, createBrotliCompress, createGzip } from 'node:zlib';
 import { appPolicy, securityHeaders } from './build/policy.ts';
@@ -33,7 +33,14 @@ export interface ServeOptions {
   appHeaders?: boolean;
   /** Told of every answer once it is sent: the path, the status and the body's bytes as sent. */
   onAnswer?: (path: string, status: number, bytes: number) => void;
+  /** Milliseconds a connection may stay silent, and a request may take to arrive whole, before it is closed. */
+  idleMs?: number;
+  requestMs?: number;
 }
+
+// A connection that sends nothing, or a request that trickles in, holds a socket: both are closed.
+const IDLE_MS = 30_000;
+const REQUEST_MS = 20_000;
 
 /**
  * The encoding to answer with for an Accept-Encoding header: brotli, then gzip, then none.
@@ -91,9 +98,13 @@ export function serve(dir: string, port: number, host = '127.0.0.1', options: Se
 
     let file: string | null;
     let handle: FileHandle;
+    let headersOfFile = base;
     try {
-      file = await fileFor(root, await (realRoot ??= realpath(root)), path);
+      const inside = await (realRoot ??= realpath(root));
+      file = await fileFor(root, inside, path);
       if (!file) return end(res, 403, base, 'Forbidden');
+      // The policy goes by the file that is sent, not by how its path was spelt ("//", "%2F", a link).
+      if (policy) headersOfFile = securityHeaders(relative(inside, file).split(sep).join('/'), policy);
       handle = await open(file, 'r');
     } catch {
       realRoot = null; // the folder itself may have been replaced
@@ -119,7 +130,7 @@ export function serve(dir: string, port: number, host = '127.0.0.1', options: Se
     const ext = extname(file);
     const encoding = COMPRESSIBLE.has(ext) && size >= MIN_COMPRESS ? pickEncoding(req.headers['accept-encoding']) : null;
     const headers: Record<string, string | number> = {
-      ...base,
+      ...headersOfFile,
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
       ETag: tag,
@@ -150,12 +161,16 @@ export function serve(dir: string, port: number, host = '127.0.0.1', options: Se
     else pipeline(source, res, done);
   }
 
-  const server = createServer((req, res) => {
+  const idleMs = options.idleMs ?? IDLE_MS;
+  const requestMs = options.requestMs ?? REQUEST_MS;
+  const server = createServer({ requestTimeout: requestMs, headersTimeout: requestMs, connectionsCheckingInterval: Math.min(1000, requestMs / 2) }, (req, res) => {
     answer(req, res).catch(() => {
       if (res.headersSent) res.destroy();
       else end(res, 500, {}, 'Internal error');
     });
   });
+  // A socket silent this long is destroyed (no 'timeout' listener of our own keeps it).
+  server.setTimeout(idleMs);
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => done(`http://${ALL_HOSTS.has(host) ? 'localhost' : host}:${port}/`));

@@ -259,3 +259,14 @@ describe('an excerpt', () => {
     expect(show(long, ['xyz'], 20)).toBe('En to tre fire fem…');
   });
 });
+
+describe('files of two deployments', () => {
+  it('a term file of another stamp finds nothing and marks the search stale; a damaged one does not', async () => {
+    const path = termFile('k');
+    const other = open(changed(path, { ...(files.get(path) as object), stamp: 'nyere' })).ft!;
+    expect([await other.search('kunnskap'), other.stale]).toEqual([undefined, true]);
+    const damaged = open(changed(path, { ...(files.get(path) as object), terms: 'x' })).ft!;
+    expect([await damaged.search('kunnskap'), damaged.stale]).toEqual([undefined, false]);
+    expect(ft!.stale).toBe(false);
+  });
+});

@@ -130,6 +130,8 @@ export interface Fulltext {
   /** Starts loading the term files a query will need (while it is still being typed). */
   prepare(query: string): void;
   excerpt(hit: Hit): Promise<Shown | undefined>;
+  /** True once a file of another build's index came (a deployment since the head file was read): the search must start over. */
+  readonly stale: boolean;
 }
 
 // The words a typed word may have been meant as: long enough, and not in quotes.
@@ -145,11 +147,14 @@ export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | und
   const letters = new Set(index.letters);
   const tailLetters = new Set(index.tails);
   const files = new Map<string, Promise<unknown>>();
+  let stale = false;
   const kept = <T>(path: string, check: (v: unknown) => v is T): Promise<T | undefined> => {
     let file = files.get(path) as Promise<T | undefined> | undefined;
     if (!file) {
       file = load(path).then((v) => {
         if (check(v)) return v;
+        const other = v as { version?: unknown; stamp?: unknown } | null | undefined;
+        if (other?.version === index.version && typeof other.stamp === 'string' && other.stamp !== index.stamp) stale = true;
         files.delete(path);
         return undefined;
       });
@@ -209,6 +214,9 @@ export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | und
   };
 
   return {
+    get stale() {
+      return stale;
+    },
     async search(query) {
       const { words, phrases } = parseQuery(query);
       if (words.length === 0) return { hits: [] };

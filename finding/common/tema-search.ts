@@ -35,15 +35,21 @@ export function foldText(text: string): string {
  * first, then the others, each group in the table's order. A query's "aa" and "å" each match both
  * spellings, and its last "a" the start of an "å", so a word's beginning finds all the whole word
  * finds. An empty query finds nothing.
- * `words` gives an entry's word as shown (its character entities decoded).
+ * `words` gives an entry's word as shown (its character entities decoded); `folded`, that word
+ * folded, where the caller keeps it folded already.
  */
-export function searchTema(rows: readonly TemaRow[], query: string, words: (row: TemaRow) => string = (row) => row.t ?? ''): TemaRow[] {
+export function searchTema(
+  rows: readonly TemaRow[],
+  query: string,
+  words: (row: TemaRow) => string = (row) => row.t ?? '',
+  folded: (row: TemaRow) => string = (row) => foldText(words(row)),
+): TemaRow[] {
   const q = foldText(query);
   if (q === '') return [];
   const starts: TemaRow[] = [];
   const inside: TemaRow[] = [];
   for (const row of entriesOf(rows)) {
-    const at = findSpelling(foldText(words(row)), q);
+    const at = findSpelling(folded(row), q);
     if (at === 0) starts.push(row);
     else if (at > 0) inside.push(row);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { headingIdsOn, headingRowAt, pageCount, placeNames, progressOf } from './location';
+import { headingIdsOn, headingRowAt, pageCount, placeLabel, placeNames, progressOf } from './location';
 
 const TOC = [
   { f: 1, h: 3, i: 'qor', t: 'Tittel' },
@@ -53,5 +53,19 @@ describe('where a place lies', () => {
 
   it('lists the headings of a page in text order', () => {
     expect([headingIdsOn(TOC, 15), headingIdsOn(TOC, 17), headingIdsOn(TOC, 9003)]).toEqual([['k1_01_1', 'k1_01_2'], [], ['d1']]);
+  });
+});
+
+describe('the name of a stored place', () => {
+  it.each<[number, string | null, string | null]>([
+    [199, 'p1600', 'side 199 \u00b7 1600'],
+    [14, 'k0n7', 'side 14'],
+    [14, null, 'side 14'],
+    [9003, 'p12', 'kompendiet side 3 \u00b7 12'],
+    [0, 'p1', null],
+    [500, null, null],
+    [Number.NaN, null, null],
+  ])('page %s at %j is %j', (page, anchor, label) => {
+    expect(placeLabel(page, anchor)).toBe(label);
   });
 });

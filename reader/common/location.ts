@@ -60,3 +60,12 @@ export function headingIdsOn(rows: readonly TocRow[], page: number): string[] {
   }
   return ids;
 }
+
+/** A stored place as the start screen names it: "side 199 · 1600" (the paragraph, when the anchor is one). */
+export function placeLabel(page: number, anchor: string | null): string | null {
+  const count = pageCount(page);
+  if (!count) return null;
+  const side = page < DIGEST_FROM ? `side ${count.n}` : `kompendiet side ${count.n}`;
+  const para = anchor ? /^p(\d+)$/.exec(anchor)?.[1] : undefined;
+  return para ? `${side} \u00b7 ${para}` : side;
+}

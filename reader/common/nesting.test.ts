@@ -46,6 +46,18 @@ describe('the nesting read from a text', () => {
     expect(read).toBeLessThanOrEqual(most);
   });
 
+  it('counts a "</p>" as an element only where no paragraph is open for it to close', () => {
+    expect(measure('<p>a</p>'.repeat(20_000)).elements).toBe(20_000);
+    expect(measure('</p>'.repeat(10)).elements).toBe(10);
+    // Inside a table, the paragraph outside is out of reach: the browser makes a new one.
+    expect(measure('<p><table><td></p>').elements).toBe(4);
+  });
+
+  it('counts the attributes of start tags, in all and the most on one, but none of end tags or values', () => {
+    expect(measure('<p id=a class="b c" title=\'<i x y>\'></p x=1><br/><img src=x alt>')).toMatchObject({ attributes: 5, elementAttributes: 3 });
+    expect(measure(`<b ${'a '.repeat(30_000)}>`)).toMatchObject({ attributes: 30_000, elementAttributes: 30_000 });
+  });
+
   it('stops reading once the text passes a limit', () => {
     expect(measureNesting(nest(10_000, '<div>', '</div>'), 256, 1e9).depth).toBe(257);
     expect(measureNesting('<b></b>'.repeat(10_000), 256, 1000).elements).toBe(1001);

@@ -17,6 +17,9 @@
 export interface Nesting {
   depth: number;
   elements: number;
+  /** Attributes of start tags: in all, and the most on one tag (the parser drops repeated names, so this overestimates). */
+  attributes: number;
+  elementAttributes: number;
 }
 
 const VOID = new Set(['area', 'base', 'basefont', 'bgsound', 'br', 'col', 'embed', 'frame', 'hr', 'image', 'img', 'input', 'keygen', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
@@ -84,6 +87,8 @@ export function measureNesting(html: string, maxDepth: number, maxElements: numb
   const unsure = () => foreignOpen > 0 || (open.get('select')?.length ?? 0) > 0;
   let depth = 0;
   let elements = 0;
+  let attributes = 0;
+  let elementAttributes = 0;
   const over = () => depth > maxDepth || elements > maxElements;
 
   const push = (name: string, foreign: boolean) => {
@@ -152,8 +157,13 @@ export function measureNesting(html: string, maxDepth: number, maxElements: numb
   };
 
   const endTag = (name: string) => {
-    // A stray "</br>" or "</p>" makes an element of its own.
-    if (name === 'br' || name === 'p') elements += 1;
+    // A stray "</br>" makes an element of its own, and so does a "</p>" with no "p" open in reach.
+    if (name === 'br') elements += 1;
+    if (name === 'p') {
+      const at = open.get('p');
+      const k = at && at.length > 0 ? at[at.length - 1] : -1;
+      if (k < 0 || nearestBound[names.length - 1] > k) elements += 1;
+    }
     if (ROOTS.has(name)) return;
     if (FORMATTING.has(name)) {
       const at = reopen.lastIndexOf(name);
@@ -187,16 +197,22 @@ export function measureNesting(html: string, maxDepth: number, maxElements: numb
     depth = Math.max(depth, names.length + phantom);
   };
 
+  // Attribute names the last tagEnd read.
+  let named = 0;
   /** Where a tag ends, read from just past its name: past its ">", or -1 at the end of the text; and whether it closed itself. */
   const tagEnd = (from: number): { end: number; selfClosing: boolean } => {
     let state = BEFORE_NAME;
+    named = 0;
     for (let j = from; j < n; j++) {
       const c = html[j];
       switch (state) {
         case BEFORE_NAME:
           if (c === '>') return { end: j + 1, selfClosing: false };
           if (c === '/') state = SELF_CLOSING;
-          else if (!isSpace(c)) state = NAME; // a name may begin with "="
+          else if (!isSpace(c)) {
+            state = NAME; // a name may begin with "="
+            named += 1;
+          }
           break;
         case AFTER_QUOTED:
           if (c === '>') return { end: j + 1, selfClosing: false };
@@ -216,7 +232,10 @@ export function measureNesting(html: string, maxDepth: number, maxElements: numb
           if (c === '>') return { end: j + 1, selfClosing: false };
           if (c === '/') state = SELF_CLOSING;
           else if (c === '=') state = BEFORE_VALUE;
-          else if (!isSpace(c)) state = NAME;
+          else if (!isSpace(c)) {
+            state = NAME;
+            named += 1;
+          }
           break;
         case BEFORE_VALUE:
           if (c === '>') return { end: j + 1, selfClosing: false };
@@ -299,6 +318,8 @@ export function measureNesting(html: string, maxDepth: number, maxElements: numb
       const tag = tagEnd(after);
       if (tag.end < 0) break;
       startTag(name, tag.selfClosing);
+      attributes += named;
+      elementAttributes = Math.max(elementAttributes, named);
       i = tag.end;
       if (name === 'plaintext') {
         rawTags(i, n);
@@ -356,5 +377,5 @@ export function measureNesting(html: string, maxDepth: number, maxElements: numb
       i = lt + 1;
     }
   }
-  return { depth, elements };
+  return { depth, elements, attributes, elementAttributes };
 }

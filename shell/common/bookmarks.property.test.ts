@@ -49,7 +49,7 @@ describe('the stored document over arbitrary entries', () => {
     fc.assert(
       fc.property(doc, fc.boolean(), (d, pretty) => {
         const read = readDoc(writeDoc(d, pretty));
-        expect(read).toEqual({ ok: true, doc: d });
+        expect(read).toEqual({ ok: true, doc: d, aside: [] });
         if (read.ok) expect(mergeDocs(emptyDoc(), read.doc)).toEqual(d);
       }),
       { numRuns: RUNS },
@@ -67,11 +67,11 @@ describe('reading arbitrary stored texts', () => {
     fc.tuple(written, fc.nat(), fc.string({ minLength: 1, maxLength: 2 })).map(([t, n, s]) => t.slice(0, n % t.length) + s + t.slice((n % t.length) + 1)),
   );
 
-  it('never throws, and gives a document only when every entry is of our form', () => {
+  it('never throws, and what it reads, written back with the entries it set aside, reads the same', () => {
     fc.assert(
       fc.property(text, (t) => {
         const read = readDoc(t);
-        if (read.ok) expect(readDoc(writeDoc(read.doc))).toEqual(read);
+        if (read.ok) expect(readDoc(writeDoc(read.doc, false, read.aside))).toEqual(read);
         else expect(['foreign', 'future', 'corrupt']).toContain(read.why);
       }),
       { numRuns: RUNS * 3 },

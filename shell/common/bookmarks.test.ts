@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   emptyDoc, firstLine, isMarked, liveEntries, mergeDocs, noteOf, paragraphLines, readDoc, removeEntry, restoreEntry,
   toggleMark, writeDoc, writeNote, type Bookmark, type BookmarkDoc,
+  removedBy, mergeKeeping,
 } from './bookmarks';
+import { isBookmark, MAX_TIME } from '../../contract/bookmarks';
 
 const entry = (over: Partial<Omit<Bookmark, 'p' | 'q'>> & ({ p?: number } | { q: number }) = {}): Bookmark =>
   ({ id: 'x', ...('q' in over ? {} : { p: 1600 }), i: 'k2', merke: true, notat: '', laget: 10, endret: 10, slettet: false, ...over }) as Bookmark;
@@ -21,19 +23,31 @@ describe('reading the stored text', () => {
     ['a later version', stored([], { versjon: 2 }), { ok: false, why: 'future' }],
     ['a version that is no number', stored([], { versjon: '1' }), { ok: false, why: 'corrupt' }],
     ['a field the version does not know', stored([], { ekstra: 1 }), { ok: false, why: 'corrupt' }],
-    ['an entry without its note', stored([{ id: 'x', p: 1, i: '', merke: true, laget: 1, endret: 1, slettet: false }]), { ok: false, why: 'corrupt' }],
-    ['an entry with a field too many', stored([{ ...entry({}), farge: 'rød' }]), { ok: false, why: 'corrupt' }],
-    ['an entry at paragraph 0', stored([entry({ p: 0 })]), { ok: false, why: 'corrupt' }],
-    ['an entry at a time that is no whole number', stored([entry({ endret: 1.5 })]), { ok: false, why: 'corrupt' }],
-    ['an entry for a digest question', stored([entry({ q: 598 })]), { ok: true }],
-    ['an entry at question 599, past the digest', stored([entry({ q: 599 })]), { ok: false, why: 'corrupt' }],
-    ['an entry for a paragraph and a question at once', stored([{ ...entry({}), q: 12 }]), { ok: false, why: 'corrupt' }],
+    ['an entry for a digest question', stored([entry({ q: 598 })]), { ok: true, aside: [] }],
+    ['an entry at question 599, past the digest, set aside', stored([entry({ q: 599 })]), { ok: true, aside: [expect.any(String)] }],
+    ['an entry for a paragraph and a question at once, set aside', stored([{ ...entry({}), q: 12 }]), { ok: true, aside: [expect.any(String)] }],
   ])('%s', (_name, text, expected) => {
     expect(readDoc(text)).toMatchObject(expected);
   });
 
-  it('one entry out of form refuses the whole document, so that writing back cannot drop the rest', () => {
-    expect(readDoc(stored([entry({ id: 'god' }), entry({ id: 'dårlig', merke: 'ja' as unknown as boolean })]))).toEqual({ ok: false, why: 'corrupt' });
+  it.each([
+    ['without its note', '{"id":"b","p":1,"i":"","merke":true,"laget":1,"endret":1,"slettet":false}'],
+    ['with a field too many', JSON.stringify({ ...entry({ id: 'b' }), farge: 'rød' })],
+    ['at paragraph 0', JSON.stringify(entry({ id: 'b', p: 0 }))],
+    ['at a paragraph of 17 digits', '{"id":"b","p":12345678901234567,"i":"","merke":true,"notat":"","laget":1,"endret":1,"slettet":false}'],
+    ['changed at a time that is no whole number', JSON.stringify(entry({ id: 'b', endret: 1.5 }))],
+    ['changed past the last date there is', JSON.stringify(entry({ id: 'b', endret: Number.MAX_SAFE_INTEGER }))],
+  ])('an entry %s is set aside as it stands; the others are read, and written back it is still there', (_name, bad) => {
+    const text = `{"format":"zeriduze-bokmerker","versjon":1,"merker":[${JSON.stringify(entry({ id: 'god' }))}, ${bad} ,${JSON.stringify(entry({ id: 'c', p: 9 }))}]}`;
+    const read = readDoc(text);
+    expect(read).toMatchObject({ ok: true, aside: [bad] });
+    if (!read.ok) return;
+    expect(read.doc.merker.map((b) => b.id)).toEqual(['c', 'god']);
+    const again = writeDoc(read.doc, false, read.aside);
+    expect(again).toContain(bad);
+    expect(readDoc(again)).toEqual(read);
+    // A file for the reader to keep has only what could be read.
+    expect(readDoc(writeDoc(read.doc, true))).toMatchObject({ ok: true, aside: [] });
   });
 
   it('the same id twice is read once, in its later version', () => {
@@ -50,7 +64,7 @@ describe('reading the stored text', () => {
     const d = toggleMark(toggleMark(emptyDoc(), { q: 12 }, stamp(1)), { p: 12 }, stamp(2));
     const text = writeDoc(d);
     expect(text).toBe('{"format":"zeriduze-bokmerker","versjon":1,"merker":[{"id":"n1","q":12,"i":"k9","merke":true,"notat":"","laget":1,"endret":1,"slettet":false},{"id":"n2","p":12,"i":"k9","merke":true,"notat":"","laget":2,"endret":2,"slettet":false}]}');
-    expect(readDoc(text)).toEqual({ ok: true, doc: d });
+    expect(readDoc(text)).toEqual({ ok: true, doc: d, aside: [] });
   });
 });
 
@@ -85,9 +99,11 @@ describe('changing the bookmarks', () => {
     expect(d.merker).toHaveLength(1);
   });
 
-  it('a change counts as later than the version it changes when the clock has gone back', () => {
-    const d = toggleMark(docOf(entry({ endret: 500 })), { p: 1600 }, stamp(100));
-    expect(d.merker[0].endret).toBe(501);
+  it('a change counts as later than the version it changes when the clock has gone back, up to the last date there is', () => {
+    expect(toggleMark(docOf(entry({ endret: 500 })), { p: 1600 }, stamp(100)).merker[0].endret).toBe(501);
+    const last = removeEntry(docOf(entry({ endret: MAX_TIME })), 'x', 100).doc.merker;
+    expect(last).toMatchObject([{ endret: MAX_TIME, slettet: true }]);
+    expect(last.every(isBookmark)).toBe(true);
   });
 
   it('removes an entry without its text and puts it back as it was', () => {
@@ -118,5 +134,16 @@ describe('changing the bookmarks', () => {
       { place: { p: 20 }, heading: 'k2', marked: true, note: '', endret: 6, ids: ['c'] },
     ]);
     expect(firstLine('  \n første linje \r\nandre')).toBe('første linje');
+  });
+});
+
+describe('an import that takes away what the reader has', () => {
+  it('names the entries it would remove or empty, and keeping them makes the reader\'s versions win', () => {
+    const mine = docOf(entry({ id: 'a', notat: 'mitt' }), entry({ id: 'b', p: 5, endret: 3 }), entry({ id: 'c', p: 7 }));
+    const file = docOf(entry({ id: 'a', endret: 40, merke: false, slettet: true }), entry({ id: 'b', p: 5, endret: 2, merke: false, slettet: true }), entry({ id: 'c', p: 7, endret: 50, notat: 'ny' }), entry({ id: 'd', p: 8 }));
+    expect(removedBy(mine, file).map((b) => b.id)).toEqual(['a']);
+    const kept = mergeKeeping(mine, file, removedBy(mine, file), 60);
+    expect(liveEntries(kept).map((b) => [b.id, b.notat])).toEqual([['a', 'mitt'], ['c', 'ny'], ['d', ''], ['b', '']]);
+    expect(removedBy(kept, file)).toEqual([]);
   });
 });

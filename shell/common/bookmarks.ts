@@ -1,36 +1,17 @@
 // The reader's own bookmarks and notes as one versioned JSON document: its form, reading it
-// strictly, writing it, and merging two copies so that neither loses an entry. A removed
-// entry stays as a tombstone, so that a merge with an older copy does not bring it back.
+// (an entry out of form is set aside, never lost), writing it, and merging two copies so that
+// neither loses an entry. A removed entry stays as a tombstone, so that a merge with an older
+// copy does not bring it back.
+
+import { fieldsOf, isBookmark, LAST_QUESTION, MAX_TIME, type Bookmark, type BookmarkFields, type Place } from '../../contract/bookmarks';
+
+export { LAST_QUESTION };
+export type { Bookmark, Place };
 
 /** Names the document; a file without it is not ours. */
 export const BOOKMARKS_FORMAT = 'zeriduze-bokmerker';
 /** The form written now; a later one is kept as it is and never overwritten. */
 export const BOOKMARKS_VERSION = 1;
-
-/** What an entry is for: a paragraph of the book (`p`), or a question of the digest (`q`). */
-export type Place = { p: number; q?: undefined } | { q: number; p?: undefined };
-
-/** The highest question number of the digest. */
-export const LAST_QUESTION = 598;
-
-/** One bookmark or note, for one paragraph or one question: `p` or `q`, never both. */
-export type Bookmark = Place & BookmarkFields;
-
-interface BookmarkFields {
-  /** Made where the entry was first written; the same entry in two copies has the same id. */
-  id: string;
-  /** Contents id of the heading the paragraph stands under, or "" when none was found. */
-  i: string;
-  /** Marked as a bookmark. */
-  merke: boolean;
-  /** The reader's note, plain text; "" for none. */
-  notat: string;
-  /** Milliseconds since 1970: made, and last changed (the later change wins a merge). */
-  laget: number;
-  endret: number;
-  /** Removed: kept without its text, so that merges remember it. */
-  slettet: boolean;
-}
 
 export interface BookmarkDoc {
   format: typeof BOOKMARKS_FORMAT;
@@ -38,54 +19,29 @@ export interface BookmarkDoc {
   merker: Bookmark[];
 }
 
-/** What a stored or imported text holds. */
-export type ReadResult = { ok: true; doc: BookmarkDoc } | { ok: false; why: 'foreign' | 'future' | 'corrupt' };
-
-const FIELDS = ['id', 'p', 'i', 'merke', 'notat', 'laget', 'endret', 'slettet'] as const;
-// A question's entry: the same fields, its number in place of the paragraph's.
-const QUESTION_FIELDS = ['id', 'q', 'i', 'merke', 'notat', 'laget', 'endret', 'slettet'] as const;
-
-/** The fields of an entry, in their written order. */
-const fieldsOf = (b: Bookmark) => (b.q !== undefined ? QUESTION_FIELDS : FIELDS);
+/**
+ * What a stored or imported text holds: its entries in form, and the text of each entry that is
+ * not, kept as it stands so that writing the document back loses none of them.
+ */
+export type ReadResult = { ok: true; doc: BookmarkDoc; aside: string[] } | { ok: false; why: 'foreign' | 'future' | 'corrupt' };
 
 const field = (b: Bookmark, f: string): unknown => (b as unknown as Record<string, unknown>)[f];
 
 /** The same place: the same paragraph, or the same question. */
 export const samePlace = (a: Place, b: Place): boolean => a.p === b.p && a.q === b.q;
-const MAX_ID = 64;
 
 /** A document with no entries. */
 export function emptyDoc(): BookmarkDoc {
   return { format: BOOKMARKS_FORMAT, versjon: BOOKMARKS_VERSION, merker: [] };
 }
 
-const isTime = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
-
-/** True for an entry of exactly our form: every field present, of its type, and no other. */
-export function isBookmark(v: unknown): v is Bookmark {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  const r = v as Record<string, unknown>;
-  const keys = Object.keys(r);
-  const fields = 'q' in r ? QUESTION_FIELDS : FIELDS;
-  if (keys.length !== fields.length || !fields.every((f) => keys.includes(f))) return false;
-  return (
-    typeof r.id === 'string' && r.id.length > 0 && r.id.length <= MAX_ID &&
-    ('q' in r ? Number.isSafeInteger(r.q) && (r.q as number) >= 1 && (r.q as number) <= LAST_QUESTION : Number.isSafeInteger(r.p) && (r.p as number) >= 1) &&
-    typeof r.i === 'string' &&
-    typeof r.merke === 'boolean' &&
-    typeof r.notat === 'string' &&
-    isTime(r.laget) && isTime(r.endret) &&
-    typeof r.slettet === 'boolean'
-  );
-}
-
 /**
- * Reads a stored or imported text; nothing stored is an empty document. Reading is strict: a
- * document with one entry out of form is refused whole, for writing back only the entries that
- * could be read would lose the rest.
+ * Reads a stored or imported text; nothing stored is an empty document. A document not of our
+ * form is refused whole; an entry out of form is set aside, with its text as it stands, and the
+ * others are read.
  */
 export function readDoc(text: string | null): ReadResult {
-  if (text === null) return { ok: true, doc: emptyDoc() };
+  if (text === null) return { ok: true, doc: emptyDoc(), aside: [] };
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -97,14 +53,62 @@ export function readDoc(text: string | null): ReadResult {
   if (r.format !== BOOKMARKS_FORMAT) return { ok: false, why: 'foreign' };
   if (Number.isSafeInteger(r.versjon) && (r.versjon as number) > BOOKMARKS_VERSION) return { ok: false, why: 'future' };
   if (r.versjon !== BOOKMARKS_VERSION || !Array.isArray(r.merker) || Object.keys(r).length !== 3) return { ok: false, why: 'corrupt' };
-  if (!r.merker.every(isBookmark)) return { ok: false, why: 'corrupt' };
-  return { ok: true, doc: mergeDocs(emptyDoc(), { ...emptyDoc(), merker: r.merker }) };
+  const entries: unknown[] = r.merker;
+  const good = entries.filter(isBookmark);
+  if (good.length === entries.length) return { ok: true, doc: mergeDocs(emptyDoc(), { ...emptyDoc(), merker: good }), aside: [] };
+  const texts = entryTexts(text);
+  const aside = entries.flatMap((e, k) => (isBookmark(e) ? [] : [texts.length === entries.length ? texts[k] : JSON.stringify(e)]));
+  return { ok: true, doc: mergeDocs(emptyDoc(), { ...emptyDoc(), merker: good }), aside };
 }
 
-/** The stored text of a document, its entries' fields in a fixed order; `pretty` for a file a person may open. */
-export function writeDoc(doc: BookmarkDoc, pretty = false): string {
+// The text of each entry of the document's own "merker" list, as it stands: a number too large
+// for a double, say, would not survive being parsed and written again. `text` is valid JSON.
+function entryTexts(text: string): string[] {
+  let texts: string[] = [];
+  let depth = 0;
+  let key = '';
+  let inList = false;
+  let from = -1;
+  const end = (k: number) => {
+    if (from >= 0) texts.push(text.slice(from, k).trim());
+    from = -1;
+  };
+  for (let k = 0; k < text.length; k++) {
+    const c = text[k];
+    if (inList && depth === 2 && from < 0 && c !== ',' && c !== ']' && c.trim() !== '') from = k;
+    if (c === '"') {
+      let j = k + 1;
+      while (text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+      if (depth === 1) key = text.slice(k, j + 1);
+      k = j;
+    } else if (c === '{' || c === '[') {
+      depth += 1;
+      // The last "merker" counts, as for the parser.
+      if (depth === 2 && c === '[' && JSON.parse(key) === 'merker') {
+        inList = true;
+        texts = [];
+      }
+    } else if (c === '}' || c === ']') {
+      if (inList && depth === 2) {
+        end(k);
+        inList = false;
+      }
+      depth -= 1;
+    } else if (c === ',' && inList && depth === 2) end(k);
+  }
+  return texts;
+}
+
+/**
+ * The stored text of a document, its entries' fields in a fixed order; `pretty` for a file a
+ * person may open. `aside` are the texts of entries that could not be read, written back as they were.
+ */
+export function writeDoc(doc: BookmarkDoc, pretty = false, aside: readonly string[] = []): string {
   const merker = doc.merker.map((b) => Object.fromEntries(fieldsOf(b).map((f) => [f, field(b, f)])));
-  return JSON.stringify({ format: BOOKMARKS_FORMAT, versjon: BOOKMARKS_VERSION, merker }, null, pretty ? 1 : undefined);
+  const text = JSON.stringify({ format: BOOKMARKS_FORMAT, versjon: BOOKMARKS_VERSION, merker }, null, pretty ? 1 : undefined);
+  if (aside.length === 0) return text;
+  const close = text.lastIndexOf(']');
+  return `${text.slice(0, close).trimEnd()}${merker.length > 0 ? ',' : ''}${aside.join(',')}${text.slice(close)}`;
 }
 
 // Of two versions of one entry, the later change wins; at the same time a removal wins, then the
@@ -156,9 +160,12 @@ export interface Stamp {
   heading: string;
 }
 
-// A change always counts as later than the version it changes, whatever the clock says.
+// A change counts as later than the version it changes, whatever the clock says, up to the last
+// instant a date can hold (a copy may come with its counter there).
+const after = (now: number, endret: number) => Math.min(MAX_TIME, Math.max(now, endret + 1));
+
 const touch = (b: Bookmark, now: number, change: Partial<BookmarkFields>): Bookmark => {
-  const next = { ...b, ...change, endret: Math.max(now, b.endret + 1) };
+  const next = { ...b, ...change, endret: after(now, b.endret) };
   return !next.merke && next.notat === '' ? { ...next, notat: '', slettet: true } : next;
 };
 
@@ -199,7 +206,7 @@ export function removeEntry(doc: BookmarkDoc, id: string, now: number): { doc: B
 /** Puts a removed entry back as it was before its removal. */
 export function restoreEntry(doc: BookmarkDoc, entry: Bookmark, now: number): BookmarkDoc {
   const held = doc.merker.find((b) => b.id === entry.id);
-  return replace(doc, [{ ...entry, slettet: false, endret: Math.max(now, (held?.endret ?? entry.endret) + 1) }]);
+  return replace(doc, [{ ...entry, slettet: false, endret: after(now, held?.endret ?? entry.endret) }]);
 }
 
 /** The message for an import file that is refused; nothing is changed then. */
@@ -247,4 +254,18 @@ export function placeName(at: Place): string {
 /** The first line of a note, for a list. */
 export function firstLine(note: string): string {
   return note.trim().split(/\r?\n/, 1)[0]?.trim() ?? '';
+}
+
+/** The reader's entries that merging `file` in would take away: removed, or their note or mark gone. */
+export function removedBy(mine: BookmarkDoc, file: BookmarkDoc): Bookmark[] {
+  const merged = new Map(mergeDocs(mine, file).merker.map((b) => [b.id, b]));
+  return mine.merker.filter((b) => {
+    const m = merged.get(b.id);
+    return !b.slettet && m !== undefined && (m.slettet || (b.notat !== '' && m.notat === '') || (b.merke && !m.merke));
+  });
+}
+
+/** Merges `file` in, but keeps the reader's own version of the entries `kept`, as changed now. */
+export function mergeKeeping(mine: BookmarkDoc, file: BookmarkDoc, kept: readonly Bookmark[], now: number): BookmarkDoc {
+  return kept.reduce((d, b) => restoreEntry(d, b, now), mergeDocs(mine, file));
 }

@@ -15,6 +15,7 @@ describe('reading the stored marks', () => {
     ['a day 0', '{"format":"zeriduze-leseplan","versjon":1,"lest":[{"nr":0,"endret":5,"slettet":false}]}', 'corrupt'],
     ['a mark with a field too many', '{"format":"zeriduze-leseplan","versjon":1,"lest":[{"nr":3,"endret":5,"slettet":false,"x":1}]}', 'corrupt'],
     ['a field too many', '{"format":"zeriduze-leseplan","versjon":1,"lest":[],"x":1}', 'corrupt'],
+    ['a change past the last date there is', `{"format":"zeriduze-leseplan","versjon":1,"lest":[{"nr":3,"endret":${Number.MAX_SAFE_INTEGER},"slettet":false}]}`, 'corrupt'],
   ])('%s: %s', (_, text, result) => {
     const read = readMarks(text);
     expect(read.ok ? 'ok' : read.why).toBe(result);
@@ -33,6 +34,12 @@ describe('marking days', () => {
     expect(unmarked.lest).toEqual([{ nr: 15, endret: 101, slettet: true }]);
     expect(readDays(mergeMarks(marked, unmarked))).toEqual(new Set());
     expect(readDays(setRead(unmarked, 15, true, 60))).toEqual(new Set([15]));
+  });
+
+  it('a change at the last date there is stays there, and what it writes reads back', () => {
+    const last = setRead(doc({ nr: 7, endret: 8_640_000_000_000_000, slettet: false }), 7, false, 100);
+    expect(last.lest).toEqual([{ nr: 7, endret: 8_640_000_000_000_000, slettet: true }]);
+    expect(readMarks(writeMarks(last))).toMatchObject({ ok: true });
   });
 
   it('marking a marked day changes nothing, nor unmarking an unmarked one', () => {

@@ -2,6 +2,8 @@
 // form, reading it strictly, writing it, and merging two copies so that neither loses a mark.
 // Unmarking leaves a tombstone, so that a merge with an older copy does not bring the mark back.
 
+import { MAX_TIME } from '../../contract/bookmarks';
+
 /** Names the document; a value without it is not ours. */
 export const MARKS_FORMAT = 'zeriduze-leseplan';
 /** The form written now; a later one is kept as it is and never overwritten. */
@@ -42,7 +44,7 @@ export function isDayMark(v: unknown): v is DayMark {
   if (keys.length !== FIELDS.length || !FIELDS.every((f) => keys.includes(f))) return false;
   return (
     Number.isSafeInteger(r.nr) && (r.nr as number) >= 1 && (r.nr as number) <= PLAN_DAYS &&
-    Number.isSafeInteger(r.endret) && (r.endret as number) >= 0 &&
+    Number.isSafeInteger(r.endret) && (r.endret as number) >= 0 && (r.endret as number) <= MAX_TIME &&
     typeof r.slettet === 'boolean'
   );
 }
@@ -98,7 +100,8 @@ export function readDays(doc: MarksDoc): Set<number> {
 export function setRead(doc: MarksDoc, nr: number, read: boolean, now: number): MarksDoc {
   const held = doc.lest.find((m) => m.nr === nr);
   if (held ? held.slettet !== read : !read) return doc;
-  const endret = held ? Math.max(now, held.endret + 1) : now;
+  // Never past the last date there is, which the reader of the stored form would refuse.
+  const endret = held ? Math.min(MAX_TIME, Math.max(now, held.endret + 1)) : now;
   return mergeMarks(doc, { ...emptyMarks(), lest: [{ nr, endret, slettet: !read }] });
 }
 

@@ -3,6 +3,7 @@ import { createStore, memoryStorage, type StorageLike } from '../../platform/com
 import {
   getBooleanSetting,
   getNumberSetting,
+  checkSetting,
   getStringSetting,
   peekSetting,
   readSetting,
@@ -140,5 +141,28 @@ describe('the typed table', () => {
     storage.setItem('FontSize', '20');
     expect(peekSetting('FontSize')).toBe(20);
     expect(stored()).toEqual({ FontSize: '20' });
+  });
+});
+
+describe('the keys added beside the first ones', () => {
+  it.each([
+    ['LineSpacing', '4', 2, { LineSpacing: '2' }],
+    ['Margins', 'wide', 2, { Margins: '2' }],
+    ['Margins', '3', 3, { Margins: '3' }],
+    ['Justify', 'On', 'off', { Justify: 'off' }],
+    ['FollowSystem', 'on', 'on', { FollowSystem: 'on' }],
+    ['LightSkin', '6', 1, { LightSkin: '1' }],
+    ['DarkSkin', '2.5', 2, { DarkSkin: '2' }],
+  ] as const)('%s stored as %s reads as %s and is repaired: %o', (key, text, value, after) => {
+    storage.setItem(key, text);
+    expect(checkSetting(key)).toEqual(value);
+    expect(stored()).toEqual(after);
+  });
+
+  it('checking an absent key gives its default and writes nothing; reading it writes the default', () => {
+    expect([checkSetting('LineSpacing'), checkSetting('FollowSystem'), checkSetting('DarkSkin')]).toEqual([2, 'off', 2]);
+    expect(stored()).toEqual({});
+    expect(readSetting('Justify')).toBe('off');
+    expect(stored()).toEqual({ Justify: 'off' });
   });
 });

@@ -14,6 +14,10 @@ interface SettingDef {
   valid?: (value: never) => boolean;
 }
 
+const onOff = (v: string) => v === 'on' || v === 'off';
+const step = (v: number) => v === 1 || v === 2 || v === 3;
+const skin = (v: number) => Number.isInteger(v) && v >= 1 && v <= 5;
+
 /** Every key the app keeps in the persistent store, with its one default. */
 export const SETTINGS = {
   Skin: { kind: 'number', def: 1 },
@@ -25,10 +29,20 @@ export const SETTINGS = {
   DagensQorStart: { kind: 'number', def: 0 },
   // The reader's own bookmarks and notes, one JSON document (shell/bookmarks.ts).
   Bokmerker: { kind: 'text' },
+  // A note being written and not saved yet (shell/note-draft.ts).
+  NotatUtkast: { kind: 'text' },
   // The days of the reading plan marked read, one JSON document (shell/plan-marks.ts).
   DagensQorLest: { kind: 'text' },
   // The last searches, newest first, as a JSON list of texts (finding/common/recent-searches.ts).
   SisteSok: { kind: 'text' },
+  // Following the system's light and dark mode, and the skin for each.
+  FollowSystem: { kind: 'text', def: 'off', valid: onOff },
+  LightSkin: { kind: 'number', def: 1, valid: skin },
+  DarkSkin: { kind: 'number', def: 2, valid: skin },
+  // The reader's type: line spacing and margins in three steps, justified or not.
+  LineSpacing: { kind: 'number', def: 2, valid: step },
+  Margins: { kind: 'number', def: 2, valid: step },
+  Justify: { kind: 'text', def: 'off', valid: onOff },
   // Reading aloud: the speed (1 the engine's normal one), the voice chosen ("" for the best
   // Norwegian one), and whether a reading begun at the day's text stops where that reading ends.
   SpeechRate: { kind: 'number', def: 1, valid: (v: number) => v >= 0.5 && v <= 2 },
@@ -122,7 +136,7 @@ export function settingAt(index: number): { key: string; value: string | null } 
 /** Reads a setting by its kind and its one default, which is written back when the key is absent. */
 export function readSetting<K extends SettingKey>(key: K): SettingValue<K> {
   const def = SETTINGS[key] as SettingDef;
-  const value = readAs(key, def, true);
+  const value = readAs(key, def);
   if (def.valid && value !== undefined && value !== null && !(def.valid as (v: unknown) => boolean)(value)) {
     setSetting(key, def.def as string | number | boolean);
     return def.def as SettingValue<K>;
@@ -132,10 +146,23 @@ export function readSetting<K extends SettingKey>(key: K): SettingValue<K> {
 
 /** Reads a setting as readSetting does, but writes nothing: for screens that only look. */
 export function peekSetting<K extends SettingKey>(key: K): SettingValue<K> {
+  return settingOfText(key, store.available ? store.get(key) : null);
+}
+
+/** What a stored text (null: none) reads as, the store left aside: for the script that runs before the app. */
+export function settingOfText<K extends SettingKey>(key: K, text: string | null): SettingValue<K> {
   const def = SETTINGS[key] as SettingDef;
-  const value = readAs(key, def, false);
+  const value = readText(def, text);
   if (def.valid && value !== undefined && value !== null && !(def.valid as (v: unknown) => boolean)(value)) return def.def as SettingValue<K>;
   return value as SettingValue<K>;
+}
+
+/**
+ * Reads a setting as peekSetting does, and repairs a stored value that fails its check; an absent
+ * key stays absent (start-up reads these without adding to a first run's store).
+ */
+export function checkSetting<K extends SettingKey>(key: K): SettingValue<K> {
+  return store.available && store.get(key) !== null ? readSetting(key) : peekSetting(key);
 }
 
 /** Stores a setting's value in its text form. */
@@ -143,12 +170,12 @@ export function writeSetting<K extends SettingKey>(key: K, value: Kinded<K>): vo
   setSetting(key, value);
 }
 
-function readAs(key: string, def: SettingDef, writeBack: boolean): number | boolean | string | null | undefined {
-  if (!writeBack) {
-    const text = store.available ? store.get(key) : null;
-    if (text === null) return def.def ?? (def.kind === 'number' ? undefined : def.kind === 'boolean' ? false : null);
-    return def.kind === 'number' ? decimalValue(text) : def.kind === 'boolean' ? string2bool(text) : text;
-  }
+function readText(def: SettingDef, text: string | null): number | boolean | string | null | undefined {
+  if (text === null) return def.def ?? (def.kind === 'number' ? undefined : def.kind === 'boolean' ? false : null);
+  return def.kind === 'number' ? decimalValue(text) : def.kind === 'boolean' ? string2bool(text) : text;
+}
+
+function readAs(key: string, def: SettingDef): number | boolean | string | null | undefined {
   if (def.kind === 'number') return def.def === undefined ? getNumberSetting(key) : getNumberSetting(key, def.def as number);
   if (def.kind === 'boolean') return getBooleanSetting(key, def.def);
   return getStringSetting(key, def.def as string | undefined);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStore, memoryStorage, type StorageLike } from '../../platform/common/store';
 import { useStore } from './settings';
-import { chooseSkin, mySkins } from './skins';
+import { chooseSkin, mySkins, skinOfTexts } from './skins';
 
 let storage: StorageLike;
 beforeEach(() => {
@@ -36,5 +36,30 @@ describe('choosing a skin', () => {
   it('a request in range is saved', () => {
     expect(chooseSkin(3)).toEqual({ n: 3, save: true, message: undefined });
     expect(mySkins[3].desc).toBe('Burgund');
+  });
+});
+
+describe('following the system', () => {
+  it('without a request takes the skin of the mode, leaving Skin as it is; a request still chooses Skin', () => {
+    storage.setItem('FollowSystem', 'on');
+    storage.setItem('Skin', '3');
+    storage.setItem('DarkSkin', '5');
+    expect(chooseSkin(undefined, true)).toEqual({ n: 5, save: false });
+    expect(chooseSkin(undefined, false)).toEqual({ n: 1, save: false });
+    expect(chooseSkin(4, true)).toMatchObject({ n: 4, save: true });
+    expect(storage.getItem('Skin')).toBe('3');
+  });
+
+  // What the first paint shows, from the stored texts alone.
+  it.each<[Record<string, string>, boolean, number]>([
+    [{ Skin: '3' }, true, 3],
+    [{ Skin: '3', FollowSystem: 'off', DarkSkin: '5' }, true, 3],
+    [{ Skin: '3', FollowSystem: 'on' }, true, 2],
+    [{ Skin: '3', FollowSystem: 'on' }, false, 1],
+    [{ FollowSystem: 'on', LightSkin: '4', DarkSkin: '5' }, false, 4],
+    [{ FollowSystem: 'on', LightSkin: '4', DarkSkin: '9' }, true, 2],
+    [{ FollowSystem: 'yes', Skin: 'x', DarkSkin: '5' }, true, 1],
+  ])('%o in dark mode %s gives skin %i', (texts, dark, n) => {
+    expect(skinOfTexts((key) => texts[key] ?? null, dark)).toBe(n);
   });
 });

@@ -1,4 +1,4 @@
-import { decimalValue, readSetting } from './settings';
+import { checkSetting, decimalValue, readSetting, settingOfText } from './settings';
 
 /** A skin: seven swatch letters (content, header, footer, navbar, back buttons, filter, screen) and its name. */
 export interface Skin {
@@ -27,12 +27,20 @@ export interface SkinChoice {
 
 const valid = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= SKIN_COUNT;
 
-/** Decides the skin for `selectSkin(n)`: no request reads the stored one, a bad one falls back to 1. */
-export function chooseSkin(n?: unknown): SkinChoice {
+/** The key of the skin chosen for the system's light or dark mode. */
+export const modeSkinKey = (dark: boolean): 'DarkSkin' | 'LightSkin' => (dark ? 'DarkSkin' : 'LightSkin');
+
+/**
+ * Decides the skin for `selectSkin(n)`: no request reads the stored one (the one for the system's
+ * mode, `dark` or light, while the app follows it), a bad one falls back to 1.
+ */
+export function chooseSkin(n?: unknown, dark = false): SkinChoice {
   let save: boolean;
   let message: string | undefined;
   let chosen: unknown = n;
-  if (typeof n !== 'number' || n === 0 || Number.isNaN(n)) {
+  const none = typeof n !== 'number' || n === 0 || Number.isNaN(n);
+  if (none && checkSetting('FollowSystem') === 'on') return { n: checkSetting(modeSkinKey(dark)), save: false };
+  if (none) {
     chosen = readSetting('Skin');
     save = false;
   } else if (n < 1 || n > SKIN_COUNT) {
@@ -50,4 +58,11 @@ export function chooseSkin(n?: unknown): SkinChoice {
 export function skinOfStored(text: string | null): number {
   const n = text === null ? 1 : decimalValue(text);
   return valid(n) ? n : 1;
+}
+
+/** The skin the stored texts give, before anything is repaired, under the system's light or `dark` mode. */
+export function skinOfTexts(get: (key: string) => string | null, dark: boolean): number {
+  if (settingOfText('FollowSystem', get('FollowSystem')) !== 'on') return skinOfStored(get('Skin'));
+  const key = modeSkinKey(dark);
+  return settingOfText(key, get(key));
 }

@@ -21,6 +21,10 @@ interface ScreenCase {
   title?: string;
   /** Stored before the app starts. */
   store?: Record<string, string>;
+  /** The system's mode, emulated. */
+  scheme?: 'light' | 'dark';
+  /** A screen other than the phone's. */
+  viewport?: { width: number; height: number };
   then?: (page: Page) => Promise<void>;
 }
 
@@ -30,9 +34,12 @@ const PLAN_WITH_MARKS = {
   DagensQorLest: JSON.stringify({ format: 'zeriduze-leseplan', versjon: 1, lest: [{ nr: 1, endret: 1, slettet: false }, { nr: 4, endret: 1, slettet: false }] }),
 };
 
+// Following the system, with the reader's type changed from its defaults.
+const COMFORT = { FollowSystem: 'on', LineSpacing: '3', Margins: '3', Justify: 'on' };
+
 /** Every screen by name (the compiler insists on each), with the states to check on it: the first as it opens. */
 const CASES: Record<ScreenName, ScreenCase[]> = {
-  index: [{}],
+  index: [{}, { title: 'index with the last place read, following the system in dark mode', scheme: 'dark', store: { ...COMFORT, LastReadPage: '199', LastReadAnchor: 'p1600' } }],
   zeriduze: [{}],
   h0: [{}],
   h1: [{}],
@@ -46,6 +53,7 @@ const CASES: Record<ScreenName, ScreenCase[]> = {
   vup4: [{}],
   qor: [
     {},
+    { title: 'qor with the type settings changed, following the system in dark mode', scheme: 'dark', store: COMFORT },
     {
       title: 'qor with a peek at a cross-reference',
       then: async (page) => {
@@ -125,8 +133,16 @@ const CASES: Record<ScreenName, ScreenCase[]> = {
     },
   ],
   dagens: [{}, { title: 'dagens with a plan running and a day read', store: PLAN_WITH_MARKS }],
-  leseplan: [{}, { title: 'leseplan with a plan running and days read', store: PLAN_WITH_MARKS }],
-  settings: [{ id: 'settings-page', dialog: true }],
+  leseplan: [
+    {},
+    { title: 'leseplan with a plan running and days read', store: PLAN_WITH_MARKS },
+    { title: 'leseplan on a tablet, the week side by side', viewport: { width: 800, height: 1280 }, store: PLAN_WITH_MARKS },
+  ],
+  settings: [
+    { id: 'settings-page', dialog: true },
+    { id: 'settings-page', dialog: true, title: 'settings following the system, in light mode', scheme: 'light', store: COMFORT },
+    { id: 'settings-page', dialog: true, title: 'settings following the system, in dark mode', scheme: 'dark', store: COMFORT },
+  ],
   about: [{}],
   bakgrunn: [{}],
   feilmeldinger: [{}],
@@ -184,10 +200,13 @@ test.describe('axe finds no violation', () => {
     test(`on ${screen.title ?? screen.name}, in every skin`, async ({ page }) => {
       test.setTimeout(60_000);
       const root = screenRoot(page, screen.id ?? screen.name);
-      await openApp(page, { Skin: '1', ...screen.store });
+      if (screen.scheme) await page.emulateMedia({ colorScheme: screen.scheme });
+      if (screen.viewport) await page.setViewportSize(screen.viewport);
+      await openApp(page, { Skin: '1', LightSkin: '1', DarkSkin: '1', ...screen.store });
       for (const skin of SKINS) {
         if (skin > 1) {
-          await page.evaluate((n) => localStorage.setItem('Skin', String(n)), skin);
+          // The skin in force whether the app follows the system or not.
+          await page.evaluate((n) => ['Skin', 'LightSkin', 'DarkSkin'].forEach((key) => localStorage.setItem(key, String(n))), skin);
           await page.reload();
           await expect(page.locator('#index')).toBeVisible();
         }

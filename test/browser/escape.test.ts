@@ -259,6 +259,8 @@ test.describe('pages too large or too deep', () => {
     ['300 nested elements', () => deep(300)],
     ['60,000 elements side by side', () => '<b>x</b>'.repeat(60_000)],
     ['3 MB of text', () => `<p>${'tekst '.repeat(500_000)}</p>`],
+    ['an element of 30,000 attributes', () => `<p ${Array.from({ length: 30_000 }, (_, k) => `a${k}`).join(' ')}>tekst</p>`],
+    ['an element of 100,000 attributes', () => `<p ${Array.from({ length: 100_000 }, (_, k) => `a${k}`).join(' ')}>tekst</p>`],
   ];
   for (const [name, make] of CASES) {
     test(`${name}: the page says it is too large, and its neighbour reads on`, async ({ page }) => {

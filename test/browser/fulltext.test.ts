@@ -234,3 +234,30 @@ test.describe('full-text search over hand-made content', () => {
     await expect(page.locator('#temaliste li').first()).toBeVisible();
   });
 });
+
+test.describe('a pasted query', () => {
+  test.skip(!SAMPLE, 'sample book and its index not generated');
+
+  test('a run of short words: the page keeps answering on a slow phone while both searches run', async ({ page }) => {
+    await openApp(page);
+    await openSearch(page);
+    // The index is in before the paste, as it is a moment after the screen opens.
+    await page.getByLabel('Søk etter tema eller tekst:').fill('og');
+    await expect(page.locator('.ft-count')).toHaveText(/^\d+ treff$/);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as { longest: number };
+      w.longest = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await page.getByLabel('Søk etter tema eller tekst:').fill('og '.repeat(3_000));
+    await expect(page.locator('.ft-count')).toHaveText(/^(\d+ treff|Ingen treff\.)$/);
+    await page.waitForTimeout(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Far below the seconds a whole paste took; the rows' own layout is most of what is left.
+    expect(await page.evaluate(() => (window as unknown as { longest: number }).longest)).toBeLessThan(200);
+  });
+});

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import { writeOfflineWorker } from '../../tools/build/service-worker';
+import { writeSearchIndex } from '../../tools/content/search-index';
 import { serve } from '../../tools/serve';
 import { expect, openApp, openReaderAt, test } from './fixtures';
 
@@ -94,6 +95,19 @@ async function search(page: Page, word: string): Promise<void> {
   await page.getByLabel('Søk etter tema eller tekst:').fill(word);
   await expect(page.locator('.ft-count')).toHaveText(/^\d+ treff$/);
 }
+
+/** A copy of a build whose text changed in one paragraph, with its new search index (another stamp) and worker. */
+async function withNewText(from: string): Promise<string> {
+  const out = temp('text');
+  cpSync(from, out, { recursive: true });
+  const file = join(out, 'qor', 'qor_0020.html');
+  writeFileSync(file, readFileSync(file, 'utf8').replace('>68</span>. Enhver', '>68</span>. Vintergjekk enhver'));
+  if (typeof writeSearchIndex(out) === 'string') throw new Error('no index');
+  await writeOfflineWorker(out, false);
+  return out;
+}
+
+const cachedSearchFiles = (page: Page) => page.evaluate(() => caches.open('zeriduze-search').then((c) => c.keys()).then((k) => k.length));
 
 const sum = (answers: Answer[]) => answers.reduce((n, a) => n + a.bytes, 0);
 
@@ -223,6 +237,39 @@ test.describe('the app offline', () => {
     rmSync(site.dir, { recursive: true, force: true });
   });
 
+  /** A reader who has searched (the worker has the search files in), then a deployment whose text and index changed, taken over. */
+  async function searchedThenUpdated(page: Page) {
+    const site = await deployment('dist');
+    const next = await withNewText('dist');
+    await openApp(page, {}, `${site.base}index.html`);
+    await waitForWorker(page);
+    await search(page, 'når');
+    const files = readdirSync(join(site.dir, 'qor')).filter((name) => name.startsWith('sok')).length;
+    await expect.poll(() => cachedSearchFiles(page), { timeout: 30_000 }).toBe(files);
+    site.deploy(next);
+    expect(await updateOutcome(page)).toBe('activated');
+    return () => [site.dir, next].forEach((dir) => rmSync(dir, { recursive: true, force: true }));
+  }
+
+  test('after an update the search works offline at once, on the new build\'s files', async ({ page, context }) => {
+    const cleanUp = await searchedThenUpdated(page);
+    await context.setOffline(true);
+    await page.reload();
+    await search(page, 'vintergjekk');
+    await expect(page.locator('#fttreff .ft-label')).toHaveText(['68']);
+    cleanUp();
+  });
+
+  test('an open search meets the index of a deployment made meanwhile: it reads the new one whole and says so once', async ({ page }) => {
+    const cleanUp = await searchedThenUpdated(page);
+    // Another letter: its file comes from the new build.
+    await page.getByLabel('Søk etter tema eller tekst:').fill('vintergjekk');
+    await expect(page.locator('#fttreff .ft-label')).toHaveText(['68']);
+    await expect(page.locator('.ft-renewed')).toHaveText('Søket er lastet på nytt fra en nyere utgave av boka.');
+    await expect(page.locator('#fttreff .ft-excerpt mark')).toHaveText(['Vintergjekk']);
+    cleanUp();
+  });
+
   test('a build with VITE_OFFLINE=off retires the worker and its caches', async ({ page }) => {
     const site = await deployment('dist');
     await openApp(page, {}, `${site.base}index.html`);
@@ -233,6 +280,30 @@ test.describe('the app offline', () => {
     await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([]);
     await expect(page.locator('#index')).toBeVisible();
     expect(await runningScript(page)).toBe(entryScript(retiring));
+    rmSync(site.dir, { recursive: true, force: true });
+  });
+
+  test('the retiring worker leaves a note being typed alone; the page loads the new build once it is saved', async ({ page }) => {
+    const site = await deployment('dist');
+    await openApp(page, {}, `${site.base}index.html`);
+    await waitForWorker(page);
+    await openReaderAt(page, 199, 'p1600');
+    await page.locator('#p1600').click({ button: 'right' });
+    await page.keyboard.press('Shift+F10');
+    const sheet = page.locator('#bokmerkeark');
+    await sheet.getByRole('button', { name: 'Skriv notat' }).click();
+    await sheet.getByLabel('Notat til paragraf 1600').pressSequentially('Halvskrevet');
+    site.deploy(retiring);
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)), { timeout: 20_000 }).toBe(0);
+    await page.waitForTimeout(2500);
+    await expect(sheet.getByLabel('Notat til paragraf 1600')).toHaveValue('Halvskrevet');
+    expect(await runningScript(page)).toBe(entryScript('dist'));
+    const reloaded = page.waitForEvent('load');
+    await sheet.getByRole('button', { name: 'Lagre' }).click();
+    await reloaded;
+    expect(await runningScript(page)).toBe(entryScript(retiring));
+    expect(await page.evaluate(() => localStorage.getItem('Bokmerker'))).toContain('Halvskrevet');
     rmSync(site.dir, { recursive: true, force: true });
   });
 });

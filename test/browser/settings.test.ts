@@ -19,7 +19,8 @@ test.describe('the settings dialog', () => {
     await expect(page.locator('input[name="Swipe"]')).not.toBeChecked();
     await expect(page.locator('input[name="Back"]')).not.toBeChecked();
     await expect(page.locator('#fontExample')).toHaveText('Eksempel på 16px skrift\u00adstørrelse');
-    expect(await stored(page)).toEqual({ Skin: '1', Swipe: 'off', Back: 'off' });
+    // The reader's type and following the system are written alike, at their defaults.
+    expect(await stored(page)).toEqual({ Skin: '1', Swipe: 'off', Back: 'off', FollowSystem: 'off', LineSpacing: '2', Margins: '2', Justify: 'off' });
   });
 
   test('draws each skin button in its own colours', async ({ page }) => {

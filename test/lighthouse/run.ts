@@ -80,6 +80,27 @@ async function main(): Promise<number> {
     await page.evaluate(() => window.scrollTo(0, 0));
     await flow.snapshot({ name: 'Reading plan' });
 
+    // Every skin, following the system in its light or dark mode, with the type settings changed
+    // and the start screen's line back into the book.
+    for (const [skin, dark] of [[1, false], [2, true], [3, false], [4, false], [5, true]] as const) {
+      const mode = dark ? 'dark' : 'light';
+      await page.emulateMediaFeatures([{ name: 'prefers-color-scheme', value: mode }]);
+      await page.evaluate((n) => {
+        const settings = { FollowSystem: 'on', LightSkin: n, DarkSkin: n, LineSpacing: '3', Margins: '1', Justify: 'on', LastReadPage: '199', LastReadAnchor: 'p1600' };
+        for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, value);
+      }, String(skin));
+      await flow.navigate(`${base}index.html`, { name: `Start screen, skin ${skin}, ${mode}` });
+      await page.waitForSelector('#index:not([data-built]) .continue-row');
+      await tap(page, '#index .btn-gear');
+      await page.waitForSelector('#settings-page .settings-panel');
+      await flow.snapshot({ name: `Settings dialog, skin ${skin}, ${mode}` });
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => !document.getElementById('settings-page'));
+      await tap(page, '#index .continue-row');
+      await page.waitForSelector('#qor_tekst #qor_part');
+      await flow.snapshot({ name: `Reader, skin ${skin}, ${mode}` });
+    }
+
     const result = await flow.createFlowResult();
     mkdirSync('test-results/lighthouse', { recursive: true });
     writeFileSync(REPORT, await flow.generateReport());

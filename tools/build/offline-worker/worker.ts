@@ -55,8 +55,23 @@ precache.addToCacheList(__ZERIDUZE_PRECACHE__);
 
 self.addEventListener('install', (event) => {
   precache.install(event);
+  event.waitUntil(carrySearch());
   void self.skipWaiting();
 });
+
+// A reader who has searched has the search offline: an update brings this build's search files
+// in before it takes over (those unchanged are in already), or fails and leaves the build before
+// in charge, with its own files, to be tried again at the next check.
+async function carrySearch(): Promise<void> {
+  const cache = await caches.open(SEARCH);
+  if ((await cache.keys()).length === 0) return;
+  for (const entry of SEARCH_LIST) {
+    if (await cache.match(searchKey(entry))) continue;
+    await readerQuiet();
+    const response = await fetchSearchFile(entry, cache, 'low');
+    if (!response.ok) throw new Error(`${entry.url}: ${response.status}`);
+  }
+}
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(

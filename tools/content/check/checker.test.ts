@@ -154,6 +154,8 @@ describe('content check', () => {
   it.each([
     ['300 levels deep', `${'<div>'.repeat(300)}x${'</div>'.repeat(300)}`, 'is nested more than 256 levels deep: the reader shows at most 256'],
     ['of 60,000 elements', '<b>x</b>'.repeat(60_000), 'has more than 50000 elements: the reader shows at most 50000'],
+    ['with an element of 65 attributes', `<span ${Array.from({ length: 65 }, (_, k) => `title${k}="x"`).join(' ')}>x</span>`, 'has an element with more than 64 attributes: the reader shows at most 64'],
+    ['of 100,001 attributes', `<span ${'id="x" '.repeat(50)}>x</span>`.repeat(2001), 'has more than 100000 attributes: the reader shows at most 100000'],
   ])('reports a page %s, which the reader would not show', (_what, inner, message) => {
     const faults = check((f) => edit(f, P3, 'står her.</p>', `står her.</p>${inner}`));
     expect(faults).toContain(`DIR/${P3}: page 3 ${message} ("Siden er for stor til å vises.")`);
