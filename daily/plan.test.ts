@@ -62,7 +62,7 @@ describe('gotoDagensTekst', () => {
       expect(gotoPara).not.toHaveBeenCalled();
     } else {
       // Named as the reader shows it: week, day and paragraphs of the reading.
-      expect(gotoPara).toHaveBeenCalledExactlyOnceWith(opens, refused, { note: expect.stringMatching(new RegExp(`^Uke \\d+, \\p{L}+: ${opens}\u2013${opens + 5}$`, 'u')), beside: expect.any(Function) });
+      expect(gotoPara).toHaveBeenCalledExactlyOnceWith(opens, refused, { note: expect.stringMatching(new RegExp(`^Uke \\d+, \\p{L}+: ${opens}\u2013${opens + 5}$`, 'u')), beside: expect.any(Function), until: opens + 5 });
       expect(showScreen).not.toHaveBeenCalled();
     }
   });
@@ -92,7 +92,7 @@ describe('gotoDagensTekst', () => {
     expect(gotoPara).not.toHaveBeenCalled();
     answer({ ok: true, value: PLAN });
     await loading;
-    expect(gotoPara).toHaveBeenCalledExactlyOnceWith(1, refused, { note: 'Uke 1, mandag: 1\u20136', beside: expect.any(Function) });
+    expect(gotoPara).toHaveBeenCalledExactlyOnceWith(1, refused, { note: 'Uke 1, mandag: 1\u20136', beside: expect.any(Function), until: 6 });
 
     vi.mocked(loadJSON).mockResolvedValueOnce({ ok: false, kind: 'error', status: 'Not Found' });
     await loadLeseplan();

@@ -13,7 +13,7 @@ import { readingMark } from './reading-mark';
  * be opened, and "Laster …" while the paragraph table is slow to come.
  */
 export function openReading(row: PlanRow, say: (message: string) => void, para = row.fra): void {
-  gotoPara(para, say, { note: readingName(row), beside: () => readingMark(row.nr) });
+  gotoPara(para, say, { note: readingName(row), beside: () => readingMark(row.nr), until: row.til });
 }
 
 /**

@@ -89,3 +89,6 @@ export function onDocument<K extends keyof DocumentEventMap>(type: K, listener: 
 export function offDocument<K extends keyof DocumentEventMap>(type: K, listener: (event: DocumentEventMap[K]) => void, options?: boolean | EventListenerOptions): void {
   E.removeEventListener.call(document, type, listener as EventListener, options);
 }
+
+/** A new range of the app's document. */
+export const makeRange = (): Range => D.createRange.call(document);

@@ -11,6 +11,8 @@ export interface Landing {
   searched?: (word: string) => boolean;
   /** A line naming what was opened (the day's reading), shown until the reader moves on. */
   note?: string;
+  /** The last paragraph of the day's reading opened: reading aloud from there may stop at its end. */
+  until?: number;
   /** Controls the road into the reader puts beside that line (made when it is shown, stopped when it goes). */
   beside?: () => BesideNote;
 }

@@ -13,6 +13,7 @@ import { readingLine } from './reading-line';
 import { setupPeek } from './peek';
 import { widenTaps } from './touch';
 import { setupSwipe } from './swipe';
+import { createAloud, type LineAction } from './aloud';
 import { offDocument, onDocument, query } from '../platform/doc';
 
 /** The reader: one page of the book or the digest at a time. */
@@ -24,7 +25,8 @@ export const qor: ScreenDef = {
     title.id = 'pagetitle';
     const top = el('div', 'bar-row');
     top.append(
-      button('Tilbake', () => goBack(), { icon: 'arrow-l', className: `btn btn-back set-${ctx.swatches.back}` }),
+      // "Tilbake" and "Lukk boken" go where they say, silencing a reading aloud on the way; the back key only silences it.
+      button('Tilbake', () => leave(() => goBack()), { icon: 'arrow-l', className: `btn btn-back set-${ctx.swatches.back}` }),
       title,
       button('Innstillinger', gotoSettings, { icon: 'gear', iconOnly: true, className: 'btn btn-gear' }),
     );
@@ -33,7 +35,7 @@ export const qor: ScreenDef = {
     bar.setAttribute('aria-label', 'Bla i boken');
     const items = [
       ['li1qor', 'Forrige side', 'arrow-l', () => void plussminus(-1)],
-      ['li2qor', 'Lukk boken', 'back', () => goBack(1)],
+      ['li2qor', 'Lukk boken', 'back', () => leave(() => goBack(1))],
       ['li3qor', 'Til startsiden', 'home', () => goHome()],
       ['li4qor', 'Neste side', 'arrow-r', () => void plussminus(+1)],
     ] as const;
@@ -42,6 +44,10 @@ export const qor: ScreenDef = {
       item.id = id;
       bar.append(item);
     }
+    // Reading aloud, beside the moves: the header's first row has no room for it at large text.
+    const readAloud = button('Les opp', () => void aloud.start(), { icon: 'speaker', iconOnly: true, className: 'btn navbar-item' });
+    readAloud.id = 'lesopp';
+    bar.append(readAloud);
     // A link the reader refuses says so here, in the fixed header, wherever the text is scrolled.
     const message = el('p', 'qor-melding');
     message.id = 'qor-melding';
@@ -55,10 +61,21 @@ export const qor: ScreenDef = {
     const where = locationLine(() => view.where());
     // The reading the reader was opened at, by the day's text; gone with the next move.
     const reading = readingLine();
-    header.append(top, bar, where.element, reading.element, message, chip);
     const main = el('main', `content qor-content set-${ctx.swatches.content}`);
     const text = el('div', 'qor-tekst');
     text.id = 'qor_tekst';
+    const aloud = createAloud({
+      text,
+      header,
+      say: (line, action) => say(message, line, action),
+      shownPage: () => view.shownPage(),
+      turn: () => view.turn(+1),
+    });
+    const leave = (go: () => void) => {
+      aloud.stop();
+      go();
+    };
+    header.append(top, bar, where.element, reading.element, message, chip, aloud.bar);
     text.addEventListener('click', (event) => {
       // A tap on a link clears the line first: the move may say at once how it goes.
       const clear = event.target instanceof Element && event.target.closest('a, area') !== null;
@@ -77,12 +94,16 @@ export const qor: ScreenDef = {
         text,
         enhance: enhanceCollapsibles,
         moving: (page, shown) => {
+          aloud.moving(page);
           reading.hide();
           say(message, undefined);
           // The page asked for is named at once; its headings once it is shown.
           if (page !== shown) where.moving(page);
         },
-        shown: (_page, _part, note, beside) => reading.show(note, beside),
+        shown: (page, part, note, beside, until) => {
+          reading.show(note, beside);
+          aloud.shown(page, part, until ?? null);
+        },
         wayBack: (label) => {
           chip.hidden = label === null;
           setLabel(chip, label ?? '');
@@ -96,6 +117,8 @@ export const qor: ScreenDef = {
     onDocument('keydown', turnPageByKey);
     const untaps = widenTaps(text);
     const unpeek = setupPeek(text, view.overlay);
+    // After a peek open over the text, the back key silences a reading aloud before it steps back.
+    const unaloud = view.overlay(() => aloud.stop());
     // The reader's own bookmarks load beside the first page, off the start-up path.
     let unmark: (() => void) | undefined;
     let left = false;
@@ -108,6 +131,8 @@ export const qor: ScreenDef = {
     );
     return () => {
       left = true;
+      aloud.stop();
+      unaloud();
       unmark?.();
       unwhere();
       // The history and the place go with the screen's entry, to be taken up when it is shown again.
@@ -119,7 +144,7 @@ export const qor: ScreenDef = {
       offDocument('keydown', turnPageByKey);
     };
   },
-  // The back key and the browser's back close an open peek, then walk the reader's own history.
+  // The back key and the browser's back close an open peek, silence a reading aloud, then walk the reader's own history.
   back: () => liveReader()?.closeOverlay() || stepBack(),
   // The place in the text outlives a change of text size.
   place: () => liveReader()?.place() ?? null,
@@ -130,9 +155,10 @@ function setLabel(chip: HTMLElement, label: string): void {
   text.textContent = label;
 }
 
-/** Shows a refusal in the reader's message line, or clears the line. */
-function say(line: HTMLElement, text: string | undefined): void {
+/** Shows a refusal in the reader's message line, with what can be done about it, or clears the line. */
+function say(line: HTMLElement, text: string | undefined, action?: LineAction): void {
   line.textContent = text ?? '';
+  if (text && action) line.append(' ', button(action.label, action.run, { className: 'btn qor-melding-btn' }));
   line.hidden = !text;
 }
 

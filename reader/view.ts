@@ -28,8 +28,8 @@ export interface ReaderParts {
   enhance?: (part: Element) => void;
   /** A move begins: page `page` (with a new anchor, perhaps) is asked for, while page `shown` (or none) is shown. */
   moving?: (page: number, shown: number | null) => void;
-  /** A page is shown with success (its `qor_part`, or null when it has none); `note` names the reading opened, if any, and `beside` makes what stands beside it. */
-  shown?: (page: number, part: Element | null, note: string | null, beside?: () => BesideNote) => void;
+  /** A page is shown with success (its `qor_part`, or null when it has none); `note` names the reading opened, if any, `beside` makes what stands beside it, and `until` is the reading's last paragraph. */
+  shown?: (page: number, part: Element | null, note: string | null, beside?: () => BesideNote, until?: number | null) => void;
   /** The way back after a jump (null: none now); `label` names where it leads. */
   wayBack?: (label: string | null) => void;
 }
@@ -295,7 +295,7 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       position.anchor = null;
       position.prevAnchor = null;
     }
-    parts.shown?.(page, loaded.part, landing?.note ?? null, landing?.beside);
+    parts.shown?.(page, loaded.part, landing?.note ?? null, landing?.beside, landing?.until ?? null);
     follower.shown();
     handMoved = false;
     if (loaded.part && landing?.searched) markSearched(loaded.part, landing.searched);

@@ -6,6 +6,7 @@ import { sayFontsize } from './font-size';
 import { setupCheckbox } from './settings-controls';
 import { bindFollowSystem, saySkin, skinControls } from './settings-skins';
 import { bindTypeControls, typeControls } from './settings-type';
+import { voiceChoice } from './voice-choice';
 
 function checkbox(name: string, label: string, hint: string): HTMLElement {
   const row = el('label', 'check-row');
@@ -50,7 +51,9 @@ export const settings: ScreenDef = {
       checkbox('Swipe', 'Bla med sveip', 'Sveip mot venstre for neste side og mot høyre for forrige. Gjelder fra neste gang boken åpnes.'),
       checkbox('Back', 'Tilbake side for side', 'Boken husker sidene du blar og hopper til, og «Tilbake» går tilbake gjennom dem. Av: «Tilbake» lukker boken.'),
     );
-    main.append(skins, size, reading);
+    const aloud = section('Opplesning');
+    aloud.append(voiceChoice());
+    main.append(skins, size, reading, aloud);
     panel.append(header, main);
     root.append(panel);
 

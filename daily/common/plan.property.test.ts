@@ -64,7 +64,7 @@ describe('the day of the plan over any instants', () => {
         const start = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(text) ? Number(text) : NaN;
         const day = Number.isFinite(start) && at > start ? Math.floor((at - start) / DAY_MS) : -1;
         if (day >= 0 && day < ROWS.length) {
-          expect(vi.mocked(gotoPara).mock.calls).toEqual([[ROWS[day].fra, expect.any(Function), { note: readingName(ROWS[day]), beside: expect.any(Function) }]]);
+          expect(vi.mocked(gotoPara).mock.calls).toEqual([[ROWS[day].fra, expect.any(Function), { note: readingName(ROWS[day]), beside: expect.any(Function), until: ROWS[day].til }]]);
           expect(showScreen).not.toHaveBeenCalled();
         } else {
           expect(vi.mocked(showScreen).mock.calls).toEqual([['dagens']]);

@@ -43,6 +43,11 @@ export const SETTINGS = {
   LineSpacing: { kind: 'number', def: 2, valid: step },
   Margins: { kind: 'number', def: 2, valid: step },
   Justify: { kind: 'text', def: 'off', valid: onOff },
+  // Reading aloud: the speed (1 the engine's normal one), the voice chosen ("" for the best
+  // Norwegian one), and whether a reading begun at the day's text stops where that reading ends.
+  SpeechRate: { kind: 'number', def: 1, valid: (v: number) => v >= 0.5 && v <= 2 },
+  SpeechVoice: { kind: 'text' },
+  SpeechDailyStop: { kind: 'boolean', def: true },
 } as const satisfies Record<string, SettingDef>;
 
 export type SettingKey = keyof typeof SETTINGS;

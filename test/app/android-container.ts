@@ -2,7 +2,8 @@
 // writes, and the origin rules of its Java code, restated here so that the tests hold the page to
 // them. Where the prepared project and its iOS platform lie, too.
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
 import { parseDocument } from 'htmlparser2';
 
 /** The Cordova project made by `npm run app:prepare` (APP_DIR, else its default folder). */
@@ -34,4 +35,34 @@ export function launchOrigin(prefs: Record<string, string>): string {
 export function bridgeTrusts(prefs: Record<string, string>, pageUrl: string): boolean {
   const prefix = `${(prefs.scheme ?? 'https').toLowerCase()}://${(prefs.hostname ?? 'localhost').toLowerCase()}/`;
   return pageUrl.startsWith(prefix);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.xml': 'text/xml',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves a prepared www, unchanged, at `origin`, as the container's asset loader does; nothing else loads. */
+export async function serveContainer(page: Page, origin: string, www: string): Promise<string[]> {
+  const outside: string[] = [];
+  await page.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== origin) {
+      outside.push(url.href);
+      return route.abort();
+    }
+    const file = normalize(decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname));
+    try {
+      return await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(join(www, file)) });
+    } catch {
+      return route.fulfill({ status: 404, body: '' });
+    }
+  });
+  return outside;
 }

@@ -1,41 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { PUBLISHER_FILE, telAddress, type Publisher } from '../../contract/publisher';
 import { expect, test } from '../browser/fixtures';
-import { ANDROID_WWW, androidWidget, bridgeTrusts, IOS_WWW, launchOrigin, preferences } from './android-container';
+import { ANDROID_WWW, androidWidget, bridgeTrusts, IOS_WWW, launchOrigin, preferences, serveContainer } from './android-container';
 import { attachIosNativeSide, iosFeatures, IOS_DEVICE } from './ios-native-side';
 import { attachNativeSide, DEVICE_INFO, type Exec, type NativeSide } from './native-side';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.xml': 'text/xml',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** Serves a prepared www, unchanged, at `origin`, as the container's asset loader does; nothing else loads. */
-async function serveContainer(page: Page, origin: string, www: string): Promise<string[]> {
-  const outside: string[] = [];
-  await page.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin !== origin) {
-      outside.push(url.href);
-      return route.abort();
-    }
-    const file = normalize(decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname));
-    try {
-      return await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(join(www, file)) });
-    } catch {
-      return route.fulfill({ status: 404, body: '' });
-    }
-  });
-  return outside;
-}
 
 const screen = (page: Page, id: string) => expect(page.locator(`#${id}`)).toBeVisible();
 const opens = (execs: Exec[]) => execs.filter((e) => e.service === 'InAppBrowser' && e.action === 'open').map((e) => e.args);

@@ -8,7 +8,12 @@ export interface Exec {
   service: string;
   action: string;
   args: unknown[];
+  /** The id its answer goes back under. */
+  callbackId?: string;
 }
+
+/** A plugin's native side: what it answers an exec at once (undefined: nothing yet, perhaps later through `callBack`). */
+export type PluginSide = (exec: Exec) => unknown;
 
 export interface NativeSide {
   /** Every exec the page made over an open bridge, in order. */
@@ -21,12 +26,14 @@ export interface NativeSide {
   unknown: string[];
   /** The hardware back key. */
   pressBack(): Promise<void>;
+  /** Answers an exec later, as a plugin does when its work is done: success with `payload`, or an error. */
+  callBack(callbackId: string, ok: boolean, payload?: unknown): Promise<void>;
 }
 
 export const DEVICE_INFO = { uuid: 'f00d-0001', version: '14', platform: 'Android', model: 'Pixel 8', manufacturer: 'Google', isVirtual: false, serial: 'unknown', sdkVersion: '34' };
 
-/** Answers the page's bridge calls; `trusts` decides whether the page at its address gets the bridge. */
-export function attachNativeSide(page: Page, trusts: (pageUrl: string) => boolean): NativeSide {
+/** Answers the page's bridge calls; `trusts` decides whether the page at its address gets the bridge; `plugins` answer their services' calls. */
+export function attachNativeSide(page: Page, trusts: (pageUrl: string) => boolean, plugins: Record<string, PluginSide> = {}): NativeSide {
   let secret = -1;
   let messageChannel: string | null = null;
   let backOverridden = false;
@@ -43,6 +50,10 @@ export function attachNativeSide(page: Page, trusts: (pageUrl: string) => boolea
       const js = `cordova.callbackFromNative(${JSON.stringify(messageChannel)},true,1,[{"action":"backbutton"}],true);`;
       await page.evaluate(js);
     },
+    async callBack(callbackId, ok, payload) {
+      // Status 1 is OK, 9 an error; the callback is not kept.
+      await page.evaluate(`cordova.callbackFromNative(${JSON.stringify(callbackId)},${ok},${ok ? 1 : 9},[${JSON.stringify(payload ?? null)}],false);`);
+    },
   };
 
   // A result the native side returns at once: "S" (success), keep-callback flag, status 1 (OK).
@@ -57,6 +68,12 @@ export function attachNativeSide(page: Page, trusts: (pageUrl: string) => boolea
     if (service === 'CoreAndroid' && action === 'messageChannel') messageChannel = callbackId;
     if (service === 'CoreAndroid' && action === 'overrideBackbutton') backOverridden = args[0] === true;
     if (service === 'CoreAndroid' && action === 'exitApp') side.exited = true;
+    const plugin = plugins[service];
+    if (plugin) {
+      side.execs[side.execs.length - 1].callbackId = callbackId;
+      const payload = plugin({ service, action, args, callbackId });
+      if (payload !== undefined) return result(callbackId, payload);
+    }
     return '';
   }
 

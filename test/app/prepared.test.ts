@@ -52,10 +52,21 @@ test.describe('the prepared Cordova project', () => {
     expect(readFileSync(join(ANDROID_WWW, 'cordova.js'), 'utf8')).toContain("define(\"cordova/android/promptbasednativeapi\"");
     const list = readFileSync(join(ANDROID_WWW, 'cordova_plugins.js'), 'utf8');
     const scripts = [...list.matchAll(/"file": "([^"]+)"/g)].map((m) => m[1]);
-    expect(scripts).toEqual(['plugins/cordova-plugin-device/www/device.js', 'plugins/cordova-plugin-inappbrowser/www/inappbrowser.js']);
+    expect(scripts).toEqual([
+      'plugins/cordova-plugin-device/www/device.js',
+      'plugins/cordova-plugin-inappbrowser/www/inappbrowser.js',
+      'plugins/cordova-plugin-tts-advanced/www/tts.js',
+    ]);
     for (const file of scripts) expect(readFileSync(join(ANDROID_WWW, file), 'utf8')).toContain('cordova.define(');
     const metadata = JSON.parse(/module\.exports\.metadata = (\{[^}]*\})/.exec(list)![1]) as Record<string, string>;
-    expect(metadata).toEqual(Object.fromEntries(pinnedPlugins(pkg.devDependencies).map((p) => [p.name, p.version])));
+    // The list carries the version a plugin's own plugin.xml declares, which may lag its package's
+    // (the speech plugin's package 0.5.3 declares 0.5.2); the package in the project is the pinned one.
+    const plugins = pinnedPlugins(pkg.devDependencies);
+    const inProject = (name: string, file: string) => readFileSync(join(PROJECT, 'plugins', name, file), 'utf8');
+    expect(metadata).toEqual(Object.fromEntries(plugins.map((p) => [p.name, /<plugin\b[^>]*\sversion="([^"]+)"/.exec(inProject(p.name, 'plugin.xml'))![1]])));
+    expect(Object.fromEntries(plugins.map((p) => [p.name, (JSON.parse(inProject(p.name, 'package.json')) as { version: string }).version]))).toEqual(
+      Object.fromEntries(plugins.map((p) => [p.name, p.version])),
+    );
     expect(readFileSync(join(ANDROID_WWW, 'index.html'), 'utf8')).toBe(readFileSync('dist-app/index.html', 'utf8'));
     expect(existsSync(join(ANDROID_WWW, 'qor'))).toBe(true);
     expect(existsSync(join(ANDROID_WWW, 'res'))).toBe(false);

@@ -83,6 +83,19 @@ const CASES: Record<ScreenName, ScreenCase[]> = {
         await expect(page.locator('#angrelest')).toBeVisible();
       },
     },
+    {
+      title: 'qor reading aloud, with its bar',
+      then: async (page) => {
+        // A speech engine with one Norwegian voice that never finishes a sentence.
+        await page.evaluate(() => {
+          const synth = { speaking: false, pending: false, getVoices: () => [{ voiceURI: 'nb', name: 'Nora', lang: 'nb-NO', localService: true }], addEventListener() {}, removeEventListener() {}, speak() {}, cancel() {} };
+          Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+          Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: class {}, configurable: true });
+        });
+        await page.getByRole('button', { name: 'Les opp' }).click();
+        await expect(page.locator('#qor-aloud')).toBeVisible();
+      },
+    },
   ],
   avsnitt: [{}],
   bokmerker: [

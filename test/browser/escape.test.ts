@@ -138,8 +138,8 @@ test('a label in the text works none of the reader\'s buttons', async ({ page })
 });
 
 // Every member of document and window that the app's code reaches. A name in the text must shadow none of them.
-const DOCUMENT_NAMES = ['activeElement', 'addEventListener', 'adoptNode', 'body', 'createElement', 'createElementNS', 'createTextNode', 'createTreeWalker', 'documentElement', 'execCommand', 'getElementById', 'querySelector', 'querySelectorAll', 'readyState', 'removeEventListener', 'scrollingElement', 'visibilityState', 'dispatchEvent'];
-const WINDOW_NAMES = ['addEventListener', 'innerHeight', 'removeEventListener', 'getSelection', 'localStorage', 'location', 'matchMedia', 'open', 'scrollTo', 'scrollY', 'visualViewport', 'requestIdleCallback', 'getComputedStyle', 'history', 'navigator', 'fetch', 'device', 'cordova'];
+const DOCUMENT_NAMES = ['activeElement', 'addEventListener', 'adoptNode', 'body', 'createElement', 'createElementNS', 'createTextNode', 'createTreeWalker', 'documentElement', 'execCommand', 'getElementById', 'querySelector', 'querySelectorAll', 'readyState', 'removeEventListener', 'scrollingElement', 'visibilityState', 'dispatchEvent', 'createRange'];
+const WINDOW_NAMES = ['addEventListener', 'innerHeight', 'removeEventListener', 'getSelection', 'localStorage', 'location', 'matchMedia', 'open', 'scrollTo', 'scrollY', 'visualViewport', 'requestIdleCallback', 'getComputedStyle', 'history', 'navigator', 'fetch', 'device', 'cordova', 'speechSynthesis', 'SpeechSynthesisUtterance'];
 
 test('the list of names covers every member of document and window that the app reaches', () => {
   const sources: string[] = [];

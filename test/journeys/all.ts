@@ -1,5 +1,6 @@
 // Every journey, by group, in the order both browser drivers run them.
 import type { Road } from './kit';
+import { roads as aloud } from './aloud';
 import { roads as back } from './back';
 import { roads as bookmarks } from './bookmarks';
 import { roads as daily } from './daily';
@@ -13,6 +14,7 @@ export const JOURNEYS: [group: string, roads: Road[]][] = [
   ['start', start],
   ['lookup', lookup],
   ['reader', reader],
+  ['aloud', aloud],
   ['menus', menus],
   ['daily', daily],
   ['settings', settings],

@@ -1,21 +1,13 @@
 // The reader's own bookmarks: one made in the reader with the sheet, listed, and opened again.
 import assert from 'node:assert/strict';
-import { clickOn, execute, holdOn, openApp, stored, waitReaderAt, waitUnderHeader, waitVisible, type Road, type Tab } from './kit';
-
-/** Opens the reader at the last place read, stored as `page` and `anchor`, by way of "Bokmerker". */
-async function readerAt(t: Tab, page: number, anchor: string): Promise<void> {
-  await openApp(t, { LastReadPage: String(page), LastReadAnchor: anchor });
-  await clickOn(t, '#index .row', 'Bokmerker');
-  await clickOn(t, '#bokmerker .row', 'Fortsett der du var sist');
-  await waitReaderAt(t, page);
-}
+import { clickOn, execute, holdOn, openReaderAt, stored, waitReaderAt, waitUnderHeader, waitVisible, type Road } from './kit';
 
 export const roads: Road[] = [
   {
     name: 'a bookmark added to 1600 in the reader is listed on "Bokmerker" and opens its paragraph',
     sample: true,
     async run(t) {
-      await readerAt(t, 199, 'p1600');
+      await openReaderAt(t, 199, 'p1600');
       await waitUnderHeader(t, '#p1600');
       // The drivers press no keys: Shift+F10 comes as the event the key gives.
       await execute(t, "document.dispatchEvent(new KeyboardEvent('keydown', { key: 'F10', shiftKey: true, bubbles: true, cancelable: true }));");
@@ -39,7 +31,7 @@ export const roads: Road[] = [
     name: 'a finger held on a digest question and lifted leaves its sheet open, nothing in it pressed',
     sample: true,
     async run(t) {
-      await readerAt(t, 9003, 'q3');
+      await openReaderAt(t, 9003, 'q3');
       await holdOn(t, '#qor_part p.spm:has(#q3) b', 800);
       await waitVisible(t, '#bokmerkeark h2', 'Kompendium spørsmål 3');
       // Whatever the release became, it pressed nothing: the sheet stays, the store as it was.

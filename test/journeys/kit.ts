@@ -216,3 +216,11 @@ export async function waitReaderAt(t: Tab, p: number): Promise<void> {
   await waitEqual(`the reader at page ${p}`, async () => (await stored(t)).LastReadPage, String(p));
   await waitFor('text in #qor_tekst', () => execute<boolean>(t, "return document.getElementById('qor_tekst').textContent.trim().length > 0;"));
 }
+
+/** Opens the reader at `page` through "Fortsett der du var sist", as a returning reader would. */
+export async function openReaderAt(t: Tab, page: number, anchor = 'null'): Promise<void> {
+  await openApp(t, { LastReadPage: String(page), LastReadAnchor: anchor });
+  await clickOn(t, '#index .row', 'Bokmerker');
+  await clickOn(t, '#bokmerker .row', 'Fortsett der du var sist');
+  await waitReaderAt(t, page);
+}

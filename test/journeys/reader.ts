@@ -1,15 +1,8 @@
 // The reader: turning pages with the navigation bar, and a cross-reference link in the text.
 import assert from 'node:assert/strict';
-import { clickOn, execute, openApp, stored, waitEqual, waitFor, waitReaderAt, waitUnderHeader, type Road, type Tab } from './kit';
+import { clickOn, execute, openApp, openReaderAt, stored, waitEqual, waitFor, waitReaderAt, waitUnderHeader, type Road, type Tab } from './kit';
 import { pagesWithCrossReference } from './sample';
 
-// Through "Fortsett der du var sist", as a returning reader would.
-async function openReaderAt(t: Tab, page: number, anchor = 'null'): Promise<void> {
-  await openApp(t, { LastReadPage: String(page), LastReadAnchor: anchor });
-  await clickOn(t, '#index .row', 'Bokmerker');
-  await clickOn(t, '#bokmerker .row', 'Fortsett der du var sist');
-  await waitReaderAt(t, page);
-}
 
 const firstWords = (t: Tab) => execute<string>(t, "return document.getElementById('qor_tekst').textContent.trim().slice(0, 200);");
 

@@ -15,6 +15,7 @@ const facts = {
   plugins: [
     { name: 'cordova-plugin-device', version: '3.0.0' },
     { name: 'cordova-plugin-inappbrowser', version: '7.0.0' },
+    { name: 'cordova-plugin-tts-advanced', version: '0.5.3' },
   ],
 };
 
@@ -34,9 +35,13 @@ describe('the package description', () => {
     expect(widget.attribs).toMatchObject({ id: 'no.zeriduze.reader', version: '1.2.3', 'android-versionCode': '10203', 'ios-CFBundleVersion': '10203', builddate: '2026-12-22', buildtime: '09:05:07' });
   });
 
-  it('pins the platforms, names the device and in-app browser plugins, and lets no outside page into the view', () => {
+  it('pins the platforms, names the device, in-app browser and speech plugins, and lets no outside page into the view', () => {
     expect(named('engine')).toEqual([{ name: 'android', spec: '15.1.0' }, { name: 'ios', spec: '8.1.1' }]);
-    expect(named('plugin')).toEqual([{ name: 'cordova-plugin-device', spec: '3.0.0' }, { name: 'cordova-plugin-inappbrowser', spec: '7.0.0' }]);
+    expect(named('plugin')).toEqual([
+      { name: 'cordova-plugin-device', spec: '3.0.0' },
+      { name: 'cordova-plugin-inappbrowser', spec: '7.0.0' },
+      { name: 'cordova-plugin-tts-advanced', spec: '0.5.3' },
+    ]);
     expect(named('allow-navigation')).toEqual([]);
     expect(named('allow-intent').map((a) => a.href)).toEqual(['mailto:*', 'tel:*']);
     expect(named('access')).toEqual([{ origin: 'none' }]);

@@ -4,6 +4,7 @@
 export const CONTAINER_PLUGINS = [
   { name: 'cordova-plugin-device', for: 'the device facts and the keys' },
   { name: 'cordova-plugin-inappbrowser', for: 'outside addresses in an in-app browser window' },
+  { name: 'cordova-plugin-tts-advanced', for: 'reading aloud where the web view has no speech of its own (Android)' },
 ] as const;
 
 export interface Pin {
