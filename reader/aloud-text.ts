@@ -1,3 +1,4 @@
+import { paragraphOfMarker } from '../contract/markers';
 import { makeRange, treeWalker } from '../platform/doc';
 import { splitSentences, type Span } from './common/sentences';
 import { bodyStart, markerWords } from './common/spoken-text';
@@ -18,7 +19,6 @@ export interface SpokenItem {
 
 const BLOCK = 'p, h1, h2, h3, h4, h5, h6, li, dt, dd, blockquote, div, td, th, caption, figcaption';
 const SKIP = 'a.noteRef, div.dagenstekst, .qor-mark, script, style, template, [hidden], [aria-hidden="true"]';
-const MARKER = /^p(\d+)$/;
 
 // One block's text as read, and where each piece of it stands in the page.
 interface Run {
@@ -52,7 +52,7 @@ export function spokenItems(part: Element): SpokenItem[] {
       run = { block, text: '', pieces: [], links: [], marker: null };
       runs.push(run);
     }
-    if (node instanceof HTMLElement && node.matches('span.qorId') && MARKER.test(node.id) && run.text.trim() === '') {
+    if (node instanceof HTMLElement && node.matches('span.qorId') && paragraphOfMarker(node.id) !== null && run.text.trim() === '') {
       run.marker = node;
       node = nextOutside(walker, node);
       continue;
@@ -82,7 +82,7 @@ function nextOutside(walker: TreeWalker, e: Node): Node | null {
 
 function itemsOf(run: Run): SpokenItem[] {
   const items: SpokenItem[] = [];
-  const number = run.marker ? Number(MARKER.exec(run.marker.id)![1]) : null;
+  const number = run.marker ? paragraphOfMarker(run.marker.id) : null;
   const anchor = run.marker?.id ?? (run.block.id || null);
   if (run.marker && number !== null) {
     const range = makeRange();

@@ -2,6 +2,7 @@
 // number within the book or the digest, and how far through the whole it is.
 import type { TocRow } from '../../contract/tables';
 import { DIGEST_FROM, PAGE_RANGES } from '../../contract/pages';
+import { paragraphOfMarker } from '../../contract/markers';
 
 
 /** A page's number and count within its own volume: "side N av 378" in the book, of 86 in the digest. */
@@ -66,6 +67,6 @@ export function placeLabel(page: number, anchor: string | null): string | null {
   const count = pageCount(page);
   if (!count) return null;
   const side = page < DIGEST_FROM ? `side ${count.n}` : `kompendiet side ${count.n}`;
-  const para = anchor ? /^p(\d+)$/.exec(anchor)?.[1] : undefined;
-  return para ? `${side} \u00b7 ${para}` : side;
+  const para = anchor ? paragraphOfMarker(anchor) : null;
+  return para !== null ? `${side} \u00b7 ${para}` : side;
 }

@@ -1,4 +1,5 @@
 /** The full-text index: the searchable text of each numbered paragraph and digest question, and sok.json. */
+import { parseMarker } from '../../contract/markers';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -55,8 +56,7 @@ const tidy = (s: string) => s.replace(new RegExp(`[${LINK_OPEN}${LINK_CLOSE}]`, 
 function markerOf(p: Elem): { kind: 'p' | 'q'; n: number } | undefined {
   const first = p.children.find((c) => !(isText(c) && c.data.trim() === ''));
   if (!first || !isElem(first) || first.name !== 'span' || !hasClass(first, 'qorId')) return undefined;
-  const m = /^([pq])([1-9]\d*)$/.exec(first.attribs.id ?? '');
-  return m ? { kind: m[1] as 'p' | 'q', n: Number(m[2]) } : undefined;
+  return parseMarker(first.attribs.id ?? '') ?? undefined;
 }
 
 /** What follows the marker: its text without the ". " after the number. */
