@@ -146,6 +146,7 @@ describe('the static server', () => {
       const a = await fetchRaw(base, 'ready.html', { headers: { 'Accept-Encoding': accept } });
       expect([accept, a.headers['content-encoding'], a.headers['content-length']]).toEqual([accept, encoding, String(a.body.length)]);
       expect(a.body.equals(readFileSync(join(dir, form))), form).toBe(true);
+      expect((encoding === 'br' ? brotliDecompressSync : gunzipSync)(a.body).toString()).toBe(text);
     }
     expect((await fetchRaw(base, 'ready.html')).body.toString()).toBe(text);
     // Changed since the build: its old form is not sent for it.
