@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
+import { builtFiles } from '../../tools/build/offline-files';
 import { writeOfflineWorker } from '../../tools/build/service-worker';
 import { writeSearchIndex } from '../../tools/content/search-index';
 import { serve } from '../../tools/serve';
@@ -235,7 +236,7 @@ test.describe('the app offline', () => {
     rmSync(site.dir, { recursive: true, force: true });
   });
 
-  /** A reader who has searched, then a deployment whose text and index changed, taken over. */
+  /** A reader who has searched, then a deployment whose text and index changed, taken over; what the update fetched, and what changed. */
   async function searchedThenUpdated(page: Page) {
     const site = await deployment('dist');
     const next = await withNewText('dist');
@@ -243,12 +244,23 @@ test.describe('the app offline', () => {
     await waitForWorker(page);
     await search(page, 'når');
     site.deploy(next);
+    const before = site.answers.length;
     expect(await updateOutcome(page)).toBe('activated');
-    return () => [site.dir, next].forEach((dir) => rmSync(dir, { recursive: true, force: true }));
+    const fetched = site.answers.slice(before).map((a) => a.path.slice(1));
+    const changed = builtFiles(next).filter((name) => !readFileSync(join(next, name)).equals(readFileSync(join('dist', name))));
+    const cleanUp = () => [site.dir, next].forEach((dir) => rmSync(dir, { recursive: true, force: true }));
+    return { fetched, changed, cleanUp };
   }
 
-  test('after an update the search works offline at once, on the new build\'s files', async ({ page, context }) => {
-    const cleanUp = await searchedThenUpdated(page);
+  test('an update fetches the files that changed and nothing else, then the search works offline at once on them', async ({ page, context }) => {
+    const { fetched, changed, cleanUp } = await searchedThenUpdated(page);
+    expect(changed).toContain('qor/qor_0020.html');
+    // One by one, or within their pack where most of it changed.
+    const packs = fetched.filter((path) => isPack(`/${path}`));
+    const bytes = (names: string[]) => names.filter((name) => name.startsWith('qor/')).reduce((n, name) => n + readFileSync(join('dist', name)).length, 0);
+    expect(packs.length > 0, 'the pack whole only where most of it changed').toBe(bytes(changed) * 2 > bytes(builtFiles('dist')));
+    expect(fetched.filter((path) => path !== 'sw.js' && !packs.includes(path) && !changed.includes(path)), 'nothing unchanged fetched alone').toEqual([]);
+    if (packs.length === 0) expect(changed.filter((path) => !fetched.includes(path)), 'every change fetched').toEqual([]);
     await context.setOffline(true);
     await page.reload();
     await search(page, 'vintergjekk');
@@ -257,7 +269,7 @@ test.describe('the app offline', () => {
   });
 
   test('an open search meets the index of a deployment made meanwhile: it reads the new one whole and says so once', async ({ page }) => {
-    const cleanUp = await searchedThenUpdated(page);
+    const { cleanUp } = await searchedThenUpdated(page);
     // Another letter: its file comes from the new build.
     await page.getByLabel('Søk etter tema eller tekst:').fill('vintergjekk');
     await expect(page.locator('#fttreff .ft-label')).toHaveText(['68']);
