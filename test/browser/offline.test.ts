@@ -117,13 +117,15 @@ test.describe('the app offline', () => {
   test.skip(!SAMPLE, 'sample book or build missing');
   let second = '';
   let retiring = '';
+  let newText = '';
   test.beforeAll(async () => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     second = await buildAgain();
     retiring = await buildAgain({ VITE_OFFLINE: 'off' });
+    newText = await withNewText('dist');
   });
   test.afterAll(() => {
-    for (const dir of [second, retiring]) if (dir) rmSync(dir, { recursive: true, force: true });
+    for (const dir of [second, retiring, newText]) if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   test('the first visit caches the app, the book and the search, the content in its packs; then it reads and searches with no network, and a content document is never the page', async ({ page, context }) => {
@@ -206,6 +208,8 @@ test.describe('the app offline', () => {
   });
 
   test('a build that changes one page moves only that page and the worker; half deployed, it is refused until the page is there', async ({ page, context }) => {
+    // The worker is written again here, its pack compressed again.
+    test.slow();
     const site = await deployment('dist');
     await openApp(page, {}, `${site.base}index.html`);
     await waitForWorker(page);
@@ -239,7 +243,7 @@ test.describe('the app offline', () => {
   /** A reader who has searched, then a deployment whose text and index changed, taken over; what the update fetched, and what changed. */
   async function searchedThenUpdated(page: Page) {
     const site = await deployment('dist');
-    const next = await withNewText('dist');
+    const next = newText;
     await openApp(page, {}, `${site.base}index.html`);
     await waitForWorker(page);
     await search(page, 'når');
@@ -248,7 +252,7 @@ test.describe('the app offline', () => {
     expect(await updateOutcome(page)).toBe('activated');
     const fetched = site.answers.slice(before).map((a) => a.path.slice(1));
     const changed = builtFiles(next).filter((name) => !readFileSync(join(next, name)).equals(readFileSync(join('dist', name))));
-    const cleanUp = () => [site.dir, next].forEach((dir) => rmSync(dir, { recursive: true, force: true }));
+    const cleanUp = () => rmSync(site.dir, { recursive: true, force: true });
     return { fetched, changed, cleanUp };
   }
 
