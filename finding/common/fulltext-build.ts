@@ -33,7 +33,7 @@ export interface SearchDoc {
 export const FIELDS = ['head', 'text'] as const;
 
 /** A short hash of a text (FNV-1a, 32 bits, in hex): enough to tell two contents of one file apart. */
-export function contentHash(text: string): string {
+function contentHash(text: string): string {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
   return (h >>> 0).toString(16).padStart(8, '0');
