@@ -109,7 +109,9 @@ function previewHeaders(): Plugin {
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'www',
-  build: { outDir: mode === 'app' ? 'dist-app' : 'dist', target: 'es2020', assetsInlineLimit: 0 },
+  // No preload links for the chunks a dynamic import needs: each link the page adds costs the main
+  // thread a few milliseconds at start-up's idle, more than the round trip it saves there.
+  build: { outDir: mode === 'app' ? 'dist-app' : 'dist', target: 'es2020', assetsInlineLimit: 0, modulePreload: false },
   // The Cordova project (npm run app:prepare) sits in the root with copies of the built page; the
   // dev server neither crawls nor watches them.
   optimizeDeps: { entries: ['index.html'] },

@@ -4,8 +4,16 @@ import type { ScreenDef } from '../platform/screens';
 import { index } from './index.screen';
 
 type Later = typeof import('./later-screens');
+// One load for all of them: each import() would walk the file's dependencies and their preload links anew.
+let laterModule: Promise<Later> | null = null;
+const loadLater = () =>
+  (laterModule ??= import('./later-screens').catch((e: unknown) => {
+    // Not kept: the next showing tries again (back online, say).
+    laterModule = null;
+    throw e;
+  }));
 // Every screen but the start screen: their module loads after the first paint, or the first time one is shown.
-const later = (pick: (m: Later) => ScreenDef, id?: string) => lazyScreen(() => import('./later-screens').then(pick), id);
+const later = (pick: (m: Later) => ScreenDef, id?: string) => lazyScreen(() => loadLater().then(pick), id);
 const LATER = {
   zeriduze: later((m) => m.zeriduze),
   h0: later((m) => m.h0),
@@ -39,7 +47,11 @@ const LATER = {
 export function preloadScreens(): void {
   // One file for all: each is made ready by it, so that its first showing is at once.
   for (const screen of Object.values(LATER)) screen.preload();
-  // The reader's bookmarks; not loaded (offline before the files were kept), the reader reads on without it.
+}
+
+/** Loads the reader's bookmarks; start-up calls it after the screens, at idle. */
+export function preloadBookmarkMarks(): void {
+  // Not loaded (offline before the files were kept), the reader reads on without it.
   void import('../reader/bookmark-marks').catch(() => undefined);
 }
 

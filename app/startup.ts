@@ -1,17 +1,15 @@
 import { bridgeFacts, exitApp, hostPlatform, onBridgeReady, onHardwareKeys } from '../platform/bridge';
 import { browserStore } from '../platform/browser-store';
 import { registerOffline } from '../platform/offline';
+import { whenIdle } from '../platform/idle';
 import { closeSheetIn } from '../platform/sheet';
 import { goBackScreen, initScreens } from '../platform/screens';
 import { showScreen, shownScreen } from '../shell/show';
-import { loadLeseplan } from '../data/plan';
-import { loadParagrafer } from '../data/paragraphs';
-import { loadToc } from '../data/toc';
 import { fillDevice } from '../platform/common/device';
 import { device } from '../platform/device';
 import { readSetting, useStore } from '../shell/common/settings';
 import { applyStoredFontSize } from '../shell/font-size';
-import { preloadScreens, SCREENS } from './screens';
+import { preloadBookmarkMarks, preloadScreens, SCREENS } from './screens';
 import { followSystemScheme, followsSystem, selectSkin } from '../shell/skins';
 import { applyTypeSettings } from '../shell/type-settings';
 
@@ -27,15 +25,19 @@ export function startApp(): void {
   applyTypeSettings();
   initScreens(SCREENS, 'index', { notFoundText: 'Finner ikke siden', faultText: 'Noe gikk galt da siden skulle vises.', onBottomBack: exitApp });
   registerOffline();
-  // The tables and the other screens wait for the start screen's first paint, then come at once so
-  // that their first showing is instant; whatever is asked for sooner loads then.
-  afterFirstPaint(() => {
-    preloadScreens();
-    void loadParagrafer();
-    void loadToc();
-    void loadLeseplan();
-  });
+  afterFirstPaint(() => AFTER_START.forEach(whenIdle));
 }
+
+// What waits for the start screen's first paint: each step in an idle moment of its own, so that
+// the screens' first showing is instant and no task holds up a tap. Whatever is asked for sooner
+// loads then.
+const AFTER_START: (() => void)[] = [
+  // the other screens' code
+  preloadScreens,
+  preloadBookmarkMarks,
+  // the tables kept for the run, and their checks, in slices
+  () => void import('../data/start-tables').then((m) => m.loadStartTables()),
+];
 
 /** Runs `then` once the frame after start-up has been painted (or soon, in a page that draws no frames). */
 function afterFirstPaint(then: () => void): void {

@@ -245,6 +245,7 @@ async function main(): Promise<void> {
       const light = await traceSession(browser, cold, urls.app, book, opt.traceMoves, rand, LIGHT, join(WORK, 'trace-light.json'));
       await cold.close();
       log(`trace: ${light.tasks} tasks, the app's longest ${light.ms.toFixed(1)} ms (${light.where}): ${parts(light.parts)} (${light.skipped} longer ones ran the benchmark's own scripts; the browser's own longest, a navigation's commit, ${light.browserMs.toFixed(1)} ms)`);
+      log(`trace: the app's longest task by phase (over 20 ms): ${Object.entries(light.phases).map(([phase, ms]) => `${phase} ${ms.toFixed(1)} ms`).join(', ') || 'none'}`);
       const detail = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, DETAILED, join(WORK, 'trace.json'));
       log(`detailed trace (slower by itself): the longest task ${detail.ms.toFixed(1)} ms (${detail.where}): ${parts(detail.parts)}`);
       for (const [kind, m] of Object.entries(detail.moves)) log(`detailed trace: a ${kind} takes ${m.ms.toFixed(1)} ms on average (${m.moves}): ${parts(m.parts)}`);

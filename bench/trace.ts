@@ -30,6 +30,8 @@ export interface LongestTask {
   skipped: number;
   /** The longest task that was mostly the browser's own (a navigation's commit). */
   browserMs: number;
+  /** The app's longest task in each phase (named as `where`) that had one over 20 ms. */
+  phases: Record<string, number>;
 }
 
 /** Tasks, script runs (to tell the benchmark's own from the app's) and the benchmark's marks. */
@@ -107,6 +109,15 @@ export function longestTask(events: TraceEvent[], appBase: string): LongestTask 
     return (self.get('Receive mojo message') ?? 0) < (t.dur ?? 0) / 2000;
   };
   const tasks = onMain.filter((e) => e.ph === 'X' && isTask(e));
+  const marks = onMain.filter((e) => e.name.startsWith('bench:')).sort((a, b) => b.ts - a.ts);
+  const phaseOf = (t: TraceEvent) => marks.find((m) => m.ts <= t.ts + (t.dur ?? 0))?.name.slice(6) ?? 'start-up';
+  const phases: Record<string, number> = {};
+  for (const t of tasks) {
+    const ms = (t.dur ?? 0) / 1000;
+    if (ms <= 20 || !pageWork(t) || mostlyHarness(t)) continue;
+    const phase = phaseOf(t);
+    phases[phase] = Math.max(phases[phase] ?? 0, ms);
+  }
   let top: TraceEvent | null = null;
   let skipped = 0;
   let browserMs = 0;
@@ -121,11 +132,10 @@ export function longestTask(events: TraceEvent[], appBase: string): LongestTask 
     }
     skipped++;
   }
-  if (!top) return { ms: 0, where: '', parts: [], tasks: 0, skipped, browserMs };
+  if (!top) return { ms: 0, where: '', parts: [], tasks: 0, skipped, browserMs, phases };
   const self = selfTimes(onMain, top.ts, top.ts + (top.dur ?? 0));
   self.delete('(idle)');
-  const mark = onMain.filter((e) => e.name.startsWith('bench:') && e.ts <= top.ts + (top.dur ?? 0)).sort((a, b) => b.ts - a.ts)[0];
-  return { ms: (top.dur ?? 0) / 1000, where: mark ? mark.name.slice(6) : 'start-up', parts: biggest(self), tasks: tasks.length, skipped, browserMs };
+  return { ms: (top.dur ?? 0) / 1000, where: phaseOf(top), parts: biggest(self), tasks: tasks.length, skipped, browserMs, phases };
 }
 
 /** Where the time of the traced jumps and turns went: mean self time per move by kind of work (ms). */
@@ -165,6 +175,8 @@ export async function traceSession(
   await browser.startTracing(tab.page, { categories });
   await openApp(tab.page, appBase);
   await settle(tab.page);
+  // What comes after is the reader finding the lookup: start-up ends here.
+  await tab.page.evaluate(() => performance.mark('bench:start-end'));
   for (const target of jumpTargets(book, moves, rand, (p) => book.paras.has(p + 1))) {
     await toLookup(tab.page, appBase);
     await typePara(tab.page, target.para);

@@ -55,9 +55,10 @@ const first = (...problems: (string | undefined)[]) => problems.find((p) => p !=
 
 /**
  * The first refusal of a loaded value as a list of record rows: each row must pass `rowRule`, and
- * with `closing` the last row must be the closing row and pass `closing.rule` instead.
+ * with `closing` the last row must be the closing row and pass `closing.rule` instead. It yields
+ * after each row, so that a caller may spread a long table over several turns.
  */
-function refusal(value: unknown, rowRule: RowRule, closing?: { shown: string; rule: RowRule }): Refusal | undefined {
+function* refusal(value: unknown, rowRule: RowRule, closing?: { shown: string; rule: RowRule }): TableCheck {
   if (!Array.isArray(value)) return { reason: 'is not a list of rows' };
   if (value.length === 0) return { reason: 'has no rows' };
   const last = value.length - 1;
@@ -70,8 +71,20 @@ function refusal(value: unknown, rowRule: RowRule, closing?: { shown: string; ru
     if (!row || typeof row !== 'object' || Array.isArray(row)) return { row: n + 1, reason: 'is not a record' };
     const problem = rowRule(row as Row);
     if (problem) return { row: n + 1, reason: problem };
+    yield;
   }
   return undefined;
+}
+
+/** A table's check, a row at a time: it yields after each row and returns the refusal, or undefined when the table is taken. */
+export type TableCheck = Generator<void, Refusal | undefined, void>;
+
+/** Runs a check to its end. */
+export function finishCheck(check: TableCheck): Refusal | undefined {
+  for (;;) {
+    const step = check.next();
+    if (step.done) return step.value;
+  }
 }
 
 // Every paragraph row has a whole number p and, but for rows without a page, a whole page f.
@@ -98,28 +111,36 @@ const questionPageRow: RowRule = (r) =>
 
 /** Why the app would refuse a loaded paragraph table, or undefined when it takes it. */
 export function paraTableRefusal(value: unknown): Refusal | undefined {
-  return refusal(value, paraRow, PARA_CLOSING);
+  return finishCheck(TABLE_CHECKS.paragrafer(value));
 }
 
 /** Why the app would refuse a loaded table of contents, or undefined when it takes it. */
 export function tocTableRefusal(value: unknown): Refusal | undefined {
-  return refusal(value, tocRow, F_CLOSING);
+  return finishCheck(TABLE_CHECKS.toc(value));
 }
 
 /** Why the app would refuse a loaded theme index, or undefined when it takes it. */
 export function temaTableRefusal(value: unknown): Refusal | undefined {
-  return refusal(value, temaRow, F_CLOSING);
+  return finishCheck(refusal(value, temaRow, F_CLOSING));
 }
 
 /** Why the app would refuse a loaded reading plan (it has no closing row), or undefined when it takes it. */
 export function planTableRefusal(value: unknown): Refusal | undefined {
-  return refusal(value, planRow);
+  return finishCheck(TABLE_CHECKS.leseplan(value));
 }
 
 /** Why the app would refuse the digest's copy of the paragraph table (the pages of the questions), or undefined when it takes it. */
 export function questionPageTableRefusal(value: unknown): Refusal | undefined {
-  return refusal(value, questionPageRow, F_CLOSING);
+  return finishCheck(TABLE_CHECKS.paragrafer2(value));
 }
+
+/** The checks of the tables the app keeps, to run a slice at a time (the `…Refusal` functions run them whole). */
+export const TABLE_CHECKS = {
+  paragrafer: (value: unknown): TableCheck => refusal(value, paraRow, PARA_CLOSING),
+  toc: (value: unknown): TableCheck => refusal(value, tocRow, F_CLOSING),
+  leseplan: (value: unknown): TableCheck => refusal(value, planRow),
+  paragrafer2: (value: unknown): TableCheck => refusal(value, questionPageRow, F_CLOSING),
+} as const;
 
 /** True when a loaded value has the form of the digest's copy of the paragraph table, closing row included. */
 export function isQuestionPageTable(value: unknown): value is QuestionPageRow[] {

@@ -91,6 +91,8 @@ describe('gotoDagensTekst', () => {
     gotoDagensTekst(refused);
     expect(gotoPara).not.toHaveBeenCalled();
     answer({ ok: true, value: PLAN });
+    // the plan's check runs in an idle moment
+    await vi.runAllTimersAsync();
     await loading;
     expect(gotoPara).toHaveBeenCalledExactlyOnceWith(1, refused, { note: 'Uke 1, mandag: 1\u20136', beside: expect.any(Function), until: 6 });
 

@@ -1,3 +1,5 @@
+import type { TableCheck } from '../contract/tables';
+import { inIdleSlices } from '../platform/idle';
 import { loadJSON } from '../platform/loader';
 
 /** A table loaded once and kept for the whole run. */
@@ -13,8 +15,8 @@ export interface KeptTable<T> {
   use(then: (rows: readonly T[]) => void, failed: () => void): void;
 }
 
-/** A table kept for the run, loaded from `url` and checked by `isForm`. */
-export function keptTable<T>(url: string, isForm: (value: unknown) => value is T[]): KeptTable<T> {
+/** A table kept for the run, loaded from `url` and checked by `check`, a slice at a time at idle. */
+export function keptTable<T>(url: string, check: (value: unknown) => TableCheck): KeptTable<T> {
   let rows: T[] = [];
   let state: 'loading' | 'ready' | 'failed' = 'failed';
   let loading: Promise<boolean> = Promise.resolve(false);
@@ -27,8 +29,11 @@ export function keptTable<T>(url: string, isForm: (value: unknown) => value is T
     load() {
       started = true;
       state = 'loading';
-      loading = loadJSON(url).then((loaded) => {
-        const ok = loaded.ok && isForm(loaded.value);
+      loading = loadJSON(url).then(async (loaded) => {
+        // The content checker holds the tables to their form before they ship; the app still
+        // checks what it loads, in its idle moments, so that a long table holds up no tap.
+        const ok = loaded.ok && (await inIdleSlices(check(loaded.value))) === undefined;
+        // The check has taken every row: the value has the rows' form.
         rows = ok ? (loaded.value as T[]) : [];
         state = ok ? 'ready' : 'failed';
         return ok;

@@ -1,11 +1,11 @@
-import { isParaTable, isQuestionPageTable, TABLE_FILES, type ParaRow, type QuestionPageRow } from '../contract/tables';
+import { TABLE_CHECKS, TABLE_FILES, type ParaRow, type QuestionPageRow } from '../contract/tables';
 import { findParaIn, paraTarget, type ParaTarget } from './common/paragraphs';
 import { keptTable, type KeptTable } from './kept-table';
 
 // The paragraph table stays in memory for the whole run, from start-up on.
-const table = keptTable<ParaRow>(TABLE_FILES.paragrafer, isParaTable);
+const table = keptTable<ParaRow>(TABLE_FILES.paragrafer, TABLE_CHECKS.paragrafer);
 // The digest's copy holds the pages of its questions too; it loads when a question is first asked for.
-const questions = keptTable<QuestionPageRow>(TABLE_FILES.paragrafer2, isQuestionPageTable);
+const questions = keptTable<QuestionPageRow>(TABLE_FILES.paragrafer2, TABLE_CHECKS.paragrafer2);
 
 /** Loads the paragraph table at start-up. */
 export function loadParagrafer(): Promise<boolean> {

@@ -1,11 +1,11 @@
-import { isPlanTable, TABLE_FILES, type PlanRow } from '../contract/tables';
+import { TABLE_CHECKS, TABLE_FILES, type PlanRow } from '../contract/tables';
 import { keptTable } from './kept-table';
 
 /** Shown where the reading plan is needed when it could not be loaded. */
 export const PLAN_FAILED = 'Leseplanen kunne ikke lastes.';
 
 // The reading plan stays in memory for the whole run, from start-up on.
-const table = keptTable<PlanRow>(TABLE_FILES.leseplan, isPlanTable);
+const table = keptTable<PlanRow>(TABLE_FILES.leseplan, TABLE_CHECKS.leseplan);
 
 /** Loads the table at start-up. */
 export function loadLeseplan(): Promise<boolean> {

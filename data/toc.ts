@@ -1,4 +1,4 @@
-import { isTocTable, TABLE_FILES, type TocRow } from '../contract/tables';
+import { TABLE_CHECKS, TABLE_FILES, type TocRow } from '../contract/tables';
 import { headingBeforePage, tocIndexIn, tocRowIn } from './common/toc';
 import { keptTable } from './kept-table';
 
@@ -6,7 +6,7 @@ import { keptTable } from './kept-table';
 export const TOC_FAILED = 'Innholdsfortegnelsen kunne ikke lastes.';
 
 // The table of contents stays in memory for the whole run, from start-up on.
-const table = keptTable<TocRow>(TABLE_FILES.toc, isTocTable);
+const table = keptTable<TocRow>(TABLE_FILES.toc, TABLE_CHECKS.toc);
 
 /** Loads the table at start-up. */
 export function loadToc(): Promise<boolean> {

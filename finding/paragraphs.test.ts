@@ -58,6 +58,8 @@ describe('gotoPara before the table is there', () => {
     expect(said.mock.calls.flat()).toEqual(['Laster \u2026']);
     expect(showScreen).not.toHaveBeenCalled();
     release(new Response(JSON.stringify(TABLE)));
+    // the table's check runs in an idle moment
+    await vi.runAllTimersAsync();
     await loading;
     expect(said.mock.calls.flat()).toEqual(['Laster \u2026', '']);
     expect(opened()).toEqual([[10, 'p12']]);

@@ -42,6 +42,11 @@ export interface ScreenDef {
   /** Fills the root; may return what to undo when the screen is left. */
   create(root: HTMLElement, ctx: ScreenContext): void | (() => void);
   /**
+   * Takes over the screen as the build wrote it into the page (the markup `create` makes, marked
+   * BUILT): attaches its handlers to those elements where they stand. False when `root` is not that markup.
+   */
+  adopt?(root: HTMLElement, ctx: ScreenContext): boolean;
+  /**
    * Asked, while the screen is in front, whether it takes a step back itself (the back key,
    * "Tilbake", the browser's back): true when it did. It must not go back through the screens.
    */
@@ -274,10 +279,13 @@ function create(name: string, asDialog: boolean, k: number): Mounted {
     }
     return old;
   }
+  // The same screen built into the page ahead (a first paint before any script) is taken over, or gives way.
+  const found = byId(def?.id ?? name);
+  const built = found?.hasAttribute(BUILT) && found.parentElement === docBody() ? found : null;
+  const taken = built && def && !asDialog ? adopt(built, name, def, k) : null;
+  if (taken) return taken;
   const root = screenRoot(name, def, asDialog);
-  // The same screen built into the page ahead (a first paint before any script) gives way to this one.
-  const built = byId(root.id);
-  if (built?.hasAttribute(BUILT) && built.parentElement === docBody()) built.replaceWith(root);
+  if (built) built.replaceWith(root);
   else docBody().append(root);
   const mounted: Mounted = { name, root, letters: swatchDefaults };
   if (!def) {
@@ -285,14 +293,33 @@ function create(name: string, asDialog: boolean, k: number): Mounted {
     return mounted;
   }
   try {
-    const keep = (state: unknown) => void (states = keepAt(states, k, name, state));
-    mounted.undo = fillScreen(root, name, def, asDialog, keptAt(states, k, name), keep) ?? undefined;
+    mounted.undo = def.create(root, contextOf(name, asDialog, k)) ?? undefined;
   } catch (e) {
     // A fault of the screen, not a missing one: said so, reported, and never kept half made.
     showScreenFault(root, e, name);
     return mounted;
   }
   mounted.def = def;
+  if (def.keep) kept.set(name, mounted);
+  return mounted;
+}
+
+/**
+ * The screen the build wrote into the page becomes the live one where it stands: handlers attached,
+ * nothing drawn again, so there is no layout and no second frame before it answers. Null when the
+ * screen cannot take it over; it is then drawn afresh in its place.
+ */
+function adopt(root: HTMLElement, name: string, def: ScreenDef, k: number): Mounted | null {
+  if (!def.adopt) return null;
+  try {
+    if (!def.adopt(root, contextOf(name, false, k))) return null;
+  } catch (e) {
+    reportError(e, `screen ${name}: taking over the built screen`);
+    return null;
+  }
+  root.removeAttribute(BUILT);
+  // The build drew it in skin 1, and skin.js showed it in the skin start-up has chosen since, read from the same store.
+  const mounted: Mounted = { name, root, def, letters: swatchDefaults };
   if (def.keep) kept.set(name, mounted);
   return mounted;
 }
@@ -324,8 +351,9 @@ function screenRoot(name: string, def: ScreenDef | undefined, asDialog: boolean)
   return root;
 }
 
-function fillScreen(root: HTMLElement, name: string, def: ScreenDef, asDialog: boolean, saved?: unknown, keep: (state: unknown) => void = () => undefined): void | (() => void) {
-  return def.create(root, { name, dialog: asDialog, swatches: swatchesOf(swatchDefaults), saved, keep });
+function contextOf(name: string, asDialog: boolean, k: number): ScreenContext {
+  const keep = (state: unknown) => void (states = keepAt(states, k, name, state));
+  return { name, dialog: asDialog, swatches: swatchesOf(swatchDefaults), saved: keptAt(states, k, name), keep };
 }
 
 /**
@@ -334,7 +362,7 @@ function fillScreen(root: HTMLElement, name: string, def: ScreenDef, asDialog: b
  */
 export function buildScreen(name: string, def: ScreenDef): HTMLElement {
   const root = screenRoot(name, def, false);
-  fillScreen(root, name, def, false);
+  def.create(root, { name, dialog: false, swatches: swatchesOf(swatchDefaults), saved: undefined, keep: () => undefined });
   root.setAttribute(BUILT, '');
   return root;
 }

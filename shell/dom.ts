@@ -10,14 +10,22 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: st
   return e;
 }
 
+type ButtonOptions = { icon?: IconName; iconOnly?: boolean; className?: string };
+
 /** A button that runs `action`; with an icon, and an accessible name when it has no visible text. */
-export function button(label: string, action: () => void, options: { icon?: IconName; iconOnly?: boolean; className?: string } = {}): HTMLButtonElement {
+export function button(label: string, action: () => void, options: ButtonOptions = {}): HTMLButtonElement {
+  const b = buttonMarkup(label, options);
+  b.addEventListener('click', action);
+  return b;
+}
+
+/** A button as `button` makes it, without its handler: for a screen that attaches its own (one the build writes ahead). */
+export function buttonMarkup(label: string, options: ButtonOptions = {}): HTMLButtonElement {
   const b = el('button', options.className ?? 'btn');
   b.type = 'button';
   if (options.icon) b.append(icon(options.icon));
   if (options.iconOnly) b.setAttribute('aria-label', label);
   else b.append(el('span', 'btn-label', label));
-  b.addEventListener('click', action);
   return b;
 }
 
@@ -34,17 +42,28 @@ export function decodeEntities(text: string): string {
 
 /** Adds a row that runs `action` when tapped; `entities` rows take text with character entities. */
 export function listRow(ul: HTMLElement, text: string, action: () => void, options: { className?: string; entities?: boolean } = {}): HTMLAnchorElement {
+  const a = listRowMarkup(ul, text, options);
+  onTap(a, action);
+  return a;
+}
+
+/** Adds a row as `listRow` does, without its handler (see `buttonMarkup`). */
+export function listRowMarkup(ul: HTMLElement, text: string, options: { className?: string; entities?: boolean } = {}): HTMLAnchorElement {
   const li = el('li', options.className);
   const a = el('a', 'row');
   a.href = '#';
   a.textContent = options.entities ? decodeEntities(text) : text;
-  a.addEventListener('click', (event) => {
-    event.preventDefault();
-    action();
-  });
   li.append(a);
   ul.append(li);
   return a;
+}
+
+/** Runs `action` when a row or button is tapped; a row's link goes nowhere. */
+export function onTap(element: HTMLElement, action: () => void): void {
+  element.addEventListener('click', (event) => {
+    event.preventDefault();
+    action();
+  });
 }
 
 /**

@@ -87,6 +87,31 @@ test.describe('the start screen built into index.html', () => {
     await expect(page.locator('#bokmerker')).toBeVisible();
   });
 
+  test('is taken over where it stands: the same elements become the live screen, in the stored skin, naming the last place', async ({ page }) => {
+    // The elements as the parser put them in, before the app's module runs.
+    await page.addInitScript(() => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive') (window as unknown as { __built: unknown }).__built = [document.getElementById('index'), document.querySelector('#index .row'), document.querySelector('#index .continue-row')];
+      });
+    });
+    await openApp(page, { Skin: '2', LastReadPage: '199', LastReadAnchor: 'p1600' });
+    const same = await page.evaluate(() => {
+      const now = [document.getElementById('index'), document.querySelector('#index .row'), document.querySelector('#index .continue-row')];
+      return (window as unknown as { __built: unknown[] }).__built.map((e, i) => e !== null && e === now[i]);
+    });
+    expect(same).toEqual([true, true, true]);
+    await expect(page.locator('#index .bar')).toHaveClass(/set-b/);
+    await expect(page.locator('#index .continue-row')).toHaveText('Fortsett: side 199 \u00b7 1600');
+    // The skin it was shown in is the one a change of skin swaps from.
+    await page.locator('#index .btn-gear').click();
+    await page.locator('#skin3').click();
+    await page.goBack();
+    await expect(page.locator('#index .bar')).toHaveClass(/set-a/);
+    await expect(page.locator('#index .content')).toHaveClass(/set-a/);
+    await page.locator('#index .continue-row').click();
+    await expect(page.locator('#qor #p1600')).toBeVisible();
+  });
+
   for (const [skin, letter] of [['2', 'b'], ['3', 'a'], ['x', 'c']] as const) {
     test(`shows in the stored skin (${skin}) before the app's script has run`, async ({ page, errors }) => {
       errors.allow(/ERR_FAILED|Failed to load/);

@@ -1,7 +1,8 @@
 // The start screen in index.html, and skin.js. The build renders the start screen with the app's
 // own code (its screen module, in a small DOM in Node) and writes the markup into index.html, so
-// that the browser paints it before any script has run; the app then puts its live screen in its
-// place. skin.js, a classic script at the end of the head, shows that markup in the stored skin.
+// that the browser paints it before any script has run; the app then takes it over where it stands
+// (app/index.screen.ts attaches its handlers to these elements). skin.js, a classic script at the
+// end of the head, shows that markup in the stored skin.
 import { createHash } from 'node:crypto';
 import { JSDOM } from 'jsdom';
 import { build, createServer, type Plugin } from 'vite';
