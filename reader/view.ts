@@ -1,7 +1,6 @@
 import { readSetting } from '../shell/common/settings';
 import { saveLastRead } from '../shell/common/last-read';
 import { paragraphOfMarker } from '../contract/markers';
-import { outlineHeadings } from '../shell/dom';
 import { findPara, paragraphTableProblem, paraTargetOf } from '../data/paragraphs';
 import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
 import { reportError } from '../platform/report';
@@ -10,8 +9,6 @@ import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './comm
 import { loadPage, prefetchNeighbours } from './page-loader';
 import { beginsPage, markLanding, markSearched, type BesideNote, type Landing } from './landing';
 import { followReading } from './reading-place';
-import { prepareContent } from './sanitize';
-import { guardContent } from './content-guard';
 import { atTop, capturePlace, restorePlace, scrollUnderLine, type Place } from './view-line';
 
 // The reader as one object: made with the reader's screen and ended with it, it owns the page
@@ -271,17 +268,9 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     }
     const samePage = page === position.prevPage && part() !== null;
     text.style.minHeight = '';
-    if (loaded.part) {
-      // Made safe while still in its inert document, before it meets the app's.
-      prepareContent(loaded.part);
-      const adopted = adopt(loaded.part);
-      // Whatever the sanitizer let through, no link or control in it acts by itself.
-      guardContent(adopted);
-      adopted.setAttribute('lang', 'nb');
-      // Under the page title the text's own headings continue the outline at level 2.
-      outlineHeadings(adopted);
-      text.replaceChildren(adopted);
-    } else {
+    // The loader made the part safe in its inert document; here it only meets the app's.
+    if (loaded.part) text.replaceChildren(adopt(loaded.part));
+    else {
       text.replaceChildren();
     }
     position.prevPage = page;
