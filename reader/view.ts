@@ -251,6 +251,9 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     }, LOADING_AFTER_MS);
     const loaded = await loadPage(page);
     clearTimeout(slow);
+    // In a task of its own: a page loaded ahead is ready at once, and the move's own work (a new
+    // screen) and the page's layout would make one long task.
+    await nextTask();
     if (ticket !== latest || ended) return;
     if (!loaded.ok) {
       const missing = make('p');
@@ -419,6 +422,11 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     });
   } else view.opened = show(1, null, null, null);
   return view;
+}
+
+/** Settles in a later task, once the one running now is done. */
+function nextTask(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
 }
 
 /** Scrolls the view to its top with a short animation. */
