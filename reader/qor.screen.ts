@@ -148,6 +148,8 @@ export const qor: ScreenDef = {
   back: () => liveReader()?.closeOverlay() || stepBack(),
   // The place in the text outlives a change of text size.
   place: () => liveReader()?.place() ?? null,
+  // Focused once its first page is in: focused empty, it would be laid out twice.
+  filled: () => liveReader()?.opened ?? null,
 };
 
 function setLabel(chip: HTMLElement, label: string): void {
