@@ -165,8 +165,14 @@ export function expectPage(page: number): void {
     expected.entry.live = false;
     ahead.delete(expected.page);
   }
-  expected = null;
-  if (!isPage(page) || ahead.has(page)) return;
+  if (expected?.page !== page) expected = null;
+  if (!isPage(page)) return;
+  const held = ahead.get(page);
+  if (held) {
+    // A neighbour waiting for idle is wanted in a moment: it waits no longer.
+    if (expected?.entry !== held) held.wake();
+    return;
+  }
   const entry: Ahead = { load: Promise.resolve({ ok: false }), live: true, taken: false, wake: () => undefined };
   entry.load = prefetch(page, entry, true);
   ahead.set(page, entry);
