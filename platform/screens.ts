@@ -267,9 +267,11 @@ function mount(name: string, asDialog: boolean, transition: Transition, focusBef
 
 // The screen's root takes the keyboard once its content is in, unless something has taken it meanwhile.
 function focusFilled(screen: Mounted): void {
+  const at = activeElement();
   const focus = () => {
     const now = activeElement();
-    if (screen.root.isConnected && (now === null || now === docBody())) screen.root.focus({ preventScroll: true });
+    const untouched = now === at || now === null || now === docBody();
+    if (screen.root.isConnected && untouched && !screen.root.contains(now)) screen.root.focus({ preventScroll: true });
   };
   const filled = screen.def?.filled?.();
   if (filled) void filled.then(focus);
