@@ -5,7 +5,7 @@ import { nextReport, type Tab } from './browser.ts';
 /** What one measured move of the app gave. */
 export interface AppMove {
   ms: number;
-  /** Distance between the marker's top and the line it lands on, half a root em under the header, in CSS pixels (jumps only). */
+  /** Distance between the marker's top and the header's bottom, in CSS pixels (jumps only). */
   scrollError: number | null;
 }
 
@@ -75,10 +75,10 @@ function armMove(arg: { trigger: string; marker: string | null; turnFrom: boolea
           const header = document.getElementById('qor-header');
           if (marker && header) {
             const style = getComputedStyle(header);
-            const bottom = header.getBoundingClientRect().bottom + (parseFloat(style.marginBottom) || 0);
-            // The app leaves a target that room below the bar on purpose, so that its margin mark shows.
-            const room = 0.5 * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
-            scrollError = Math.abs(marker.getBoundingClientRect().top - bottom - room);
+            // The reader lands a target half a root em below the bar, so its margin mark shows whole.
+            const room = parseFloat(getComputedStyle(document.documentElement).fontSize) / 2;
+            const line = header.getBoundingClientRect().bottom + (parseFloat(style.marginBottom) || 0) + room;
+            scrollError = Math.abs(marker.getBoundingClientRect().top - line);
           }
           done(ms, scrollError);
         };
