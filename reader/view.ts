@@ -249,11 +249,13 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     const slow = setTimeout(() => {
       if (ticket === latest && !ended) showLoading();
     }, LOADING_AFTER_MS);
+    let inTask = true;
+    setTimeout(() => (inTask = false), 0);
     const loaded = await loadPage(page);
     clearTimeout(slow);
-    // In a task of its own: a page loaded ahead is ready at once, and the move's own work (a new
-    // screen) and the page's layout would make one long task.
-    await nextTask();
+    // A page loaded ahead is ready at once: it goes in in a task of its own, or the move's own work
+    // (a new screen) and the page's layout would make one long task. One that came later is in one.
+    if (inTask) await nextTask();
     if (ticket !== latest || ended) return;
     if (!loaded.ok) {
       const missing = make('p');
