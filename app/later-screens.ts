@@ -19,3 +19,5 @@ export { feilmeldinger } from '../shell/feilmeldinger.screen';
 export { internt } from '../shell/internt.screen';
 export { settings } from '../shell/settings.screen';
 export { versjoner } from '../shell/versjoner.screen';
+// Rides in the same file: the reader's first page made cheaper ahead, at idle.
+export { warmReader } from '../reader/warm-up';

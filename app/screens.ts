@@ -53,6 +53,8 @@ export function preloadScreens(): void {
 export function preloadBookmarkMarks(): void {
   // Not loaded (offline before the files were kept), the reader reads on without it.
   void import('../reader/bookmark-marks').catch(() => undefined);
+  // The reader's code and faces warmed at idle, once their file is in.
+  void import('./later-screens').then((m) => m.warmReader(), () => undefined);
 }
 
 /** Every screen of the app, by name; the compiler checks that none is missing. */

@@ -1,6 +1,6 @@
 import './fulltext.css';
 import { loadJSON } from '../platform/loader';
-import { gotoPage } from '../reader/page';
+import { expectAt, gotoPage } from '../reader/page';
 import { button, el, list } from '../shell/dom';
 import { makeText } from '../platform/doc';
 import type { Fulltext, Hit } from './common/fulltext';
@@ -87,6 +87,8 @@ function hitRow(hit: Hit, opened: () => void): { li: HTMLLIElement; row: HitRow 
   // The volume at once; part and chapter once the excerpt file names the heading.
   const place = el('span', 'ft-place', volumeOf(hit.page));
   a.append(el('span', 'ft-label', hitLabel(hit.id)), place, body);
+  // The hit's page is on its way while the finger is down.
+  a.addEventListener('pointerdown', () => expectAt({ page: hit.page }));
   a.addEventListener('click', (event) => {
     event.preventDefault();
     opened();

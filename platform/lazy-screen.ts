@@ -46,5 +46,6 @@ export function lazyScreen(load: () => Promise<ScreenDef>, id?: string): ScreenD
     // Asked only while the screen is in front, so only once it has been created.
     back: () => ready?.back?.() ?? false,
     place: () => ready?.place?.() ?? null,
+    filled: () => ready?.filled?.() ?? null,
   };
 }

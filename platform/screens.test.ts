@@ -33,6 +33,10 @@ const SCREENS: Record<string, ScreenDef> = {
   },
 };
 
+// What the screen "filling" shows comes in when the test says so.
+let filling: Promise<void> = Promise.resolve();
+SCREENS.filling = { create: (root) => void root.append('fyller'), filled: () => filling };
+
 const popped = () => new Promise((done) => window.addEventListener('popstate', done, { once: true }));
 
 beforeAll(() => {
@@ -128,5 +132,30 @@ describe('a change of layout', () => {
       document.documentElement.style.fontSize = '20px';
     });
     expect(restored).toEqual(['20px']);
+  });
+});
+
+describe('the keyboard, when a screen is shown', () => {
+  it.each([
+    ['goes to its root once what it shows is in', false],
+    ['stays where something took it while the screen was filling', true],
+  ])('%s', async (_, takenMeanwhile) => {
+    showScreen('plain');
+    const field = document.createElement('input');
+    document.getElementById('plain')!.append(field);
+    field.focus();
+    let fill = () => undefined as void;
+    filling = new Promise<void>((done) => (fill = done));
+    showScreen('filling');
+    const root = document.getElementById('filling')!;
+    expect(document.activeElement).not.toBe(root);
+    const other = document.createElement('input');
+    document.body.append(other);
+    if (takenMeanwhile) other.focus();
+    fill();
+    await filling;
+    await Promise.resolve();
+    expect(document.activeElement).toBe(takenMeanwhile ? other : root);
+    other.remove();
   });
 });

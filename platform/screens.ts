@@ -53,6 +53,11 @@ export interface ScreenDef {
   back?(): boolean;
   /** The place the screen keeps in its text, taken before a change of layout and restored after. */
   place?(): { restore(): void } | null;
+  /**
+   * Settles once what the screen shows is in (the reader's page): the screen takes the keyboard
+   * then, not at its showing, when the focus would lay out the empty screen first.
+   */
+  filled?(): Promise<void> | null;
 }
 
 export interface ShowOptions {
@@ -262,7 +267,20 @@ function mount(name: string, asDialog: boolean, transition: Transition, focusBef
   animate(screen.root, transition);
   if (!asDialog && returnTo instanceof HTMLElement && returnTo.isConnected && screen.root.contains(returnTo)) returnTo.focus({ preventScroll: true });
   // At start-up nothing has the focus yet; focusing now would force a layout inside the first task.
-  else if (previousFocus !== docBody() && previousFocus !== null && !screen.root.contains(activeElement())) screen.root.focus({ preventScroll: true });
+  else if (previousFocus !== docBody() && previousFocus !== null && !screen.root.contains(activeElement())) focusFilled(screen);
+}
+
+// The screen's root takes the keyboard once its content is in, unless something has taken it meanwhile.
+function focusFilled(screen: Mounted): void {
+  const at = activeElement();
+  const focus = () => {
+    const now = activeElement();
+    const untouched = now === at || now === null || now === docBody();
+    if (screen.root.isConnected && untouched && !screen.root.contains(now)) screen.root.focus({ preventScroll: true });
+  };
+  const filled = screen.def?.filled?.();
+  if (filled) void filled.then(focus);
+  else focus();
 }
 
 function create(name: string, asDialog: boolean, k: number): Mounted {

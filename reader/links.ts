@@ -3,6 +3,7 @@ import { showScreen } from '../shell/show';
 import { browser } from '../shell/browser';
 import { linkTarget } from './content-guard';
 import { gotoAnchor, qor, qorp } from './navigation';
+import { expectAt } from './page';
 
 // Clicks in the text are routed by delegation from the activations read out of the content;
 // a link in the text never navigates by itself. Links are every element that the browser would
@@ -48,6 +49,13 @@ export function routeLinkClick(event: MouseEvent, text: HTMLElement, later?: (me
   if (PARA_HASH.test(href)) gotoAnchor(href.slice(1));
   else if (isLinkableScreen(href)) showScreen(href);
   return undefined;
+}
+
+/** Starts fetching the page a link in the text leads to as the finger comes down on it, a tap's length before it opens. */
+export function expectLink(event: PointerEvent, text: HTMLElement): void {
+  const data = (linkOf(event, text) as HTMLElement | null)?.dataset;
+  if (data?.act === 'qor' && data.page) expectAt({ page: Number(data.page) });
+  else if (data?.act === 'qorp' && data.para) expectAt({ para: data.para });
 }
 
 /** Keeps links in the text from opening anything through the middle button. */

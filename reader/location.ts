@@ -58,15 +58,18 @@ export function locationLine(now: () => ReaderPlace | null): LocationLine {
     },
     at(place) {
       page(place.page);
+      // With the contents in, the place just told is the place now: read afresh only when they come later.
+      let later = false;
       withToc(
         (rows) => {
           if (!element.isConnected) return;
-          const p = now() ?? place;
+          const p = (later ? now() : null) ?? place;
           const names = placeNamesAt(rows, p.page, p.heading);
           name(names.part, names.chapter);
         },
         () => undefined,
       );
+      later = true;
     },
   };
 }

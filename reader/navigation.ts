@@ -1,6 +1,7 @@
 import { goBackScreen } from '../platform/screens';
 import { showScreen } from '../shell/show';
 import { liveReader } from './view';
+import { expectPage } from './page-loader';
 import { PARAGRAPHS_FAILED, withParagrafer } from '../data/paragraphs';
 
 // The moves inside the reader, as its links, keys and buttons name them; the reader shown makes them.
@@ -37,6 +38,12 @@ export function qorp(para: number | string, say: (message: string) => void): Pro
 /** Follows a link to `aid` on the page shown. */
 export function gotoAnchor(aid: string): void {
   liveReader()?.within(aid);
+}
+
+/** Starts fetching the page `off` pages away (−1 or +1) as the finger comes down on the item that turns to it. */
+export function expectTurn(off: number): void {
+  const reader = liveReader();
+  if (reader) expectPage(reader.position().page + off);
 }
 
 /** Moves `off` pages (−1 or +1), without wrap-around. */

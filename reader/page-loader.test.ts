@@ -118,7 +118,7 @@ describe('forms in a page', () => {
   it('are replaced by what they hold, the text itself included when it is a form', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('<html><body><form id="qor_part"><p>a</p><form><p id="b">b</p></form></form></body></html>')));
     const loaded = await loadPage(31);
-    expect(loaded.ok && loaded.part?.outerHTML).toBe('<div id="qor_part"><p>a</p><p id="b">b</p></div>');
+    expect(loaded.ok && loaded.part?.outerHTML).toBe('<div id="qor_part" lang="nb"><p>a</p><p id="b">b</p></div>');
   });
 });
 
@@ -130,5 +130,28 @@ describe('a page expected to open', () => {
     expect(await shown(14)).toBe('s14');
     // 14 was fetched when expected, then dropped: shown later, it is fetched again.
     expect(fetched).toEqual(['qor/qor_0014.html ahead', 'qor/qor_0020.html ahead', 'qor/qor_0014.html']);
+  });
+});
+
+describe('a page, by whichever road it was loaded', () => {
+  const body = `<h4 id="k1">Noter</h4><p onclick="x()"><a class="qorLink" href="#" onClick="qor('0031','p150')">150</a><script>window.x = 1</script></p>`;
+  it.each([
+    ['loaded when shown', async () => undefined],
+    ['fetched ahead as a neighbour', async () => {
+      prefetchNeighbours(29);
+      await new Promise((done) => setTimeout(done, 200));
+    }],
+    ['expected to open', async () => expectPage(30)],
+  ])('comes made safe to show, in Norwegian, its headings under the title: %s', async (_, ahead) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(`<!DOCTYPE html><html><body><div id="qor_part">${body}</div></body></html>`)));
+    await ahead();
+    const loaded = await loadPage(30);
+    const part = loaded.ok ? loaded.part : null;
+    expect(part?.getAttribute('lang')).toBe('nb');
+    expect(part?.querySelector('script')).toBeNull();
+    expect(part?.querySelector('p')?.getAttributeNames()).toEqual([]);
+    const link = part?.querySelector('a');
+    expect([link?.getAttribute('href'), link?.dataset.act, link?.dataset.page, link?.dataset.anchor]).toEqual(['#', 'qor', '31', 'p150']);
+    expect(part?.querySelector('h4')?.getAttribute('aria-level')).toBe('2');
   });
 });

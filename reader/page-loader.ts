@@ -4,9 +4,11 @@ import { defuseHandlers } from './common/defuse';
 import { isPage, pageFile } from '../contract/pages';
 import { MAX_DEPTH, MAX_ELEMENTS, MAX_PAGE_LENGTH, pageOverLimits } from '../contract/page-limits';
 import { measureNesting } from './common/nesting';
-import { unwrapForms } from './content-guard';
+import { guardContent, unwrapForms } from './content-guard';
+import { prepareContent } from './sanitize';
+import { outlineHeadings } from '../shell/dom';
 
-/** A page's `qor_part` element (null when the document has none), or why the load failed. */
+/** A page's `qor_part` element, made safe to show (null when the document has none), or why the load failed. */
 export type LoadedPage = { ok: true; part: Element | null } | { ok: false; tooLarge?: boolean };
 
 // The page limits: the bytes are checked before the text is read, the nesting before the browser
@@ -67,10 +69,29 @@ function parsePage(text: string): LoadedPage {
   return overLimits(part) ? TOO_LARGE_PAGE : { ok: true, part };
 }
 
+/**
+ * Makes a parsed part ready to show, still in its inert document: the book's markup kept, then
+ * nothing in it left to act by itself, in the book's language, its headings continuing the
+ * reader's outline at level 2. Done ahead with the parse, so that showing the page only inserts it.
+ */
+function readyPart(loaded: LoadedPage): LoadedPage {
+  if (!loaded.ok || !loaded.part) return loaded;
+  prepareContent(loaded.part);
+  guardContent(loaded.part);
+  loaded.part.setAttribute('lang', 'nb');
+  outlineHeadings(loaded.part);
+  return loaded;
+}
+
+/** A content document's text, parsed inert and made ready to show, as a page loaded is. */
+export function partOf(text: string): LoadedPage {
+  return readyPart(parsePage(text));
+}
+
 async function fetchPage(page: number): Promise<LoadedPage> {
   const text = await loadText(pageFile(page), undefined, MAX_PAGE_LENGTH);
   if (!text.ok) return text.kind === TOO_LARGE ? TOO_LARGE_PAGE : { ok: false };
-  return parsePage(text.value);
+  return partOf(text.value);
 }
 
 /** Loads a page's content document, parsed inert with its handlers defused, and takes its `qor_part`. */
@@ -110,7 +131,12 @@ async function prefetch(p: number, entry: Ahead, fetchAtOnce = false): Promise<L
   // Dropped while it was on its way: not worth the parse.
   if (!entry.live && !entry.taken) return { ok: false };
   const loaded = text.ok ? parsePage(text.value) : null;
-  if (loaded?.ok && loaded.part) return loaded;
+  if (loaded?.ok && loaded.part) {
+    // Made ready in a slice of its own: parsing and sanitising at once would be one long task.
+    await idle();
+    if (!entry.live && !entry.taken) return { ok: false };
+    return readyPart(loaded);
+  }
   // Nothing usable ahead: the page's own load tells, when it is shown.
   if (entry.taken) return fetchPage(p);
   if (ahead.get(p) === entry) ahead.delete(p);
@@ -139,8 +165,14 @@ export function expectPage(page: number): void {
     expected.entry.live = false;
     ahead.delete(expected.page);
   }
-  expected = null;
-  if (!isPage(page) || ahead.has(page)) return;
+  if (expected?.page !== page) expected = null;
+  if (!isPage(page)) return;
+  const held = ahead.get(page);
+  if (held) {
+    // A neighbour waiting for idle is wanted in a moment: it waits no longer.
+    if (expected?.entry !== held) held.wake();
+    return;
+  }
   const entry: Ahead = { load: Promise.resolve({ ok: false }), live: true, taken: false, wake: () => undefined };
   entry.load = prefetch(page, entry, true);
   ahead.set(page, entry);

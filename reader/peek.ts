@@ -9,7 +9,6 @@ import { button, el } from '../shell/dom';
 import { PAGE_MISSING } from './common/page-rules';
 import { loadPage } from './page-loader';
 import { liveReader } from './view';
-import { prepareContent } from './sanitize';
 import { nearestLink } from './touch';
 import { activeElement, docBody, offDocument, onDocument } from '../platform/doc';
 
@@ -72,9 +71,8 @@ async function openingAt(page: number, anchor: string, text: HTMLElement): Promi
   const here = text.querySelector('#qor_part');
   if (page === liveReader()?.shownPage() && here) return openingOf(here, anchor) ?? PAGE_MISSING;
   const loaded = await loadPage(page);
+  // Made safe by the loader as a shown page is, though only its text is used.
   if (!loaded.ok || !loaded.part) return PAGE_MISSING;
-  // Made safe as a shown page is, though only its text is used.
-  prepareContent(loaded.part);
   return openingOf(loaded.part, anchor) ?? PAGE_MISSING;
 }
 

@@ -5,8 +5,8 @@ import { shownScreen } from '../shell/show';
 import { readSetting } from '../shell/common/settings';
 import { button, el } from '../shell/dom';
 import { enhanceCollapsibles } from './collapsible';
-import { blockAuxClick, routeLinkClick } from './links';
-import { goBack, goHome, gotoSettings, plussminus, stepBack } from './navigation';
+import { blockAuxClick, expectLink, routeLinkClick } from './links';
+import { expectTurn, goBack, goHome, gotoSettings, plussminus, stepBack } from './navigation';
 import { createReaderView, liveReader } from './view';
 import { locationLine } from './location';
 import { readingLine } from './reading-line';
@@ -34,14 +34,16 @@ export const qor: ScreenDef = {
     bar.id = 'plussminus';
     bar.setAttribute('aria-label', 'Bla i boken');
     const items = [
-      ['li1qor', 'Forrige side', 'arrow-l', () => void plussminus(-1)],
-      ['li2qor', 'Lukk boken', 'back', () => leave(() => goBack(1))],
-      ['li3qor', 'Til startsiden', 'home', () => goHome()],
-      ['li4qor', 'Neste side', 'arrow-r', () => void plussminus(+1)],
+      ['li1qor', 'Forrige side', 'arrow-l', () => void plussminus(-1), -1],
+      ['li2qor', 'Lukk boken', 'back', () => leave(() => goBack(1)), 0],
+      ['li3qor', 'Til startsiden', 'home', () => goHome(), 0],
+      ['li4qor', 'Neste side', 'arrow-r', () => void plussminus(+1), +1],
     ] as const;
-    for (const [id, label, glyph, action] of items) {
+    for (const [id, label, glyph, action, off] of items) {
       const item = button(label, action, { icon: glyph, iconOnly: true, className: 'btn navbar-item' });
       item.id = id;
+      // The page turned to is on its way while the finger is down.
+      if (off !== 0) item.addEventListener('pointerdown', () => expectTurn(off));
       bar.append(item);
     }
     // Reading aloud, beside the moves: the header's first row has no room for it at large text.
@@ -84,6 +86,7 @@ export const qor: ScreenDef = {
       if (refused !== undefined || (!clear && event.defaultPrevented)) say(message, refused);
     });
     text.addEventListener('auxclick', (event) => blockAuxClick(event, text));
+    text.addEventListener('pointerdown', (event) => expectLink(event, text));
     main.append(text);
     root.append(header, main);
 
@@ -148,6 +151,8 @@ export const qor: ScreenDef = {
   back: () => liveReader()?.closeOverlay() || stepBack(),
   // The place in the text outlives a change of text size.
   place: () => liveReader()?.place() ?? null,
+  // Focused once its first page is in: focused empty, it would be laid out twice.
+  filled: () => liveReader()?.opened ?? null,
 };
 
 function setLabel(chip: HTMLElement, label: string): void {

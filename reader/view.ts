@@ -1,7 +1,6 @@
 import { readSetting } from '../shell/common/settings';
 import { saveLastRead } from '../shell/common/last-read';
 import { paragraphOfMarker } from '../contract/markers';
-import { outlineHeadings } from '../shell/dom';
 import { findPara, paragraphTableProblem, paraTargetOf } from '../data/paragraphs';
 import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
 import { reportError } from '../platform/report';
@@ -10,8 +9,6 @@ import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './comm
 import { loadPage, prefetchNeighbours } from './page-loader';
 import { beginsPage, markLanding, markSearched, type BesideNote, type Landing } from './landing';
 import { followReading } from './reading-place';
-import { prepareContent } from './sanitize';
-import { guardContent } from './content-guard';
 import { atTop, capturePlace, restorePlace, scrollUnderLine, type Place } from './view-line';
 
 // The reader as one object: made with the reader's screen and ended with it, it owns the page
@@ -252,8 +249,13 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     const slow = setTimeout(() => {
       if (ticket === latest && !ended) showLoading();
     }, LOADING_AFTER_MS);
+    let inTask = true;
+    setTimeout(() => (inTask = false), 0);
     const loaded = await loadPage(page);
     clearTimeout(slow);
+    // A page loaded ahead is ready at once: it goes in in a task of its own, or the move's own work
+    // (a new screen) and the page's layout would make one long task. One that came later is in one.
+    if (inTask) await nextTask();
     if (ticket !== latest || ended) return;
     if (!loaded.ok) {
       const missing = make('p');
@@ -271,17 +273,9 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     }
     const samePage = page === position.prevPage && part() !== null;
     text.style.minHeight = '';
-    if (loaded.part) {
-      // Made safe while still in its inert document, before it meets the app's.
-      prepareContent(loaded.part);
-      const adopted = adopt(loaded.part);
-      // Whatever the sanitizer let through, no link or control in it acts by itself.
-      guardContent(adopted);
-      adopted.setAttribute('lang', 'nb');
-      // Under the page title the text's own headings continue the outline at level 2.
-      outlineHeadings(adopted);
-      text.replaceChildren(adopted);
-    } else {
+    // The loader made the part safe in its inert document; here it only meets the app's.
+    if (loaded.part) text.replaceChildren(adopt(loaded.part));
+    else {
       text.replaceChildren();
     }
     position.prevPage = page;
@@ -430,6 +424,11 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     });
   } else view.opened = show(1, null, null, null);
   return view;
+}
+
+/** Settles in a later task, once the one running now is done. */
+function nextTask(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
 }
 
 /** Scrolls the view to its top with a short animation. */
