@@ -53,7 +53,10 @@ export function preloadScreens(): void {
 export function preloadBookmarkMarks(): void {
   // Not loaded (offline before the files were kept), the reader reads on without it.
   void import('../reader/bookmark-marks').catch(() => undefined);
-  // The reader's code and faces warmed at idle, once their file is in.
+}
+
+/** Warms the reader's code and faces, so that the first jump pays for neither; start-up calls it last, at idle. */
+export function warmReaderAtIdle(): void {
   void import('./later-screens').then((m) => m.warmReader(), () => undefined);
 }
 

@@ -9,7 +9,7 @@ import { fillDevice } from '../platform/common/device';
 import { device } from '../platform/device';
 import { readSetting, useStore } from '../shell/common/settings';
 import { applyStoredFontSize } from '../shell/font-size';
-import { preloadBookmarkMarks, preloadScreens, SCREENS } from './screens';
+import { preloadBookmarkMarks, preloadScreens, SCREENS, warmReaderAtIdle } from './screens';
 import { followSystemScheme, followsSystem, selectSkin } from '../shell/skins';
 import { applyTypeSettings } from '../shell/type-settings';
 
@@ -37,6 +37,8 @@ const AFTER_START: (() => void)[] = [
   preloadBookmarkMarks,
   // the tables kept for the run, and their checks, in slices
   () => void import('../data/start-tables').then((m) => m.loadStartTables()),
+  // the reader's code and faces, for the first jump
+  warmReaderAtIdle,
 ];
 
 /** Runs `then` once the frame after start-up has been painted (or soon, in a page that draws no frames). */
