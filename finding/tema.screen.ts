@@ -5,13 +5,14 @@ import { gotoPage } from '../reader/page';
 import { button, decodeEntities, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { keepScroll } from '../shell/keep-scroll';
+import { drawInSlices } from '../shell/slices';
 import { byLetter, entriesOf, foldText, searchTema } from './common/tema-search';
 import { capQuery } from './common/query-cap';
 import { forgetSearches, recentSearches, rememberSearch } from './common/recent-searches';
 import { type TemaRow } from '../contract/tables';
 import { notesResults } from './notes-results';
 import { fulltextResults, type Source } from './search';
-import { loadTemaindeks, TEMA_FAILED } from './temaindeks';
+import { loadTemaindeks, TEMA_FAILED, temaindeksIn } from './temaindeks';
 
 /** Shown when no entry word of the theme index matches. */
 export const TEMA_NONE = 'Ingen treff i temaregisteret.';
@@ -21,6 +22,22 @@ const SOURCES: readonly [Source, string][] = [
   ['zeriduze', 'Zeriduze'],
   ['kompendium', 'Kompendium'],
 ];
+
+// Rows that fill a phone's screen under the field: drawn at once, the others in slices after it.
+const FIRST_ROWS = 24;
+
+/** How many of the rows under `list` stand above the bottom of the view: drawn at once when the list comes back to its place. */
+function rowsUpToView(list: HTMLElement): number {
+  const rows = list.getElementsByTagName('li');
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (rows[mid].getBoundingClientRect().top < window.innerHeight) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
 
 /** The choice of where the text hits come from, `chosen` at first. */
 function sourceChoice(chosen: Source, changed: () => void): { element: HTMLElement; value: () => Source } {
@@ -75,8 +92,11 @@ export const tema: ScreenDef = {
     // Back from an entry or a hit, the list is where it was left, and the field does not take the focus.
     const keep = keepScroll(ctx);
     // Back from an entry, the search typed there and the source chosen find the same hits; opened anew, it is empty.
-    const saved = ctx.saved as { q?: unknown; kilde?: unknown } | undefined;
+    const saved = ctx.saved as { q?: unknown; kilde?: unknown; rader?: unknown } | undefined;
     const kept = typeof saved?.q === 'string' ? saved.q : '';
+    // Back at a place, the rows down to it are drawn at once, so that the list stands where it was.
+    let first = typeof saved?.rader === 'number' ? Math.max(FIRST_ROWS, saved.rader) : FIRST_ROWS;
+    let stopDrawing: () => void = () => undefined;
     const keptSource = SOURCES.find(([value]) => value === saved?.kilde)?.[0] ?? 'alle';
     const main = content(ctx);
     const form = el('form', 'tema-search');
@@ -122,7 +142,7 @@ export const tema: ScreenDef = {
 
     count.textContent = 'Laster...';
     field.disabled = true;
-    void loadTemaindeks().then((rows) => {
+    const ready = (rows: TemaRow[] | undefined) => {
       if (!root.isConnected) return;
       field.disabled = false;
       if (!rows) {
@@ -140,6 +160,13 @@ export const tema: ScreenDef = {
           if (searched) remember();
           gotoPage(row.f, row.i);
         });
+      const byGroup = byLetter(rows).flatMap((group) => group.rows.map((row) => ({ group, row })));
+      // Draws `count` rows with `draw`, replacing the list drawn before, even one half drawn.
+      const drawRows = (count: number, draw: (k: number) => void) => {
+        stopDrawing();
+        stopDrawing = drawInSlices(count, draw, { first });
+        first = FIRST_ROWS;
+      };
       show = () => {
         // A paste of thousands of words is read as its first line.
         const query = capQuery(field.value);
@@ -155,22 +182,26 @@ export const tema: ScreenDef = {
         temaGroup.hidden = !empty && !book;
         if (empty) {
           count.textContent = '';
-          results.replaceChildren(
-            ...byLetter(rows).map((group) => {
+          results.replaceChildren();
+          let ul: HTMLElement | undefined;
+          drawRows(byGroup.length, (k) => {
+            const { group, row } = byGroup[k];
+            // a letter's heading and list come with its first row
+            if (!ul || byGroup[k - 1].group !== group) {
               const section = el('section', 'tema-group');
-              const ul = list();
-              for (const row of group.rows) entryRow(ul, row, false);
+              ul = list();
               section.append(el('h2', 'tema-letter-heading', group.letter), ul);
-              return section;
-            }),
-          );
+              results.append(section);
+            }
+            entryRow(ul, row, false);
+          });
           return;
         }
         const hits = searchTema(rows, query, word, (row) => folded.get(row) ?? '');
         count.textContent = hits.length === 0 ? TEMA_NONE : hits.length === 1 ? '1 treff' : `${hits.length} treff`;
         const ul = list();
-        for (const row of hits) entryRow(ul, row, true);
         results.replaceChildren(ul);
+        drawRows(hits.length, (k) => entryRow(ul, hits[k], true));
       };
       field.addEventListener('input', show);
       // Opened anew, the field takes the focus before the lists are drawn, so that the focus lays
@@ -179,7 +210,15 @@ export const tema: ScreenDef = {
       if (!back) field.focus({ preventScroll: true });
       show();
       keep.restore();
-    });
-    return () => keep.leave({ q: field.value, kilde: source.value() });
+    };
+    // Opened from the menu, the table is in: the screen is drawn and its field focused in the task
+    // that shows it, and the shell does not lay the screen out once more to focus it.
+    const rows = temaindeksIn();
+    if (rows) ready(rows);
+    else void loadTemaindeks().then(ready);
+    return () => {
+      stopDrawing();
+      keep.leave({ q: field.value, kilde: source.value(), rader: rowsUpToView(results) });
+    };
   },
 };
