@@ -26,8 +26,12 @@ export function tilTema(): void {
     pending = false;
     // The user may have left the menu meanwhile; then the search is not forced on them.
     if (shownScreen() !== 'indekser' || (wait && !wait.isConnected)) return;
-    if (rows) showScreen('tema');
-    else if (wait) {
+    // The table was read and checked in this task; the screen comes in a task of its own.
+    if (rows) {
+      setTimeout(() => {
+        if (shownScreen() === 'indekser') showScreen('tema');
+      }, 0);
+    } else if (wait) {
       wait.textContent = TEMA_FAILED;
       wait.className = 'wait-line error-line';
     }

@@ -194,15 +194,18 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       },
       { first: FIRST_ROWS, done: () => (more.hidden = drawn >= hits.length) },
     );
-    // The rows in view now load their excerpts at once, not a frame later when the observer says so.
-    if (from === 0) {
-      for (const [li, row] of [...waiting]) {
-        const box = li.getBoundingClientRect();
-        if (box.top >= window.innerHeight || box.bottom <= 0 || box.height === 0) continue;
-        seen?.unobserve(li);
-        waiting.delete(li);
-        fill(row);
-      }
+    // The rows in view load their excerpts from the coming frame, which lays them out anyway, not a
+    // frame later when the observer says so.
+    if (from === 0 && seen) requestAnimationFrame(fillInView);
+  };
+
+  const fillInView = () => {
+    for (const [li, row] of [...waiting]) {
+      const box = li.getBoundingClientRect();
+      if (box.top >= window.innerHeight || box.bottom <= 0 || box.height === 0) continue;
+      seen?.unobserve(li);
+      waiting.delete(li);
+      fill(row);
     }
   };
 
@@ -287,14 +290,17 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
         return;
       }
       const asked = query;
-      // The files of the letters typed load at once, and the search runs when they are in, for the
-      // query typed by then; with them in already, it runs in this same task.
+      // The files of the letters typed load at once, and the search runs as soon as they are in, for
+      // the query typed by then: in a task of its own, after the key's, and not at all when another
+      // key came first.
       loading();
       void loadFulltext()
         .then((ft) => ft?.prepare(asked))
-        .then(() => {
-          if (ask === asks) run(asked, chosen);
-        });
+        .then(() =>
+          setTimeout(() => {
+            if (ask === asks) run(asked, chosen);
+          }, 0),
+        );
     },
   };
 }

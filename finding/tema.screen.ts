@@ -5,7 +5,7 @@ import { gotoPage } from '../reader/page';
 import { button, decodeEntities, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { keepScroll } from '../shell/keep-scroll';
-import { drawInSlices } from '../shell/slices';
+import { afterFrame, drawInSlices } from '../shell/slices';
 import { byLetter, entriesOf, foldText, searchTema } from './common/tema-search';
 import { capQuery } from './common/query-cap';
 import { forgetSearches, recentSearches, rememberSearch } from './common/recent-searches';
@@ -24,7 +24,7 @@ const SOURCES: readonly [Source, string][] = [
 ];
 
 // Rows that fill a phone's screen under the field: drawn at once, the others in slices after it.
-const FIRST_ROWS = 24;
+const FIRST_ROWS = 16;
 
 /** How many of the rows under `list` stand above the bottom of the view: drawn at once when the list comes back to its place. */
 function rowsUpToView(list: HTMLElement): number {
@@ -37,6 +37,26 @@ function rowsUpToView(list: HTMLElement): number {
     else high = mid;
   }
   return low;
+}
+
+/** The entry words as shown and folded, and the entries with their letters, in the table's order. */
+interface Entries {
+  words: Map<TemaRow, string>;
+  folded: Map<TemaRow, string>;
+  byGroup: { group: { letter: string }; row: TemaRow }[];
+}
+
+let entries: { rows: TemaRow[]; of: Entries } | undefined;
+
+/** The entries of the table, worked out once for it, not at each opening of the screen or at each key. */
+function entriesOfTable(rows: TemaRow[]): Entries {
+  if (entries?.rows !== rows) {
+    const words = new Map<TemaRow, string>(entriesOf(rows).map((row) => [row, decodeEntities(row.t ?? '')]));
+    const folded = new Map<TemaRow, string>([...words].map(([row, w]) => [row, foldText(w)]));
+    const byGroup = byLetter(rows).flatMap((group) => group.rows.map((row) => ({ group, row })));
+    entries = { rows, of: { words, folded, byGroup } };
+  }
+  return entries.of;
 }
 
 /** The choice of where the text hits come from, `chosen` at first. */
@@ -151,23 +171,22 @@ export const tema: ScreenDef = {
         field.disabled = true;
         return;
       }
-      const words = new Map<TemaRow, string>(entriesOf(rows).map((row) => [row, decodeEntities(row.t ?? '')]));
+      const { words, folded, byGroup } = entriesOfTable(rows);
       const word = (row: TemaRow) => words.get(row) ?? '';
-      // Folded once, not at every key.
-      const folded = new Map<TemaRow, string>([...words].map(([row, w]) => [row, foldText(w)]));
       const entryRow = (ul: HTMLElement, row: TemaRow, searched: boolean) =>
         listRow(ul, word(row), () => {
           if (searched) remember();
           gotoPage(row.f, row.i);
         });
-      const byGroup = byLetter(rows).flatMap((group) => group.rows.map((row) => ({ group, row })));
       // Draws `count` rows with `draw`, replacing the list drawn before, even one half drawn.
       const drawRows = (count: number, draw: (k: number) => void) => {
         stopDrawing();
         stopDrawing = drawInSlices(count, draw, { first });
         first = FIRST_ROWS;
       };
+      let shown = false;
       show = () => {
+        shown = true;
         // A paste of thousands of words is read as its first line.
         const query = capQuery(field.value);
         const empty = query.trim() === '';
@@ -205,11 +224,18 @@ export const tema: ScreenDef = {
       };
       field.addEventListener('input', show);
       // Opened anew, the field takes the focus before the lists are drawn, so that the focus lays
-      // out a near-empty screen rather than every entry word; back at a place, the list is restored.
+      // out a near-empty screen rather than every entry word, and the list comes in the task after
+      // that screen is shown; back at a place, the list is drawn and restored at once.
       const back = typeof (ctx.saved as { y?: unknown } | undefined)?.y === 'number';
-      if (!back) field.focus({ preventScroll: true });
-      show();
-      keep.restore();
+      if (back || kept !== '') {
+        show();
+        keep.restore();
+        return;
+      }
+      field.focus({ preventScroll: true });
+      afterFrame(() => {
+        if (!shown && root.isConnected) show();
+      });
     };
     // Opened from the menu, the table is in: the screen is drawn and its field focused in the task
     // that shows it, and the shell does not lay the screen out once more to focus it.

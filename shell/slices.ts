@@ -5,7 +5,10 @@
 // Time for one slice's rows, leaving the frame room to lay them out.
 const SLICE_MS = 8;
 
-const afterFrame = (next: () => void) => requestAnimationFrame(() => setTimeout(next, 0));
+/** Runs `next` in a task after the coming frame, once what is drawn now is on the screen. */
+export function afterFrame(next: () => void): void {
+  requestAnimationFrame(() => setTimeout(next, 0));
+}
 
 /**
  * Draws items 0 … count − 1 with `draw`: the first `first` at once, the others a slice at a time,
