@@ -28,6 +28,8 @@ const FIRST_ROWS = 16;
 
 /** How many of the rows under `list` stand above the bottom of the view: drawn at once when the list comes back to its place. */
 function rowsUpToView(list: HTMLElement): number {
+  // a list not shown (the digest chosen) has nothing to keep
+  if (list.getClientRects().length === 0) return 0;
   const rows = list.getElementsByTagName('li');
   let low = 0;
   let high = rows.length;
