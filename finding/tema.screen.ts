@@ -2,17 +2,17 @@ import './menus.css';
 import './tema.css';
 import type { ScreenDef } from '../platform/screens';
 import { gotoPage } from '../reader/page';
-import { button, decodeEntities, el, list, listRow } from '../shell/dom';
+import { button, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { keepScroll } from '../shell/keep-scroll';
 import { afterFrame, drawInSlices } from '../shell/slices';
-import { byLetter, entriesOf, foldText, searchTema } from './common/tema-search';
+import { searchTema } from './common/tema-search';
 import { capQuery } from './common/query-cap';
 import { forgetSearches, recentSearches, rememberSearch } from './common/recent-searches';
 import { type TemaRow } from '../contract/tables';
 import { notesResults } from './notes-results';
 import { fulltextResults, type Source } from './search';
-import { loadTemaindeks, TEMA_FAILED, temaindeksIn } from './temaindeks';
+import { loadTemaindeks, TEMA_FAILED, temaEntries, temaindeksIn } from './temaindeks';
 
 /** Shown when no entry word of the theme index matches. */
 export const TEMA_NONE = 'Ingen treff i temaregisteret.';
@@ -39,26 +39,6 @@ function rowsUpToView(list: HTMLElement): number {
     else high = mid;
   }
   return low;
-}
-
-/** The entry words as shown and folded, and the entries with their letters, in the table's order. */
-interface Entries {
-  words: Map<TemaRow, string>;
-  folded: Map<TemaRow, string>;
-  byGroup: { group: { letter: string }; row: TemaRow }[];
-}
-
-let entries: { rows: TemaRow[]; of: Entries } | undefined;
-
-/** The entries of the table, worked out once for it, not at each opening of the screen or at each key. */
-function entriesOfTable(rows: TemaRow[]): Entries {
-  if (entries?.rows !== rows) {
-    const words = new Map<TemaRow, string>(entriesOf(rows).map((row) => [row, decodeEntities(row.t ?? '')]));
-    const folded = new Map<TemaRow, string>([...words].map(([row, w]) => [row, foldText(w)]));
-    const byGroup = byLetter(rows).flatMap((group) => group.rows.map((row) => ({ group, row })));
-    entries = { rows, of: { words, folded, byGroup } };
-  }
-  return entries.of;
 }
 
 /** The choice of where the text hits come from, `chosen` at first. */
@@ -173,7 +153,7 @@ export const tema: ScreenDef = {
         field.disabled = true;
         return;
       }
-      const { words, folded, byGroup } = entriesOfTable(rows);
+      const { words, folded, byGroup } = temaEntries(rows);
       const word = (row: TemaRow) => words.get(row) ?? '';
       const entryRow = (ul: HTMLElement, row: TemaRow, searched: boolean) =>
         listRow(ul, word(row), () => {
