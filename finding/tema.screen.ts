@@ -167,6 +167,8 @@ export const tema: ScreenDef = {
         first = FIRST_ROWS;
       };
       let shown = false;
+      // The entry hits listed, or undefined for the whole list.
+      let listed: TemaRow[] | undefined;
       show = () => {
         shown = true;
         // A paste of thousands of words is read as its first line.
@@ -182,6 +184,7 @@ export const tema: ScreenDef = {
         temaHeading.hidden = empty;
         temaGroup.hidden = !empty && !book;
         if (empty) {
+          listed = undefined;
           count.textContent = '';
           results.replaceChildren();
           let ul: HTMLElement | undefined;
@@ -199,6 +202,9 @@ export const tema: ScreenDef = {
           return;
         }
         const hits = searchTema(rows, query, word, (row) => folded.get(row) ?? '');
+        // A letter more that finds the same entries leaves their list as it is.
+        if (listed?.length === hits.length && hits.every((row, k) => listed?.[k] === row)) return;
+        listed = hits;
         count.textContent = hits.length === 0 ? TEMA_NONE : hits.length === 1 ? '1 treff' : `${hits.length} treff`;
         const ul = list();
         results.replaceChildren(ul);
