@@ -75,8 +75,10 @@ function armMove(arg: { trigger: string; marker: string | null; turnFrom: boolea
           const header = document.getElementById('qor-header');
           if (marker && header) {
             const style = getComputedStyle(header);
-            const bottom = header.getBoundingClientRect().bottom + (parseFloat(style.marginBottom) || 0);
-            scrollError = Math.abs(marker.getBoundingClientRect().top - bottom);
+            // The reader lands a target half a root em below the bar, so its margin mark shows whole.
+            const room = parseFloat(getComputedStyle(document.documentElement).fontSize) / 2;
+            const line = header.getBoundingClientRect().bottom + (parseFloat(style.marginBottom) || 0) + room;
+            scrollError = Math.abs(marker.getBoundingClientRect().top - line);
           }
           done(ms, scrollError);
         };

@@ -39,7 +39,7 @@ async function activated(page: Page): Promise<string> {
 /** Deploys `dist`, lets a reader fill the offline cache and search, then deploys a one-page update and counts it. */
 export async function runUpdate(browser: Browser, dist: string, log: (s: string) => void): Promise<UpdateRun> {
   const dir = mkdtempSync(join(tmpdir(), 'zeriduze-update-'));
-  cpSync(dist, dir, { recursive: true });
+  cpSync(dist, dir, { recursive: true, preserveTimestamps: true });
   const base = await serve(dir, await freePort(), '127.0.0.1');
   const context = await phoneContext(browser, true);
   try {

@@ -1,6 +1,6 @@
 // first_visit_bytes: what a first visit with the offline worker moves, until the worker is in
 // charge and the network has been quiet for a while (its caching done), then a first search and
-// the search files the worker fetches behind it: everything a reader's phone holds to read offline.
+// anything it still fetches: everything a reader's phone holds to read and search offline.
 import type { Browser, Page } from '@playwright/test';
 import { openApp } from './app.ts';
 import { countBytes, openTab, phoneContext, untilQuiet } from './browser.ts';

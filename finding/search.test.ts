@@ -11,7 +11,7 @@ const DOCS: SearchDoc[] = [
   ...Array.from({ length: 60 }, (_, k) => ({ id: `p${k + 1}`, f: 8 + Math.floor(k / 10), i: '', head: '', text: `Et lys${k % 3 === 0 ? ' over havet' : ''} nr. ${k + 1}.` })),
   { id: 'q7', f: 9003, i: '', head: 'Hva er <b>havet</b>?', text: 'Vann.' },
 ];
-const FILES = buildSearchFiles(DOCS, 'test', 's');
+const FILES = buildSearchFiles(DOCS, 'test');
 
 function serve(ok = () => true) {
   const fetch = vi.fn(async (url: string) => {

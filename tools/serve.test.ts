@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appPolicy, metaPolicy } from './build/policy';
+import { precompress } from './build/precompress';
 import { pickEncoding, serve } from './serve';
 
 interface Answer {
@@ -132,6 +133,27 @@ describe('the static server', () => {
     const tag = (await fetchRaw(base, 'qor/qor_0001.html')).headers.etag as string;
     const again = await fetchRaw(base, 'qor/qor_0001.html', { headers: { 'If-None-Match': tag, 'Accept-Encoding': 'br' } });
     expect([again.status, again.body.length, again.headers['x-content-type-options']]).toEqual([304, 0, 'nosniff']);
+  });
+
+  it("sends the build's precompressed form as the browser asks, unless the file changed after it", async () => {
+    const text = '<!DOCTYPE html><p>' + 'Forhåndspakket tekst. '.repeat(100);
+    writeFileSync(join(dir, 'ready.html'), text);
+    await precompress(dir);
+    for (const [accept, encoding, form] of [
+      ['gzip, deflate, br', 'br', 'ready.html.br'],
+      ['gzip', 'gzip', 'ready.html.gz'],
+    ]) {
+      const a = await fetchRaw(base, 'ready.html', { headers: { 'Accept-Encoding': accept } });
+      expect([accept, a.headers['content-encoding'], a.headers['content-length']]).toEqual([accept, encoding, String(a.body.length)]);
+      expect(a.body.equals(readFileSync(join(dir, form))), form).toBe(true);
+      expect((encoding === 'br' ? brotliDecompressSync : gunzipSync)(a.body).toString()).toBe(text);
+    }
+    expect((await fetchRaw(base, 'ready.html')).body.toString()).toBe(text);
+    // Changed since the build: its old form is not sent for it.
+    await new Promise((r) => setTimeout(r, 20));
+    writeFileSync(join(dir, 'ready.html'), `${text}Ny.`);
+    const changed = await fetchRaw(base, 'ready.html', { headers: { 'Accept-Encoding': 'br' } });
+    expect(brotliDecompressSync(changed.body).toString()).toBe(`${text}Ny.`);
   });
 
   it('keeps serving while files are deleted and rewritten under it', async () => {

@@ -1,14 +1,16 @@
 // A small static file server for the built app (npm start, browser tests, benchmarks). It sends
 // what a careful host sends: the app's policy and nosniff on every answer, a policy that runs
-// nothing for content documents, and gzip or brotli as the browser asks.
+// nothing for content documents, and gzip or brotli as the browser asks: the build's own
+// precompressed form where there is one, else compressed on the fly.
 import { createReadStream } from 'node:fs';
-import { open, realpath, type FileHandle } from 'node:fs/promises';
+import { open, realpath, stat, type FileHandle } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pipeline, type Transform } from 'node:stream';
 import { constants as zlib, createBrotliCompress, createGzip } from 'node:zlib';
 import { appPolicy, securityHeaders } from './build/policy.ts';
+import { COMPRESSIBLE, MIN_COMPRESS } from './build/precompress.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,10 +25,8 @@ const TYPES: Record<string, string> = {
   '.epub': 'application/epub+zip',
 };
 
-// Text compresses; images and archives are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.xml', '.svg', '.webmanifest', '.txt']);
-// Below this a compressed answer is no smaller than its headers.
-const MIN_COMPRESS = 512;
+// The build's precompressed forms of a file, by encoding.
+const FORMS = { br: '.br', gzip: '.gz' } as const;
 
 export interface ServeOptions {
   /** The app's security headers on every answer (default); off for a folder that is not the app. */
@@ -65,6 +65,24 @@ function compressor(encoding: 'br' | 'gzip', size: number): Transform {
     : createGzip({ level: 6 });
 }
 
+/**
+ * The build's precompressed form of `file` in `encoding` (FILE.br, FILE.gz), opened: only one inside
+ * the folder and no older than the file itself (a file changed since the build is compressed afresh).
+ */
+async function precompressed(file: string, realRoot: string, encoding: 'br' | 'gzip', madeMs: number): Promise<{ handle: FileHandle; size: number } | null> {
+  try {
+    const form = await realpath(file + FORMS[encoding]);
+    if (!form.startsWith(realRoot + sep) || (await stat(form)).mtimeMs < madeMs) return null;
+    const handle = await open(form, 'r');
+    const info = await handle.stat();
+    if (info.isFile()) return { handle, size: info.size };
+    await handle.close();
+  } catch {
+    // none, or gone meanwhile: compressed on the fly
+  }
+  return null;
+}
+
 /** The file a URL path names under `root`, or null when the path leaves it (also through a symlink). */
 async function fileFor(root: string, realRoot: string, path: string): Promise<string | null> {
   const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
@@ -97,10 +115,11 @@ export function serve(dir: string, port: number, host = '127.0.0.1', options: Se
     if (path.includes('\0')) return end(res, 400, base, 'Bad request');
 
     let file: string | null;
+    let inside: string;
     let handle: FileHandle;
     let headersOfFile = base;
     try {
-      const inside = await (realRoot ??= realpath(root));
+      inside = await (realRoot ??= realpath(root));
       file = await fileFor(root, inside, path);
       if (!file) return end(res, 403, base, 'Forbidden');
       // The policy goes by the file that is sent, not by how its path was spelt ("//", "%2F", a link).
@@ -113,29 +132,39 @@ export function serve(dir: string, port: number, host = '127.0.0.1', options: Se
     // From here on the open handle is the file: a rename or delete no longer changes what is sent.
     let size: number;
     let tag: string;
+    let madeMs: number;
     try {
-      const stat = await handle.stat();
-      if (!stat.isFile()) {
+      const info = await handle.stat();
+      if (!info.isFile()) {
         await handle.close();
         return end(res, 404, base, 'Not found');
       }
-      size = stat.size;
+      size = info.size;
+      madeMs = info.mtimeMs;
       // Weak: the same tag stands for every encoding of the same bytes.
-      tag = `W/"${size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
+      tag = `W/"${size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
     } catch {
       await handle.close().catch(() => undefined);
       return end(res, 404, base, 'Not found');
     }
 
     const ext = extname(file);
-    const encoding = COMPRESSIBLE.has(ext) && size >= MIN_COMPRESS ? pickEncoding(req.headers['accept-encoding']) : null;
+    const compressible = COMPRESSIBLE.test(file);
+    const encoding = compressible && size >= MIN_COMPRESS ? pickEncoding(req.headers['accept-encoding']) : null;
+    const ready = encoding && req.headers['if-none-match'] !== tag ? await precompressed(file, inside, encoding, madeMs) : null;
+    if (ready) {
+      await handle.close();
+      handle = ready.handle;
+      size = ready.size;
+    }
     const headers: Record<string, string | number> = {
       ...headersOfFile,
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
       ETag: tag,
-      ...(COMPRESSIBLE.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
-      ...(encoding ? { 'Content-Encoding': encoding } : { 'Content-Length': size }),
+      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+      ...(!encoding || ready ? { 'Content-Length': size } : {}),
     };
     if (req.headers['if-none-match'] === tag) {
       await handle.close();
@@ -155,7 +184,7 @@ export function serve(dir: string, port: number, host = '127.0.0.1', options: Se
       // A failed read or a client gone ends this answer only.
       if (e) res.destroy();
     };
-    const packer = encoding ? compressor(encoding, size) : null;
+    const packer = encoding && !ready ? compressor(encoding, size) : null;
     if (options.onAnswer) (packer ?? source).on('data', (chunk: Buffer) => void (sent += chunk.length));
     if (packer) pipeline(source, packer, res, done);
     else pipeline(source, res, done);

@@ -3,6 +3,7 @@ import { foldWord, wordsOf } from './fulltext-fold';
 import { tailFile, tailsOf, type StoredTails } from './fulltext-near';
 import {
   encodePostings,
+  idRunsOf,
   INDEX_FILE,
   letterOf,
   STORE_VERSION,
@@ -31,8 +32,24 @@ export interface SearchDoc {
 /** The fields of a document, in the order of the postings. */
 export const FIELDS = ['head', 'text'] as const;
 
-/** Every stored file of these documents, by its path in the app, as values to write as JSON. */
-export function buildSearchFiles(docs: readonly SearchDoc[], generator: string, stamp: string): Map<string, unknown> {
+/** A short hash of a text (FNV-1a, 32 bits, in hex): enough to tell two contents of one file apart. */
+function contentHash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return (h >>> 0).toString(16).padStart(8, '0');
+}
+
+/** A file of the index with its version, and the hash of both. */
+function sealed<T extends object>(body: T): { version: number; hash: string } & T {
+  const versioned = { version: STORE_VERSION, ...body };
+  return { version: STORE_VERSION, hash: contentHash(JSON.stringify(versioned)), ...body };
+}
+
+/**
+ * Every stored file of these documents, by its path in the app, as values to write as JSON. A file
+ * depends on nothing but its own content, so that one changed document changes only its files and the head.
+ */
+export function buildSearchFiles(docs: readonly SearchDoc[], generator: string): Map<string, unknown> {
   const postings = new Map<string, Map<number, number>[]>();
   const lengths = FIELDS.map(() => new Array<number>(docs.length).fill(0));
   docs.forEach((d, n) => {
@@ -54,28 +71,35 @@ export function buildSearchFiles(docs: readonly SearchDoc[], generator: string, 
     byLetter.get(letter)!.push(term);
   }
   const tails = tailsOf(postings.keys());
+  const termFiles = [...byLetter].map(([letter, terms]) => {
+    const rows = terms.map((term) => [term, ...postings.get(term)!.map((p) => (p.size ? encodePostings(p) : ''))]);
+    return sealed({ letter, terms: rows }) satisfies StoredTerms;
+  });
+  const tailFiles = [...tails.keys()].sort().map((letter) => sealed({ letter, words: tails.get(letter)! }) satisfies StoredTails);
+  const textFiles: StoredTexts[] = [];
+  for (let from = 0; from < docs.length; from += TEXTS_PER_FILE) {
+    const some = docs.slice(from, from + TEXTS_PER_FILE);
+    const texts = some.map((d) => (d.head ? `${d.head} ${d.text}` : d.text));
+    textFiles.push(sealed({ from, texts, heads: some.map((d) => d.i) }));
+  }
   const index: StoredIndex = {
     generator,
     version: STORE_VERSION,
-    stamp,
-    ids: docs.map((d) => d.id),
+    idRuns: idRunsOf(docs.map((d) => d.id)),
     pages: docs.map((d) => d.f),
     fields: [...FIELDS],
     lengths,
     avg,
-    letters: [...byLetter.keys()],
-    tails: [...tails.keys()].sort(),
+    letters: termFiles.map((f) => f.letter),
+    tails: tailFiles.map((f) => f.letter),
+    termHashes: termFiles.map((f) => f.hash),
+    tailHashes: tailFiles.map((f) => f.hash),
+    textHashes: textFiles.map((f) => f.hash),
   };
-  const files = new Map<string, unknown>([[INDEX_FILE, index]]);
-  for (const [letter, terms] of byLetter) {
-    const rows = terms.map((term) => [term, ...postings.get(term)!.map((p) => (p.size ? encodePostings(p) : ''))]);
-    files.set(termFile(letter), { version: STORE_VERSION, stamp, letter, terms: rows } satisfies StoredTerms);
-  }
-  for (const [letter, words] of tails) files.set(tailFile(letter), { version: STORE_VERSION, stamp, letter, words } satisfies StoredTails);
-  for (let from = 0; from < docs.length; from += TEXTS_PER_FILE) {
-    const some = docs.slice(from, from + TEXTS_PER_FILE);
-    const texts = some.map((d) => (d.head ? `${d.head} ${d.text}` : d.text));
-    files.set(textFile(from), { version: STORE_VERSION, stamp, from, texts, heads: some.map((d) => d.i) } satisfies StoredTexts);
-  }
-  return files;
+  return new Map<string, unknown>([
+    [INDEX_FILE, index],
+    ...termFiles.map((f) => [termFile(f.letter), f] as const),
+    ...tailFiles.map((f) => [tailFile(f.letter), f] as const),
+    ...textFiles.map((f) => [textFile(f.from), f] as const),
+  ]);
 }

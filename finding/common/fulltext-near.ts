@@ -5,7 +5,7 @@
 // looked up as it must be; a first letter dropped or changed could put it in any file, so the
 // longer terms are also filed by their second letter ("tail" files, small: words, no postings),
 // and only the one or two of those files that can hold it are read.
-import { firstNotBefore, isStrings, letterOf, STORE_VERSION, type StoredIndex } from './fulltext-store';
+import { firstNotBefore, isNamed, isStrings, letterOf, type StoredIndex } from './fulltext-store';
 
 /** Typed words this long or longer that match nothing also find the words one edit away. */
 export const NEAR_FROM = 5;
@@ -13,7 +13,7 @@ export const NEAR_FROM = 5;
 /** A tail file: the terms of NEAR_FROM letters or more whose second letter is `letter`, sorted by all but their first letter. */
 export interface StoredTails {
   version: number;
-  stamp: string;
+  hash: string;
   letter: string;
   words: string[];
 }
@@ -37,11 +37,14 @@ export function tailsOf(terms: Iterable<string>): Map<string, string[]> {
   return out;
 }
 
+/** The hash the head names for the tail file of `letter`; undefined for a letter without one. */
+export const tailHash = (index: StoredIndex, letter: string): string | undefined => index.tailHashes[index.tails.indexOf(letter)];
+
 /** True when a loaded value is the tail file of `letter` belonging to this index. */
 export function isStoredTails(value: unknown, index: StoredIndex, letter: string): value is StoredTails {
   if (!value || typeof value !== 'object') return false;
   const v = value as Partial<StoredTails>;
-  if (v.version !== STORE_VERSION || v.stamp !== index.stamp || v.letter !== letter || !isStrings(v.words)) return false;
+  if (!isNamed(v, tailHash(index, letter)) || v.letter !== letter || !isStrings(v.words)) return false;
   let before = '';
   for (const w of v.words) {
     const tail = tailOf(w);

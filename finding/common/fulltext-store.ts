@@ -5,9 +5,12 @@
 // into small files of TEXTS_PER_FILE documents, so that only the hits shown fetch theirs.
 // The longer words by their second letter (for a slip in the first letter) have small files of
 // their own, which a query loads only when a word it holds matches nothing.
+// Each file carries a hash of its own content, and the head names the hash of every file it was
+// written with: a file changes only when its content does, so an update moves only those, and a
+// head never reads another build's file that differs from its own.
 
 /** Format version of every file; the app refuses any other. */
-export const STORE_VERSION = 3;
+export const STORE_VERSION = 4;
 
 /** Documents per excerpt file. */
 export const TEXTS_PER_FILE = 16;
@@ -16,10 +19,8 @@ export const TEXTS_PER_FILE = 16;
 export interface StoredIndex {
   generator: string;
   version: number;
-  /** Ties the other files to this one: all are written together with the same stamp. */
-  stamp: string;
-  /** Document number → anchor ("p150", "q17"). */
-  ids: string[];
+  /** Document number → anchor, as runs of consecutive numbers: ["p", 1, 3] for "p1", "p2", "p3". */
+  idRuns: [string, number, number][];
   /** Document number → page. */
   pages: number[];
   /** Field names, in the order of the postings. */
@@ -32,12 +33,19 @@ export interface StoredIndex {
   letters: string[];
   /** The second letters of the longer terms, each with its file of them (fulltext-near.ts). */
   tails: string[];
+  /** Per letter of `letters`, the hash of its term file. */
+  termHashes: string[];
+  /** Per letter of `tails`, the hash of its tail file. */
+  tailHashes: string[];
+  /** Per excerpt file, in order, its hash. */
+  textHashes: string[];
 }
 
 /** A term file: the terms that begin with one letter, sorted, each with per field its postings ("" where none). */
 export interface StoredTerms {
   version: number;
-  stamp: string;
+  /** The hash of the file's content without it (contentHash), as the head names it. */
+  hash: string;
   letter: string;
   terms: string[][];
 }
@@ -45,7 +53,7 @@ export interface StoredTerms {
 /** An excerpt file: the texts of documents `from` to `from + texts.length - 1`. */
 export interface StoredTexts {
   version: number;
-  stamp: string;
+  hash: string;
   from: number;
   texts: string[];
   /** Per document, the contents id of the heading it stands under on its page ("" for none before it there). */
@@ -131,31 +139,65 @@ export function decodePostings(text: string, n: number): Map<number, number> | u
 
 export const isStrings = (v: unknown): v is string[] => Array.isArray(v) && v.every((s) => typeof s === 'string');
 
+const isHashes = (v: unknown, count: number): v is string[] => isStrings(v) && v.length === count && v.every((h) => h !== '');
+
+const isRun = (r: unknown): r is [string, number, number] =>
+  Array.isArray(r) && r.length === 3 && typeof r[0] === 'string' && r[0] !== '' && Number.isInteger(r[1]) && r[1] >= 0 && Number.isInteger(r[2]) && r[2] >= 1;
+
+/** The anchors of the documents, by document number. */
+export const idsOf = (index: StoredIndex): string[] => index.idRuns.flatMap(([prefix, first, count]) => Array.from({ length: count }, (_, k) => `${prefix}${first + k}`));
+
+/** The runs of consecutive numbers that idsOf reads back as these anchors (each a prefix and a number). */
+export function idRunsOf(ids: readonly string[]): [string, number, number][] {
+  const runs: [string, number, number][] = [];
+  for (const id of ids) {
+    const [, prefix, digits] = /^(\D+)(\d+)$/.exec(id)!;
+    const n = Number(digits);
+    const last = runs.at(-1);
+    if (last && last[0] === prefix && last[1] + last[2] === n) last[2]++;
+    else runs.push([prefix, n, 1]);
+  }
+  return runs;
+}
+
+/** The number of excerpt files of n documents. */
+export const textFileCount = (n: number): number => Math.ceil(n / TEXTS_PER_FILE);
+
 /** True when a loaded value has the head file's form and version. */
 export function isStoredIndex(value: unknown): value is StoredIndex {
   if (!value || typeof value !== 'object') return false;
   const v = value as Partial<StoredIndex>;
-  const n = Array.isArray(v.ids) ? v.ids.length : -1;
+  if (!Array.isArray(v.idRuns) || !v.idRuns.every(isRun)) return false;
+  const n = v.idRuns.reduce((sum, r) => sum + r[2], 0);
   return (
     v.version === STORE_VERSION &&
-    typeof v.stamp === 'string' &&
-    n >= 0 &&
-    isStrings(v.ids) &&
     Array.isArray(v.pages) && v.pages.length === n && v.pages.every((p) => Number.isInteger(p)) &&
     isStrings(v.fields) &&
     Array.isArray(v.lengths) && v.lengths.length === v.fields.length && v.lengths.every((l) => Array.isArray(l) && l.length === n && l.every((x) => typeof x === 'number')) &&
     Array.isArray(v.avg) && v.avg.length === v.fields.length && v.avg.every((x) => typeof x === 'number' && x > 0) &&
     isStrings(v.letters) &&
-    isStrings(v.tails)
+    isStrings(v.tails) &&
+    isHashes(v.termHashes, v.letters.length) &&
+    isHashes(v.tailHashes, v.tails.length) &&
+    isHashes(v.textHashes, textFileCount(n))
   );
 }
+
+/** The hash the head names for the term file of `letter`; undefined for a letter without one. */
+export const termHash = (index: StoredIndex, letter: string): string | undefined => index.termHashes[index.letters.indexOf(letter)];
+
+/** The hash the head names for the excerpt file of document `doc`; undefined past the last. */
+export const textHash = (index: StoredIndex, doc: number): string | undefined => index.textHashes[Math.floor(doc / TEXTS_PER_FILE)];
+
+/** True when a loaded file carries this version and the hash its head names for it. */
+export const isNamed = (v: { version?: unknown; hash?: unknown }, hash: string | undefined): boolean => v.version === STORE_VERSION && hash !== undefined && v.hash === hash;
 
 /** True when a loaded value is the term file of `letter` belonging to this index. */
 export function isStoredTerms(value: unknown, index: StoredIndex, letter: string): value is StoredTerms {
   if (!value || typeof value !== 'object') return false;
   const v = value as Partial<StoredTerms>;
   const width = index.fields.length + 1;
-  if (v.version !== STORE_VERSION || v.stamp !== index.stamp || v.letter !== letter || !Array.isArray(v.terms)) return false;
+  if (!isNamed(v, termHash(index, letter)) || v.letter !== letter || !Array.isArray(v.terms)) return false;
   let before = '';
   for (const t of v.terms) {
     // sorted, so that a beginning's terms are one run
@@ -171,11 +213,10 @@ export function isStoredTexts(value: unknown, index: StoredIndex, doc: number): 
   const v = value as Partial<StoredTexts>;
   const from = Math.floor(doc / TEXTS_PER_FILE) * TEXTS_PER_FILE;
   return (
-    v.version === STORE_VERSION &&
-    v.stamp === index.stamp &&
+    isNamed(v, textHash(index, doc)) &&
     v.from === from &&
     isStrings(v.texts) &&
-    v.texts.length === Math.min(TEXTS_PER_FILE, index.ids.length - from) &&
+    v.texts.length === Math.min(TEXTS_PER_FILE, index.pages.length - from) &&
     isStrings(v.heads) &&
     v.heads.length === v.texts.length
   );

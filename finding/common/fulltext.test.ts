@@ -15,7 +15,7 @@ const DOCS: SearchDoc[] = [
   { id: 'q2', f: 9004, i: '', head: 'Hvor går veien?', text: 'Mot stjernen og havet.' },
 ];
 
-const files = buildSearchFiles(DOCS, 'test', 'stamp');
+const files = buildSearchFiles(DOCS, 'test');
 /** The search over `files` (through JSON, as the app reads them), recording which files it loaded. */
 function open(over: Map<string, unknown> = files): { ft: Fulltext | undefined; asked: string[] } {
   const asked: string[] = [];
@@ -100,7 +100,7 @@ describe('forgiving a slip of the thumb', () => {
       { id: 'p1', f: 8, i: '', head: '', text: 'Havet ved stolen.' },
       { id: 'p2', f: 8, i: '', head: '', text: 'En stoelnes hest.' },
     ];
-    const got = await open(buildSearchFiles(docs, 'test', 'stamp')).ft!.search('havet stoeln');
+    const got = await open(buildSearchFiles(docs, 'test')).ft!.search('havet stoeln');
     expect(got).toMatchObject({ hits: [{ id: 'p1' }], suggestion: 'havet stolen' });
   });
 
@@ -151,7 +151,7 @@ describe('searching text with "aa" and "å"', () => {
     { id: 'p4', f: 9, i: '', head: '', text: 'Nåden er stor.' },
     { id: 'p5', f: 9, i: '', head: '', text: 'Kanåne er et nytt ord, og rått et gammelt.' },
   ];
-  const aa = open(buildSearchFiles(docs, 'test', 'stamp')).ft!;
+  const aa = open(buildSearchFiles(docs, 'test')).ft!;
   const found = async (query: string) => ((await aa.search(query))?.hits ?? []).map((h) => h.id).sort();
 
   it.each([
@@ -206,6 +206,8 @@ describe('the stored index', () => {
     ['another version', { ...head, version: 1 }],
     ['other fields', { ...head, fields: ['text', 'head'] }],
     ['lengths short of a document', { ...head, lengths: head.lengths.map((l) => l.slice(1)) }],
+    ['anchors short of a document', { ...head, idRuns: [['p', 1, 4], ['q', 1, 1]] }],
+    ['a hash short of an excerpt file', { ...head, textHashes: [] }],
     ['no index at all', null],
   ])('refuses a head file of %s', (_what, value) => {
     expect(open(changed(INDEX_FILE, value)).ft).toBeUndefined();
@@ -213,7 +215,7 @@ describe('the stored index', () => {
 
   const terms = files.get(termFile('k')) as { terms: string[][] };
   it.each([
-    ['of another build', { ...terms, stamp: 'other' }, 2],
+    ['of another build', { ...terms, hash: 'other' }, 2],
     ['out of order', { ...terms, terms: [...terms.terms].reverse() }, 2],
     ['of another letter', { ...terms, letter: 'h' }, 2],
     ['that is missing', undefined, 2],
@@ -228,7 +230,7 @@ describe('the stored index', () => {
   });
 
   it.each([
-    ['of another build', { ...(files.get(textFile(0)) as object), stamp: 'other' }],
+    ['of another build', { ...(files.get(textFile(0)) as object), hash: 'other' }],
     ['short of a document', { ...(files.get(textFile(0)) as { texts: string[] }), texts: [] }],
     ['that is missing', undefined],
   ])('gives no excerpt with an excerpt file %s', async (_what, value) => {
@@ -261,11 +263,23 @@ describe('an excerpt', () => {
 });
 
 describe('files of two deployments', () => {
-  it('a term file of another stamp finds nothing and marks the search stale; a damaged one does not', async () => {
-    const path = termFile('k');
-    const other = open(changed(path, { ...(files.get(path) as object), stamp: 'nyere' })).ft!;
-    expect([await other.search('kunnskap'), other.stale]).toEqual([undefined, true]);
-    const damaged = open(changed(path, { ...(files.get(path) as object), terms: 'x' })).ft!;
+  // A later build in which one paragraph changed: its new word's term file and its excerpt file differ.
+  const later = buildSearchFiles(DOCS.map((d) => (d.id === 'p4' ? { ...d, text: `Natten: ${d.text}` } : d)), 'test');
+  const withLater = (keep: string) => new Map([...later].map(([path, value]) => [path, path === keep ? files.get(path) : value]));
+
+  it("let a head read the later build's files that did not change; one that did finds nothing and marks the search stale", async () => {
+    const mixed = open(withLater(INDEX_FILE)).ft!;
+    expect((await mixed.search('kunnskap'))!.hits.map((h) => h.id)).toEqual(['p2', 'p1']);
+    expect(mixed.stale).toBe(false);
+    expect(await mixed.search('natten')).toBeUndefined();
+    expect(mixed.stale).toBe(true);
+  });
+
+  it('mark the search stale for an excerpt file that changed, not for a damaged one', async () => {
+    const mixed = open(withLater(INDEX_FILE)).ft!;
+    const [hit] = (await mixed.search('kunnskap'))!.hits;
+    expect([await mixed.excerpt(hit), mixed.stale]).toEqual([undefined, true]);
+    const damaged = open(changed(termFile('k'), { ...(files.get(termFile('k')) as object), terms: 'x' })).ft!;
     expect([await damaged.search('kunnskap'), damaged.stale]).toEqual([undefined, false]);
     expect(ft!.stale).toBe(false);
   });

@@ -3,18 +3,21 @@
 import { excerpt, type Piece } from './fulltext-excerpt';
 import { foldedWords } from './fulltext-fold';
 import { FIELDS } from './fulltext-build';
-import { isStoredTails, nearLetters, neighbours, NEAR_FROM, tailFile, type StoredTails } from './fulltext-near';
+import { isStoredTails, nearLetters, neighbours, NEAR_FROM, tailFile, tailHash, type StoredTails } from './fulltext-near';
 import { phraseAt } from './fulltext-phrase';
 import { parseQuery, type Word } from './fulltext-query';
 import {
   firstNotBefore,
+  idsOf,
   isStoredIndex,
   isStoredTerms,
   isStoredTexts,
   letterOf,
   readPostings,
   termFile,
+  termHash,
   textFile,
+  textHash,
   type StoredIndex,
   type StoredTerms,
   type StoredTexts,
@@ -63,11 +66,14 @@ function matchWord(word: Word, terms: ReadonlyMap<string, StoredTerms>): Matched
   return matched;
 }
 
+/** What ranking reads of the head file: its documents' anchors, pages and lengths. */
+export type Ranked = Pick<StoredIndex, 'pages' | 'fields' | 'lengths' | 'avg'> & { ids: readonly string[] };
+
 /**
  * The hits of the words' matched terms, best first; undefined when a posting list is damaged.
  * Every word must match one of its terms. Ties keep the documents' order.
  */
-export function rank(index: StoredIndex, perWord: readonly Matched[]): Hit[] | undefined {
+export function rank(index: Ranked, perWord: readonly Matched[]): Hit[] | undefined {
   const n = index.ids.length;
   let total: Map<number, { score: number; terms: Set<string> }> | undefined;
   for (const matched of perWord) {
@@ -144,17 +150,19 @@ const mayBeSlip = (word: Word) => !word.quoted && [...word.folded].length >= NEA
 export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | undefined {
   if (!isStoredIndex(indexFile) || indexFile.fields.join() !== FIELDS.join()) return undefined;
   const index = indexFile;
+  const opened: Ranked = { ...index, ids: idsOf(index) };
   const letters = new Set(index.letters);
   const tailLetters = new Set(index.tails);
   const files = new Map<string, Promise<unknown>>();
   let stale = false;
-  const kept = <T>(path: string, check: (v: unknown) => v is T): Promise<T | undefined> => {
+  // `hash`: the one the head names for the file; a well-formed file with another is another build's.
+  const kept = <T>(path: string, hash: string | undefined, check: (v: unknown) => v is T): Promise<T | undefined> => {
     let file = files.get(path) as Promise<T | undefined> | undefined;
     if (!file) {
       file = load(path).then((v) => {
         if (check(v)) return v;
-        const other = v as { version?: unknown; stamp?: unknown } | null | undefined;
-        if (other?.version === index.version && typeof other.stamp === 'string' && other.stamp !== index.stamp) stale = true;
+        const other = v as { version?: unknown; hash?: unknown } | null | undefined;
+        if (other?.version === index.version && typeof other.hash === 'string' && other.hash !== hash) stale = true;
         files.delete(path);
         return undefined;
       });
@@ -165,7 +173,7 @@ export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | und
   // a letter no term begins with has no file: nothing to load, nothing found there
   const termsOf = async (wanted: Iterable<string>): Promise<Map<string, StoredTerms> | undefined> => {
     const loaded = await Promise.all(
-      [...new Set(wanted)].filter((l) => letters.has(l)).map((l) => kept(termFile(l), (v): v is StoredTerms => isStoredTerms(v, index, l))),
+      [...new Set(wanted)].filter((l) => letters.has(l)).map((l) => kept(termFile(l), termHash(index, l), (v): v is StoredTerms => isStoredTerms(v, index, l))),
     );
     if (loaded.some((f) => !f)) return undefined;
     return new Map(loaded.map((f) => [f!.letter, f!]));
@@ -177,7 +185,7 @@ export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | und
     const two = nearLetters(word.folded);
     const [terms, tails] = await Promise.all([
       termsOf(two),
-      Promise.all(two.map((l) => (tailLetters.has(l) ? kept(tailFile(l), (v): v is StoredTails => isStoredTails(v, index, l)) : Promise.resolve(null)))),
+      Promise.all(two.map((l) => (tailLetters.has(l) ? kept(tailFile(l), tailHash(index, l), (v): v is StoredTails => isStoredTails(v, index, l)) : Promise.resolve(null)))),
     ]);
     if (!terms || tails.some((t) => t === undefined)) return undefined;
     // the first two letters may be one and the same
@@ -196,7 +204,7 @@ export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | und
     return matched;
   };
 
-  const textsOf = (doc: number) => kept(textFile(doc), (v): v is StoredTexts => isStoredTexts(v, index, doc));
+  const textsOf = (doc: number) => kept(textFile(doc), textHash(index, doc), (v): v is StoredTexts => isStoredTexts(v, index, doc));
 
   /** The hits that hold each phrase, as their texts show; undefined when a text file could not be loaded. */
   const withPhrases = async (hits: Hit[], phrases: readonly number[][], perWord: readonly Matched[]): Promise<Hit[] | undefined> => {
@@ -223,7 +231,7 @@ export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | und
       const terms = await termsOf(spellingLetters(words));
       if (!terms) return undefined;
       const perWord = words.map((w) => matchWord(w, terms));
-      let hits = rank(index, perWord);
+      let hits = rank(opened, perWord);
       if (!hits) return undefined;
       if (hits.length === 0) {
         // Nothing as typed: first a long word that matched no word at all is taken as a slip, then
@@ -240,7 +248,7 @@ export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | und
             if (!more) return undefined;
             widened[k] = new Map([...more, ...perWord[k]]);
           }
-          const ranked = rank(index, widened);
+          const ranked = rank(opened, widened);
           const again = ranked && (await withPhrases(ranked, phrases, widened));
           if (!again) return undefined;
           if (again.length > 0) return { hits: again, suggestion: suggest(query, words, slips, widened, again) };

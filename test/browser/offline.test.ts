@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
+import { builtFiles } from '../../tools/build/offline-files';
 import { writeOfflineWorker } from '../../tools/build/service-worker';
 import { writeSearchIndex } from '../../tools/content/search-index';
 import { serve } from '../../tools/serve';
@@ -25,7 +26,7 @@ interface Answer {
 /** A built folder on a server of its own, so that a test can deploy another build under it. */
 async function deployment(from: string) {
   const dir = temp('deploy');
-  cpSync(from, dir, { recursive: true });
+  cpSync(from, dir, { recursive: true, preserveTimestamps: true });
   const answers: Answer[] = [];
   const base = await serve(dir, await freePort(), '127.0.0.1', { onAnswer: (path, status, bytes) => answers.push({ path, status, bytes }) });
   return {
@@ -35,7 +36,7 @@ async function deployment(from: string) {
     /** Replaces the served build by another, as a host's deployment does. */
     deploy(next: string) {
       for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
-      cpSync(next, dir, { recursive: true });
+      cpSync(next, dir, { recursive: true, preserveTimestamps: true });
     },
   };
 }
@@ -96,10 +97,10 @@ async function search(page: Page, word: string): Promise<void> {
   await expect(page.locator('.ft-count')).toHaveText(/^\d+ treff$/);
 }
 
-/** A copy of a build whose text changed in one paragraph, with its new search index (another stamp) and worker. */
+/** A copy of a build whose text changed in one paragraph, with its new search index and worker. */
 async function withNewText(from: string): Promise<string> {
   const out = temp('text');
-  cpSync(from, out, { recursive: true });
+  cpSync(from, out, { recursive: true, preserveTimestamps: true });
   const file = join(out, 'qor', 'qor_0020.html');
   writeFileSync(file, readFileSync(file, 'utf8').replace('>68</span>. Enhver', '>68</span>. Vintergjekk enhver'));
   if (typeof writeSearchIndex(out) === 'string') throw new Error('no index');
@@ -107,7 +108,8 @@ async function withNewText(from: string): Promise<string> {
   return out;
 }
 
-const cachedSearchFiles = (page: Page) => page.evaluate(() => caches.open('zeriduze-search').then((c) => c.keys()).then((k) => k.length));
+const isPack = (path: string) => /^\/offline\/pack-[\w-]+\.bin$/.test(path);
+const packsOf = (dir: string) => readdirSync(join(dir, 'offline')).filter((name) => name.endsWith('.bin')).length;
 
 const sum = (answers: Answer[]) => answers.reduce((n, a) => n + a.bytes, 0);
 
@@ -115,30 +117,29 @@ test.describe('the app offline', () => {
   test.skip(!SAMPLE, 'sample book or build missing');
   let second = '';
   let retiring = '';
+  let newText = '';
   test.beforeAll(async () => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     second = await buildAgain();
     retiring = await buildAgain({ VITE_OFFLINE: 'off' });
+    newText = await withNewText('dist');
   });
   test.afterAll(() => {
-    for (const dir of [second, retiring]) if (dir) rmSync(dir, { recursive: true, force: true });
+    for (const dir of [second, retiring, newText]) if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  test('the first visit caches the app and the book but not the search; then it reads with no network, and a content document is never the page', async ({ page, context }) => {
+  test('the first visit caches the app, the book and the search, the content in its packs; then it reads and searches with no network, and a content document is never the page', async ({ page, context }) => {
     const site = await deployment('dist');
     await openApp(page, {}, `${site.base}index.html`);
     await waitForWorker(page);
     const fetched = site.answers.filter((a) => a.status === 200).map((a) => a.path);
-    expect(fetched.filter((p) => /sok/.test(p))).toEqual([]);
-    expect(fetched.filter((p) => p.startsWith('/qor/qor_')).length).toBeGreaterThan(400);
-    // What the page loaded itself the worker only checks (304).
+    expect(fetched.filter(isPack).length).toBe(packsOf(site.dir));
+    // Only what the page loaded itself comes from qor/ one by one; of those the worker only checks the app's (304).
+    expect(fetched.filter((p) => p.startsWith('/qor/')).length).toBeLessThan(10);
     expect(new Set(fetched).size, 'each file sent once').toBe(fetched.length);
     test.info().annotations.push({ type: 'first-visit bytes as sent', description: String(sum(site.answers)) });
 
-    // The first search fetches the files it needs; the worker then keeps them all, behind the reader.
-    await search(page, 'når');
-    const searchFiles = readdirSync(join(site.dir, 'qor')).filter((name) => name.startsWith('sok')).length;
-    await expect.poll(() => page.evaluate(() => caches.open('zeriduze-search').then((c) => c.keys()).then((k) => k.length)), { timeout: 30_000 }).toBe(searchFiles);
+    // Never searched online, the search works offline: its files came with the rest.
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('#index')).toBeVisible();
@@ -177,7 +178,7 @@ test.describe('the app offline', () => {
     expect(site.answers.length - held, 'nothing fetched while the reader loads').toBeLessThanOrEqual(1);
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.installing?.postMessage({ type: 'zeriduze-idle', id: 'held' })));
     await waitForWorker(page);
-    expect(site.answers.length - held).toBeGreaterThan(400);
+    expect(site.answers.slice(held).filter((a) => isPack(a.path)).length, 'the packs came after').toBe(packsOf(site.dir));
     rmSync(site.dir, { recursive: true, force: true });
   });
 
@@ -207,6 +208,8 @@ test.describe('the app offline', () => {
   });
 
   test('a build that changes one page moves only that page and the worker; half deployed, it is refused until the page is there', async ({ page, context }) => {
+    // The worker is written again here, its pack compressed again.
+    test.slow();
     const site = await deployment('dist');
     await openApp(page, {}, `${site.base}index.html`);
     await waitForWorker(page);
@@ -237,22 +240,31 @@ test.describe('the app offline', () => {
     rmSync(site.dir, { recursive: true, force: true });
   });
 
-  /** A reader who has searched (the worker has the search files in), then a deployment whose text and index changed, taken over. */
+  /** A reader who has searched, then a deployment whose text and index changed, taken over; what the update fetched, and what changed. */
   async function searchedThenUpdated(page: Page) {
     const site = await deployment('dist');
-    const next = await withNewText('dist');
+    const next = newText;
     await openApp(page, {}, `${site.base}index.html`);
     await waitForWorker(page);
     await search(page, 'når');
-    const files = readdirSync(join(site.dir, 'qor')).filter((name) => name.startsWith('sok')).length;
-    await expect.poll(() => cachedSearchFiles(page), { timeout: 30_000 }).toBe(files);
     site.deploy(next);
+    const before = site.answers.length;
     expect(await updateOutcome(page)).toBe('activated');
-    return () => [site.dir, next].forEach((dir) => rmSync(dir, { recursive: true, force: true }));
+    const fetched = site.answers.slice(before).map((a) => a.path.slice(1));
+    const changed = builtFiles(next).filter((name) => !readFileSync(join(next, name)).equals(readFileSync(join('dist', name))));
+    const cleanUp = () => rmSync(site.dir, { recursive: true, force: true });
+    return { fetched, changed, cleanUp };
   }
 
-  test('after an update the search works offline at once, on the new build\'s files', async ({ page, context }) => {
-    const cleanUp = await searchedThenUpdated(page);
+  test('an update fetches the files that changed and nothing else, then the search works offline at once on them', async ({ page, context }) => {
+    const { fetched, changed, cleanUp } = await searchedThenUpdated(page);
+    expect(changed).toContain('qor/qor_0020.html');
+    // One by one, or within their pack where most of it changed.
+    const packs = fetched.filter((path) => isPack(`/${path}`));
+    const bytes = (names: string[]) => names.filter((name) => name.startsWith('qor/')).reduce((n, name) => n + readFileSync(join('dist', name)).length, 0);
+    expect(packs.length > 0, 'the pack whole only where most of it changed').toBe(bytes(changed) * 2 > bytes(builtFiles('dist')));
+    expect(fetched.filter((path) => path !== 'sw.js' && !packs.includes(path) && !changed.includes(path)), 'nothing unchanged fetched alone').toEqual([]);
+    if (packs.length === 0) expect(changed.filter((path) => !fetched.includes(path)), 'every change fetched').toEqual([]);
     await context.setOffline(true);
     await page.reload();
     await search(page, 'vintergjekk');
@@ -261,7 +273,7 @@ test.describe('the app offline', () => {
   });
 
   test('an open search meets the index of a deployment made meanwhile: it reads the new one whole and says so once', async ({ page }) => {
-    const cleanUp = await searchedThenUpdated(page);
+    const { cleanUp } = await searchedThenUpdated(page);
     // Another letter: its file comes from the new build.
     await page.getByLabel('Søk etter tema eller tekst:').fill('vintergjekk');
     await expect(page.locator('#fttreff .ft-label')).toHaveText(['68']);

@@ -1,11 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openFulltext } from '../../finding/common/fulltext';
-import type { StoredTerms } from '../../finding/common/fulltext-store';
-import { collectDocs, pageDocs, searchFiles, writeSearchIndex } from './search-index';
+import { tailFile } from '../../finding/common/fulltext-near';
+import { INDEX_FILE, termFile, textFile, type StoredTerms } from '../../finding/common/fulltext-store';
+import { writeTemp } from '../fixtures/tiny-set';
+import { buildSample } from './gen/sample';
+import { collectDocs, pageDocs, readPages, searchFiles, writeSearchIndex } from './search-index';
 
 const doc = (part: string) => `<!DOCTYPE html><html lang="nb"><body><div data-role="header"><h1>Zeriduze</h1></div><div id="qor_part">${part}</div><script>var x = "p99";</script></body></html>`;
 
@@ -92,6 +95,44 @@ describe('writing the index of a directory', () => {
     const [hit] = (await ft.search('skygg'))!.hits;
     expect(await ft.excerpt(hit)).toEqual({ pieces: expect.any(Array), heading: 'a1' });
     expect((await ft.excerpt(hit))!.pieces.map((p) => p.text).join('')).toBe('Hva er skyggen? Første svar. Et punkt.');
+  });
+});
+
+describe('indexing again after a one-page change', () => {
+  it('changes only the head, the word and tail files of the word added and the excerpt file of its paragraph, and leaves the others untouched', async () => {
+    // The sample book's pages up to 30 and three digest pages: a small book with every kind of search file.
+    const small = [...buildSample()].filter(([path]) => {
+      const page = Number(/qor_(\d{4})\.html$/.exec(path)?.[1]);
+      return page <= 30 || (page >= 9003 && page <= 9005);
+    });
+    const { dir, cleanup } = writeTemp(new Map(small));
+    try {
+      const qor = join(dir, 'qor');
+      const searchFilesThere = () => new Map(readdirSync(qor).filter((name) => name.startsWith('sok')).map((name) => [`qor/${name}`, readFileSync(join(qor, name), 'utf8')]));
+      expect(typeof writeSearchIndex(dir)).toBe('object');
+      const before = searchFilesThere();
+      for (const path of before.keys()) utimesSync(join(dir, path), 0, 0);
+
+      // As a publisher does (and the benchmark's update): a word put first in page 20's first paragraph.
+      const page = join(qor, 'qor_0020.html');
+      const html = readFileSync(page, 'utf8');
+      const marker = /<p><span class="qorId" id="(p\d+)">\d+<\/span>\. /.exec(html)!;
+      writeFileSync(page, html.replace(marker[0], `${marker[0]}Oppdatert `));
+      expect(typeof writeSearchIndex(dir)).toBe('object');
+      const after = searchFilesThere();
+
+      const doc = collectDocs(readPages(dir)).findIndex((d) => d.id === marker[1]);
+      const changed = [...after.keys()].filter((path) => after.get(path) !== before.get(path));
+      expect([...after.keys()].sort()).toEqual([...before.keys()].sort());
+      expect(changed.sort()).toEqual([INDEX_FILE, termFile('o'), tailFile('p'), textFile(doc)].sort());
+      const untouched = [...after.keys()].filter((path) => !changed.includes(path));
+      expect(untouched.filter((path) => statSync(join(dir, path)).mtimeMs !== 0)).toEqual([]);
+
+      const ft = openFulltext(JSON.parse(after.get(INDEX_FILE)!), async (path) => JSON.parse(after.get(path) ?? 'null'))!;
+      expect((await ft.search('oppdatert'))!.hits.map((h) => h.id)).toEqual([marker[1]]);
+    } finally {
+      cleanup();
+    }
   });
 });
 

@@ -1,7 +1,6 @@
 /** The full-text index: the searchable text of each numbered paragraph and digest question, and sok.json. */
 import { parseMarker } from '../../contract/markers';
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { DomUtils, ElementType, parseDocument } from 'htmlparser2';
@@ -19,7 +18,7 @@ export const PARA_PAGES: readonly [number, number] = [8, 329];
 export const QUESTION_PAGES: readonly [number, number] = [9003, 9086];
 
 // The index's files in qor/ (the head, term, tail and excerpt files, and the single excerpt file of its
-// first form): all are removed before a write, so that none of an older index stays behind.
+// first form): those the new index has not are removed, so that none of an older index stays behind.
 const INDEX_FILES = /^sok(-(ord|hale)-\d+|-tekst(-\d+)?)?\.json$/;
 
 const GENERATOR = 'tools/content-index.ts (npm run content:index)';
@@ -125,9 +124,7 @@ export function collectDocs(pages: Iterable<readonly [number, string]>): SearchD
 
 /** The files of the index of these documents, by path in the app, as JSON text. */
 export function searchFiles(docs: readonly SearchDoc[]): Map<string, string> {
-  // The stamp ties the files together, so that an index never meets another build's terms or excerpts.
-  const stamp = createHash('sha256').update(JSON.stringify(docs)).digest('hex').slice(0, 16);
-  return new Map([...buildSearchFiles(docs, GENERATOR, stamp)].map(([path, value]) => [path, JSON.stringify(value)]));
+  return new Map([...buildSearchFiles(docs, GENERATOR)].map(([path, value]) => [path, JSON.stringify(value)]));
 }
 
 /** The page documents of a directory's qor folder, by page number. */
@@ -159,17 +156,19 @@ export interface IndexReport {
 const gz = (text: string) => gzipSync(text, { level: 9 }).length;
 
 /**
- * Builds the index of dir's documents and writes dir/qor/sok.json, dir/qor/sok-ord-N.json (the terms)
- * and dir/qor/sok-tekst-N.json (the excerpts); or returns why not, and writes nothing.
+ * Builds the index of dir's documents and writes dir/qor/sok.json, dir/qor/sok-ord-N.json (the terms),
+ * dir/qor/sok-hale-N.json (the tails) and dir/qor/sok-tekst-N.json (the excerpts); or returns why not,
+ * and writes nothing. A file whose content is already there is left as it is, date and all.
  */
 export function writeSearchIndex(dir: string): IndexReport | string {
   const docs = collectDocs(readPages(dir));
   if (docs.length === 0) return `${join(dir, 'qor')} holds no numbered paragraph or question`;
   const files = searchFiles(docs);
-  for (const name of readdirSync(join(dir, 'qor'))) if (INDEX_FILES.test(name)) rmSync(join(dir, 'qor', name), { force: true });
+  for (const name of readdirSync(join(dir, 'qor'))) if (INDEX_FILES.test(name) && !files.has(`qor/${name}`)) rmSync(join(dir, 'qor', name), { force: true });
   const sizes = new Map<string, FileSize>();
   for (const [path, text] of files) {
-    writeFileSync(join(dir, path), text);
+    const file = join(dir, path);
+    if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
     const group = path === INDEX_FILE ? path : path.replace(/\d+\.json$/, 'N.json');
     const size = sizes.get(group) ?? { file: group, count: 0, bytes: 0, gzipBytes: 0 };
     size.count++;

@@ -1,23 +1,21 @@
 /// <reference lib="webworker" />
 // The offline worker, bundled by the build (../service-worker.ts) with the build's own file list.
-// Every file has a revision, so a new build fetches only the files that changed, past any HTTP
-// cache; the build before stays in the cache, so a page still running it finds its chunks.
-import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
-import { registerRoute } from 'workbox-routing';
-import type { WorkboxPlugin } from 'workbox-core/types.js';
-import { PRECACHE, SEARCH, KEPT_BUILDS, isOldCache } from './names';
+// It holds every file: the content comes in a few packs, cut into one cache entry per file, each
+// checked against the build's hash for it. A new build fetches only the files whose hash changed,
+// past any HTTP cache; the build before stays in the cache, so a page still running it finds its chunks.
+import { PRECACHE, KEPT_BUILDS, isOldCache } from './names';
+import { allFiles, cacheKey, shortHash, splitPack, toFetch, type OfflineList } from './pack';
 
 declare const self: ServiceWorkerGlobalScope;
-interface Entry {
-  url: string;
-  revision: string | null;
-  integrity?: string;
-}
-/** Every file of the build but the search files and the worker, with revisions. */
-declare const __ZERIDUZE_PRECACHE__: Entry[];
-/** The search files: fetched on first use, then kept for this build. */
-declare const __ZERIDUZE_SEARCH__: Entry[];
-const SEARCH_LIST = __ZERIDUZE_SEARCH__;
+/** Every file of the build but the worker, with its hash; the content in packs. */
+declare const __ZERIDUZE_OFFLINE__: OfflineList;
+const LIST = __ZERIDUZE_OFFLINE__;
+
+const scope = new URL(self.registration.scope);
+const inScope = (url: URL) => url.origin === scope.origin && url.pathname.startsWith(scope.pathname);
+const pathIn = (url: URL) => decodeURIComponent(url.pathname.slice(scope.pathname.length)) || 'index.html';
+const hashes = new Map(allFiles(LIST));
+const keyOf = (url: string) => cacheKey(scope.href, url, hashes.get(url)!);
 
 // The reader comes first: while the page loads something, the worker's own fetches wait.
 const readerBusy = new Map<string, number>();
@@ -38,48 +36,62 @@ async function readerQuiet(): Promise<void> {
   for (let waited = 0; isBusy() && waited < 10_000; waited += 100) await new Promise((r) => setTimeout(r, 100));
 }
 
-const yieldToReader: WorkboxPlugin = {
-  async requestWillFetch({ request, event }) {
-    if (event?.type !== 'install') return request;
-    await readerQuiet();
-    // One file at a time (the precache's own order), at low priority. Checked with the server
-    // rather than fetched again: what the page has just loaded costs a 304, and no HTTP cache
-    // can give an older file than the server has.
-    const cache = request.cache === 'reload' ? 'no-cache' : request.cache;
-    return new Request(request, { cache, priority: 'low' } as RequestInit);
-  },
+const TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  svg: 'image/svg+xml',
+  png: 'image/png',
 };
+const typeOf = (url: string) => TYPES[url.slice(url.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+/** A file cut from a pack, as the server would send it. */
+const packed = (url: string, bytes: Uint8Array) => new Response(bytes as Uint8Array<ArrayBuffer>, { headers: { 'Content-Type': typeOf(url), 'Content-Length': String(bytes.byteLength) } });
+/** A file fetched alone, with the server's headers (the app's page keeps its policy), as held: decoded. */
+function single(response: Response, bytes: ArrayBuffer): Response {
+  const headers = new Headers(response.headers);
+  headers.delete('Content-Encoding');
+  headers.set('Content-Length', String(bytes.byteLength));
+  return new Response(bytes, { headers });
+}
 
-const precache = new PrecacheController({ cacheName: PRECACHE, plugins: [yieldToReader] });
-precache.addToCacheList(__ZERIDUZE_PRECACHE__);
+/** One file or pack, at low priority, once the reader is quiet; checked with the server, never an older copy from an HTTP cache. */
+async function fetchQuietly(url: string): Promise<{ response: Response; bytes: ArrayBuffer }> {
+  await readerQuiet();
+  // What the page has just loaded costs a 304.
+  const response = await fetch(new URL(url, scope).href, { cache: 'no-cache', credentials: 'same-origin', priority: 'low' } as RequestInit);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return { response, bytes: await response.arrayBuffer() };
+}
 
-self.addEventListener('install', (event) => {
-  precache.install(event);
-  event.waitUntil(carrySearch());
-  void self.skipWaiting();
-});
-
-// A reader who has searched has the search offline: an update brings this build's search files
-// in before it takes over (those unchanged are in already), or fails and leaves the build before
-// in charge, with its own files, to be tried again at the next check.
-async function carrySearch(): Promise<void> {
-  const cache = await caches.open(SEARCH);
-  if ((await cache.keys()).length === 0) return;
-  for (const entry of SEARCH_LIST) {
-    if (await cache.match(searchKey(entry))) continue;
-    await readerQuiet();
-    const response = await fetchSearchFile(entry, cache, 'low');
-    if (!response.ok) throw new Error(`${entry.url}: ${response.status}`);
+// Bytes that are not the build's (a deployment half done) fail the install: the build before
+// stays in charge with its own files, and the next update check tries again.
+async function fill(): Promise<void> {
+  const cache = await caches.open(PRECACHE);
+  const cached = new Set((await cache.keys()).map((request) => request.url));
+  const wanted = toFetch(LIST, scope.href, cached);
+  // The single files first: mostly the app's own, which the page has loaded and which cost a 304.
+  for (const [url, hash] of wanted.files) {
+    const { response, bytes } = await fetchQuietly(url);
+    if ((await shortHash(bytes)) !== hash) throw new Error(`${url}: not this build's`);
+    await cache.put(keyOf(url), single(response, bytes));
+  }
+  for (const [url, files] of wanted.packs) {
+    const parts = await splitPack((await fetchQuietly(url)).bytes, files);
+    if (!parts) throw new Error(`${url}: not this build's`);
+    for (const [name, bytes] of parts) if (!cached.has(keyOf(name))) await cache.put(keyOf(name), packed(name, bytes));
   }
 }
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(fill());
+  void self.skipWaiting();
+});
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       await keepTwoBuilds();
-      const search = await caches.open(SEARCH);
-      const current = new Set(SEARCH_LIST.map(searchKey));
-      for (const request of await search.keys()) if (!current.has(request.url)) await search.delete(request);
       for (const name of await caches.keys()) if (isOldCache(name)) await caches.delete(name);
       await self.clients.claim();
     })(),
@@ -90,71 +102,30 @@ self.addEventListener('activate', (event) => {
 async function keepTwoBuilds(): Promise<void> {
   const kept = await caches.open(KEPT_BUILDS);
   const before = await kept.match('keys');
-  const current = [...precache.getURLsToCacheKeys().values()];
+  const current = [...hashes.keys()].map(keyOf);
   const keep = new Set([...current, ...(before ? ((await before.json()) as string[]) : [])]);
   const cache = await caches.open(PRECACHE);
   for (const request of await cache.keys()) if (!keep.has(request.url)) await cache.delete(request);
   await kept.put('keys', new Response(JSON.stringify(current)));
 }
 
-const scope = new URL(self.registration.scope);
-const inScope = (url: URL) => url.origin === scope.origin && url.pathname.startsWith(scope.pathname);
-const isAppPage = (url: URL) => ['', 'index.html'].includes(url.pathname.slice(scope.pathname.length));
-
-// A top-level load gets the app or the network, never a content document from the cache: the
-// server sends those with a policy that runs nothing, the cache could not.
-registerRoute(
-  ({ request }) => request.mode === 'navigate',
-  async ({ request }) => {
-    const url = new URL(request.url);
-    if (inScope(url) && isAppPage(url)) {
-      const app = await precache.matchPrecache('index.html');
-      if (app) return app;
-    }
-    return fetch(request);
-  },
-);
-
-registerRoute(new PrecacheRoute(precache));
-
-const searchFiles = new Map(SEARCH_LIST.map((entry) => [new URL(entry.url, scope).href, entry]));
-function searchKey(entry: Entry): string {
-  return `${new URL(entry.url, scope).href}?rev=${entry.revision}`;
-}
-async function fetchSearchFile(entry: Entry, cache: Cache, priority?: 'low'): Promise<Response> {
-  // Checked with the server, and only this build's bytes: an HTTP cache may hold an older file.
-  const response = await fetch(new URL(entry.url, scope).href, { cache: 'no-cache', integrity: entry.integrity, credentials: 'same-origin', priority } as RequestInit);
-  if (response.ok) await cache.put(searchKey(entry), response.clone());
-  return response;
+/** This build's copy of a file of the scope; a file of the build before (a page still running it) by its path. */
+async function fromCache(request: Request, url: URL): Promise<Response | undefined> {
+  const cache = await caches.open(PRECACHE);
+  const path = pathIn(url);
+  return hashes.has(path) ? cache.match(keyOf(path)) : cache.match(request, { ignoreSearch: true });
 }
 
-// The search is in many small files, and a query fetches only the few it needs; once it has been
-// used, the rest follow one at a time behind the reader, so that it also works offline.
-let filling: Promise<void> | undefined;
-function fillSearch(): Promise<void> {
-  filling ??= (async () => {
-    const cache = await caches.open(SEARCH);
-    for (const entry of SEARCH_LIST) {
-      if (await cache.match(searchKey(entry))) continue;
-      await readerQuiet();
-      await fetchSearchFile(entry, cache, 'low').catch(() => undefined);
-    }
-  })().finally(() => (filling = undefined));
-  return filling;
-}
-
-registerRoute(
-  ({ url }) => searchFiles.has(url.origin + url.pathname),
-  async ({ url, event }) => {
-    const entry = searchFiles.get(url.origin + url.pathname)!;
-    const cache = await caches.open(SEARCH);
-    (event as ExtendableEvent | undefined)?.waitUntil(new Promise((done) => setTimeout(done, 2000)).then(fillSearch));
-    return (await cache.match(searchKey(entry))) ?? fetchSearchFile(entry, cache);
-  },
-);
-
-// A page still running the build before asks for its own files: they are still in the cache.
-registerRoute(
-  ({ url, request }) => request.method === 'GET' && inScope(url),
-  async ({ request }) => (await (await caches.open(PRECACHE)).match(request, { ignoreSearch: true })) ?? fetch(request),
-);
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (!inScope(url)) return;
+  // A top-level load gets the app or the network, never a content document from the cache: the
+  // server sends those with a policy that runs nothing, the cache could not.
+  if (request.mode === 'navigate') {
+    if (pathIn(url) === 'index.html') event.respondWith(fromCache(request, url).then((app) => app ?? fetch(request)));
+    return;
+  }
+  event.respondWith(fromCache(request, url).then((hit) => hit ?? fetch(request)));
+});
