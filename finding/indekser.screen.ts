@@ -4,9 +4,16 @@ import { showScreen, shownScreen } from '../shell/show';
 import { el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { loadTemaindeks, TEMA_FAILED } from './temaindeks';
+import { loadFulltext } from './search';
 import { byId } from '../platform/doc';
 
 let pending = false;
+
+// The text search's code and head file come with the theme index, not after it.
+function fetchSearch(): void {
+  void loadTemaindeks();
+  void loadFulltext();
+}
 
 /** "Søk": says "Laster..." in the wait line while the theme index loads, then opens the theme search. */
 export function tilTema(): void {
@@ -14,12 +21,17 @@ export function tilTema(): void {
   if (pending) return;
   pending = true;
   if (wait) wait.textContent = 'Laster...';
+  fetchSearch();
   void loadTemaindeks().then((rows) => {
     pending = false;
     // The user may have left the menu meanwhile; then the search is not forced on them.
     if (shownScreen() !== 'indekser' || (wait && !wait.isConnected)) return;
-    if (rows) showScreen('tema');
-    else if (wait) {
+    // The table was read and checked in this task; the screen comes in a task of its own.
+    if (rows) {
+      setTimeout(() => {
+        if (shownScreen() === 'indekser') showScreen('tema');
+      }, 0);
+    } else if (wait) {
       wait.textContent = TEMA_FAILED;
       wait.className = 'wait-line error-line';
     }
@@ -33,7 +45,8 @@ export const indekser: ScreenDef = {
     const ul = list();
     listRow(ul, 'Sitater', () => showScreen('hs'));
     listRow(ul, 'Tema', () => showScreen('ht'));
-    listRow(ul, 'Søk', tilTema);
+    // From the touch on, not from its end: the theme index and the search's own files are on their way.
+    listRow(ul, 'Søk', tilTema).addEventListener('pointerdown', fetchSearch, { passive: true });
     const wait = el('p', 'wait-line');
     wait.id = 'i2vent';
     wait.setAttribute('aria-live', 'polite');

@@ -69,6 +69,7 @@ describe('the text hits of the theme search', () => {
     expect(labels()).toHaveLength(PAGE_SIZE);
     expect(more.hidden).toBe(false);
     more.click();
+    await settle();
     expect(labels()).toHaveLength(60);
     expect(more.hidden).toBe(true);
     [...results.element.querySelectorAll<HTMLAnchorElement>('.ft-row')].find((a) => a.querySelector('.ft-label')!.textContent === '60')!.click();

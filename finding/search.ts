@@ -9,6 +9,7 @@ import { INDEX_FILE } from './common/fulltext-store';
 import { foldWord } from './common/fulltext-fold';
 import { withToc } from '../data/toc';
 import { placeNamesAt } from '../reader/location';
+import { drawInSlices } from '../shell/slices';
 
 /** Shown when no paragraph or question matches. */
 export const FULLTEXT_NONE = 'Ingen treff i paragrafer og spørsmål.';
@@ -20,9 +21,7 @@ export const FULLTEXT_RENEWED = 'Søket er lastet på nytt fra en nyere utgave a
 export const FULLTEXT_FAILED = 'Søket i paragrafene og spørsmålene kunne ikke lastes.';
 /** Hits shown at first, and added by each "Vis flere". */
 export const PAGE_SIZE = 50;
-// Long enough to let a word be typed in one go, short enough not to be felt.
-const DEBOUNCE_MS = 80;
-// Rows that stand in view on a phone when the list first shows.
+// Rows that stand in view on a phone when the list first shows: drawn at once, the others in slices.
 const FIRST_ROWS = 8;
 
 // Loaded when the theme search opens, code and head file alike, then kept; the term and excerpt
@@ -136,11 +135,15 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
 
   let query = '';
   let source: Source = 'alle';
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Counts the queries asked: only the last one asked runs once its files are in.
+  let asks = 0;
   let hits: Hit[] = [];
+  // Rows drawn or on their way, and the stop of those on their way.
+  let drawn = 0;
+  let stopRows: () => void = () => undefined;
   let search: Fulltext | undefined;
   const opened = () => events.opened?.();
-  // The excerpt files load for the rows that come into view (or near it), not for the whole list.
+  // The excerpt files load for the rows that come into view, not for the whole list.
   const waiting = new Map<Element, HitRow>();
   const fill = (row: HitRow) => {
     const ft = search;
@@ -173,25 +176,44 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
               fill(row);
             }
           },
-          { rootMargin: '50% 0px' },
         )
       : undefined;
 
   const showMore = () => {
-    const from = ul.children.length;
-    for (const [k, hit] of hits.slice(from, from + PAGE_SIZE).entries()) {
-      const { li, row } = hitRow(hit, opened);
-      ul.append(li);
-      // The first rows are in view on any screen: theirs load at once, the others' as they come near.
-      if (seen && (from > 0 || k >= FIRST_ROWS)) {
-        waiting.set(li, row);
-        seen.observe(li);
-      } else fill(row);
+    const from = drawn;
+    drawn = Math.min(hits.length, from + PAGE_SIZE);
+    more.hidden = true;
+    stopRows = drawInSlices(
+      drawn - from,
+      (k) => {
+        const { li, row } = hitRow(hits[from + k], opened);
+        ul.append(li);
+        if (!seen) fill(row);
+        else {
+          waiting.set(li, row);
+          seen.observe(li);
+        }
+      },
+      { first: FIRST_ROWS, done: () => (more.hidden = drawn >= hits.length) },
+    );
+    // The rows in view load their excerpts from the coming frame, which lays them out anyway, not a
+    // frame later when the observer says so.
+    if (from === 0 && seen) requestAnimationFrame(fillInView);
+  };
+
+  const fillInView = () => {
+    for (const [li, row] of [...waiting]) {
+      const box = li.getBoundingClientRect();
+      if (box.top >= window.innerHeight || box.bottom <= 0 || box.height === 0) continue;
+      seen?.unobserve(li);
+      waiting.delete(li);
+      fill(row);
     }
-    more.hidden = ul.children.length >= hits.length;
   };
 
   const clear = () => {
+    stopRows();
+    drawn = 0;
     seen?.disconnect();
     waiting.clear();
     ul.replaceChildren();
@@ -224,11 +246,15 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
     if (query) run(query, source);
   };
 
-  const run = (asked: string, from: Source) => {
+  const loading = () => {
     say(FULLTEXT_LOADING);
     clear();
     offer(undefined);
     more.hidden = true;
+  };
+
+  const run = (asked: string, from: Source) => {
+    loading();
     void loadFulltext()
       .then(async (ft) => (ft ? { ft, found: await ft.search(asked) } : undefined))
       .then((got) => {
@@ -254,10 +280,9 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
   return {
     element: section,
     update(next: string, chosen: Source = source) {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
       query = next.trim();
       source = chosen;
+      const ask = ++asks;
       section.hidden = query === '';
       // Busy from the first key to the hits of the last, so that nobody reads the hits of a query gone by.
       section.setAttribute('aria-busy', String(query !== ''));
@@ -267,12 +292,17 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
         return;
       }
       const asked = query;
-      // The files of the letters typed load at once; the search waits for the typing to pause.
-      void loadFulltext().then((ft) => ft?.prepare(asked));
-      timer = setTimeout(() => {
-        timer = undefined;
-        run(asked, chosen);
-      }, DEBOUNCE_MS);
+      // The files of the letters typed load at once, and the search runs as soon as they are in, for
+      // the query typed by then: in a task of its own, after the key's, and not at all when another
+      // key came first.
+      loading();
+      void loadFulltext()
+        .then((ft) => ft?.prepare(asked))
+        .then(() =>
+          setTimeout(() => {
+            if (ask === asks) run(asked, chosen);
+          }, 0),
+        );
     },
   };
 }

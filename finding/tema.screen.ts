@@ -2,16 +2,17 @@ import './menus.css';
 import './tema.css';
 import type { ScreenDef } from '../platform/screens';
 import { gotoPage } from '../reader/page';
-import { button, decodeEntities, el, list, listRow } from '../shell/dom';
+import { button, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { keepScroll } from '../shell/keep-scroll';
-import { byLetter, entriesOf, foldText, searchTema } from './common/tema-search';
+import { afterFrame, drawInSlices } from '../shell/slices';
+import { searchTema } from './common/tema-search';
 import { capQuery } from './common/query-cap';
 import { forgetSearches, recentSearches, rememberSearch } from './common/recent-searches';
 import { type TemaRow } from '../contract/tables';
 import { notesResults } from './notes-results';
 import { fulltextResults, type Source } from './search';
-import { loadTemaindeks, TEMA_FAILED } from './temaindeks';
+import { loadTemaindeks, TEMA_FAILED, temaEntries, temaindeksIn } from './temaindeks';
 
 /** Shown when no entry word of the theme index matches. */
 export const TEMA_NONE = 'Ingen treff i temaregisteret.';
@@ -21,6 +22,24 @@ const SOURCES: readonly [Source, string][] = [
   ['zeriduze', 'Zeriduze'],
   ['kompendium', 'Kompendium'],
 ];
+
+// Rows that fill a phone's screen under the field: drawn at once, the others in slices after it.
+const FIRST_ROWS = 16;
+
+/** How many of the rows under `list` stand above the bottom of the view: drawn at once when the list comes back to its place. */
+function rowsUpToView(list: HTMLElement): number {
+  // a list not shown (the digest chosen) has nothing to keep
+  if (list.getClientRects().length === 0) return 0;
+  const rows = list.getElementsByTagName('li');
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (rows[mid].getBoundingClientRect().top < window.innerHeight) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
 
 /** The choice of where the text hits come from, `chosen` at first. */
 function sourceChoice(chosen: Source, changed: () => void): { element: HTMLElement; value: () => Source } {
@@ -75,8 +94,11 @@ export const tema: ScreenDef = {
     // Back from an entry or a hit, the list is where it was left, and the field does not take the focus.
     const keep = keepScroll(ctx);
     // Back from an entry, the search typed there and the source chosen find the same hits; opened anew, it is empty.
-    const saved = ctx.saved as { q?: unknown; kilde?: unknown } | undefined;
+    const saved = ctx.saved as { q?: unknown; kilde?: unknown; rader?: unknown } | undefined;
     const kept = typeof saved?.q === 'string' ? saved.q : '';
+    // Back at a place, the rows down to it are drawn at once, so that the list stands where it was.
+    let first = typeof saved?.rader === 'number' ? Math.max(FIRST_ROWS, saved.rader) : FIRST_ROWS;
+    let stopDrawing: () => void = () => undefined;
     const keptSource = SOURCES.find(([value]) => value === saved?.kilde)?.[0] ?? 'alle';
     const main = content(ctx);
     const form = el('form', 'tema-search');
@@ -122,7 +144,7 @@ export const tema: ScreenDef = {
 
     count.textContent = 'Laster...';
     field.disabled = true;
-    void loadTemaindeks().then((rows) => {
+    const ready = (rows: TemaRow[] | undefined) => {
       if (!root.isConnected) return;
       field.disabled = false;
       if (!rows) {
@@ -131,16 +153,24 @@ export const tema: ScreenDef = {
         field.disabled = true;
         return;
       }
-      const words = new Map<TemaRow, string>(entriesOf(rows).map((row) => [row, decodeEntities(row.t ?? '')]));
+      const { words, folded, byGroup } = temaEntries(rows);
       const word = (row: TemaRow) => words.get(row) ?? '';
-      // Folded once, not at every key.
-      const folded = new Map<TemaRow, string>([...words].map(([row, w]) => [row, foldText(w)]));
       const entryRow = (ul: HTMLElement, row: TemaRow, searched: boolean) =>
         listRow(ul, word(row), () => {
           if (searched) remember();
           gotoPage(row.f, row.i);
         });
+      // Draws `count` rows with `draw`, replacing the list drawn before, even one half drawn.
+      const drawRows = (count: number, draw: (k: number) => void) => {
+        stopDrawing();
+        stopDrawing = drawInSlices(count, draw, { first });
+        first = FIRST_ROWS;
+      };
+      let shown = false;
+      // The entry hits listed, or undefined for the whole list.
+      let listed: TemaRow[] | undefined;
       show = () => {
+        shown = true;
         // A paste of thousands of words is read as its first line.
         const query = capQuery(field.value);
         const empty = query.trim() === '';
@@ -154,32 +184,55 @@ export const tema: ScreenDef = {
         temaHeading.hidden = empty;
         temaGroup.hidden = !empty && !book;
         if (empty) {
+          listed = undefined;
           count.textContent = '';
-          results.replaceChildren(
-            ...byLetter(rows).map((group) => {
+          results.replaceChildren();
+          let ul: HTMLElement | undefined;
+          drawRows(byGroup.length, (k) => {
+            const { group, row } = byGroup[k];
+            // a letter's heading and list come with its first row
+            if (!ul || byGroup[k - 1].group !== group) {
               const section = el('section', 'tema-group');
-              const ul = list();
-              for (const row of group.rows) entryRow(ul, row, false);
+              ul = list();
               section.append(el('h2', 'tema-letter-heading', group.letter), ul);
-              return section;
-            }),
-          );
+              results.append(section);
+            }
+            entryRow(ul, row, false);
+          });
           return;
         }
         const hits = searchTema(rows, query, word, (row) => folded.get(row) ?? '');
+        // A letter more that finds the same entries leaves their list as it is.
+        if (listed?.length === hits.length && hits.every((row, k) => listed?.[k] === row)) return;
+        listed = hits;
         count.textContent = hits.length === 0 ? TEMA_NONE : hits.length === 1 ? '1 treff' : `${hits.length} treff`;
         const ul = list();
-        for (const row of hits) entryRow(ul, row, true);
         results.replaceChildren(ul);
+        drawRows(hits.length, (k) => entryRow(ul, hits[k], true));
       };
       field.addEventListener('input', show);
       // Opened anew, the field takes the focus before the lists are drawn, so that the focus lays
-      // out a near-empty screen rather than every entry word; back at a place, the list is restored.
+      // out a near-empty screen rather than every entry word, and the list comes in the task after
+      // that screen is shown; back at a place, the list is drawn and restored at once.
       const back = typeof (ctx.saved as { y?: unknown } | undefined)?.y === 'number';
-      if (!back) field.focus({ preventScroll: true });
-      show();
-      keep.restore();
-    });
-    return () => keep.leave({ q: field.value, kilde: source.value() });
+      if (back || kept !== '') {
+        show();
+        keep.restore();
+        return;
+      }
+      field.focus({ preventScroll: true });
+      afterFrame(() => {
+        if (!shown && root.isConnected) show();
+      });
+    };
+    // Opened from the menu, the table is in: the screen is drawn and its field focused in the task
+    // that shows it, and the shell does not lay the screen out once more to focus it.
+    const rows = temaindeksIn();
+    if (rows) ready(rows);
+    else void loadTemaindeks().then(ready);
+    return () => {
+      stopDrawing();
+      keep.leave({ q: field.value, kilde: source.value(), rader: rowsUpToView(results) });
+    };
   },
 };

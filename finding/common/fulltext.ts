@@ -133,8 +133,8 @@ export interface Shown {
 /** A loaded full-text search: the hits of a query, and a hit's excerpt; undefined when a file it needs could not be loaded. */
 export interface Fulltext {
   search(query: string): Promise<Found | undefined>;
-  /** Starts loading the term files a query will need (while it is still being typed). */
-  prepare(query: string): void;
+  /** Starts loading the term files a query will need (while it is still being typed); settles once they are in or failed. */
+  prepare(query: string): Promise<void>;
   excerpt(hit: Hit): Promise<Shown | undefined>;
   /** True once a file of another build's index came (a deployment since the head file was read): the search must start over. */
   readonly stale: boolean;
@@ -258,8 +258,8 @@ export function openFulltext(indexFile: unknown, load: LoadFile): Fulltext | und
       hits = await withPhrases(hits, phrases, perWord);
       return hits && { hits };
     },
-    prepare(query) {
-      void termsOf(spellingLetters(parseQuery(query).words));
+    async prepare(query) {
+      await termsOf(spellingLetters(parseQuery(query).words));
     },
     async excerpt(hit) {
       const file = await textsOf(hit.doc);

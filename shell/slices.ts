@@ -1,0 +1,33 @@
+// A long list drawn in one go holds the page for as long as its rows take to make and lay out, and
+// a key typed meanwhile waits. Drawn a slice at a time, each after the frame that showed the slice
+// before, no task grows long and the first rows show at once.
+
+// Time for one slice's rows, leaving the frame room to lay them out.
+const SLICE_MS = 8;
+
+/** Runs `next` in a task after the coming frame, once what is drawn now is on the screen. */
+export function afterFrame(next: () => void): void {
+  requestAnimationFrame(() => setTimeout(next, 0));
+}
+
+/**
+ * Draws items 0 … count − 1 with `draw`: the first `first` at once, the others a slice at a time,
+ * then calls `done`. Returns a stop, for a list replaced before it was all drawn.
+ */
+export function drawInSlices(count: number, draw: (k: number) => void, options: { first: number; done?: () => void }): () => void {
+  let at = 0;
+  let stopped = false;
+  for (; at < Math.min(count, options.first); at++) draw(at);
+  const slice = () => {
+    if (stopped) return;
+    const end = performance.now() + SLICE_MS;
+    while (at < count && performance.now() < end) draw(at++);
+    if (at < count) afterFrame(slice);
+    else options.done?.();
+  };
+  if (at < count) afterFrame(slice);
+  else options.done?.();
+  return () => {
+    stopped = true;
+  };
+}
