@@ -12,14 +12,14 @@ const SLICE_MS = 8;
 // Even when the page is never idle, work waiting for it runs after this.
 const LATEST_MS = 1000;
 
-function idleCallback(run: (deadline: Deadline) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: LATEST_MS });
+function idleCallback(run: (deadline: Deadline) => void, latestMs = LATEST_MS): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: latestMs });
   else setTimeout(() => run({ timeRemaining: () => SLICE_MS }), NO_IDLE_MS);
 }
 
-/** Runs `task` at the browser's next idle moment (within a second, at the latest). */
-export function whenIdle(task: () => void): void {
-  idleCallback(() => task());
+/** Runs `task` at the browser's next idle moment (within `latestMs`, a second unless said, at the latest). */
+export function whenIdle(task: () => void, latestMs = LATEST_MS): void {
+  idleCallback(() => task(), latestMs);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { byId } from '../platform/doc';
 import { loadText, TOO_LARGE } from '../platform/loader';
+import { whenIdle } from '../platform/idle';
 import { defuseHandlers } from './common/defuse';
 import { isPage, pageFile } from '../contract/pages';
 import { MAX_DEPTH, MAX_ELEMENTS, MAX_PAGE_LENGTH, pageOverLimits } from '../contract/page-limits';
@@ -120,8 +121,7 @@ async function prefetch(p: number, entry: Ahead, fetchAtOnce = false): Promise<L
     new Promise<void>((done) => {
       entry.wake = done;
       if (entry.taken) done();
-      else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 1000 });
-      else setTimeout(done, 50);
+      else whenIdle(done);
     });
   if (!fetchAtOnce) await idle();
   if (!entry.live) return { ok: false };

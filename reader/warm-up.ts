@@ -3,6 +3,7 @@
 // text's style rules matched. A small page of the book's own shapes, made ready as a page is and
 // laid out out of sight once start-up is idle, pays that ahead.
 import { adopt, byId, docBody, make } from '../platform/doc';
+import { whenIdle } from '../platform/idle';
 import { enhanceCollapsibles } from './collapsible';
 import { partOf } from './page-loader';
 
@@ -17,7 +18,8 @@ const SAMPLE = `<!DOCTYPE html><html lang="nb"><body><div id="qor_part">
 <div class="sentrert"><p>Midt.</p></div><div class="dagenstekst">Dagens tekst.</div>
 </div></body></html>`;
 
-const idle = (then: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(then, { timeout: 2000 }) : setTimeout(then, 50));
+// Warming is worth doing only when nothing else wants the page: it waits longer than other idle work.
+const idle = (then: () => void) => whenIdle(then, 2000);
 
 /**
  * At idle, once start-up is done: the sample made ready as a page is, then laid out out of sight
