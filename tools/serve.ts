@@ -10,7 +10,7 @@ import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pipeline, type Transform } from 'node:stream';
 import { constants as zlib, createBrotliCompress, createGzip } from 'node:zlib';
 import { appPolicy, securityHeaders } from './build/policy.ts';
-import { COMPRESSIBLE, MIN_COMPRESS } from './build/precompress.ts';
+import { COMPRESSIBLE, FORMS, MIN_COMPRESS } from './build/precompress.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,9 +24,6 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.epub': 'application/epub+zip',
 };
-
-// The build's precompressed forms of a file, by encoding.
-const FORMS = { br: '.br', gzip: '.gz' } as const;
 
 export interface ServeOptions {
   /** The app's security headers on every answer (default); off for a folder that is not the app. */

@@ -10,6 +10,8 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 export const COMPRESSIBLE = /\.(html|js|css|json|xml|svg|webmanifest|txt|bin)$/;
 /** Below this a compressed answer is no smaller than its headers. */
 export const MIN_COMPRESS = 512;
+/** The suffix of each precompressed form, by the encoding the server names it with. */
+export const FORMS = { br: '.br', gzip: '.gz' } as const;
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
@@ -29,25 +31,26 @@ async function fresh(file: string, forms: string[]): Promise<boolean> {
 }
 
 async function compress(file: string): Promise<void> {
-  if (await fresh(file, [`${file}.br`, `${file}.gz`])) return;
+  if (await fresh(file, [file + FORMS.br, file + FORMS.gzip])) return;
   const bytes = await readFile(file);
   const [br, gzipped] = await Promise.all([
     brotli(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_LGWIN]: windowBits(bytes.length), [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
     gz(bytes, { level: 9 }),
   ]);
-  await writeFile(`${file}.br`, br);
-  await writeFile(`${file}.gz`, gzipped);
+  await writeFile(file + FORMS.br, br);
+  await writeFile(file + FORMS.gzip, gzipped);
 }
 
 /** Writes `FILE.br` and `FILE.gz` beside every compressible file of `out` of at least MIN_COMPRESS bytes. */
 export async function precompress(out: string): Promise<void> {
-  const files: string[] = [];
+  const files: { file: string; size: number }[] = [];
   for (const entry of await readdir(out, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
     const file = join(entry.parentPath, entry.name);
-    if (entry.isFile() && COMPRESSIBLE.test(entry.name) && (await stat(file)).size >= MIN_COMPRESS) files.push(file);
+    const { size } = await stat(file);
+    if (size >= MIN_COMPRESS) files.push({ file, size });
   }
   // The largest first, so that the pool's threads end together.
-  const sizes = new Map(await Promise.all(files.map(async (f) => [f, (await stat(f)).size] as const)));
-  files.sort((a, b) => sizes.get(b)! - sizes.get(a)!);
-  await Promise.all(files.map(compress));
+  files.sort((a, b) => b.size - a.size);
+  await Promise.all(files.map(({ file }) => compress(file)));
 }
