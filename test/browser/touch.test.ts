@@ -166,3 +166,26 @@ test.describe('a digest question held with a finger', () => {
     expect(await stored(page)).toMatchObject({ LastReadPage: '9003', LastReadAnchor: 'q3' });
   });
 });
+
+test.describe('a link touched with a finger', () => {
+  test.use(touchScreen);
+
+  test("the page it leads to is on its way before the finger lifts, and the tap opens it there", async ({ page }) => {
+    await openApp(page);
+    await openReaderAt(page, 20, 'p71');
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const link = page.locator('#qor_part a.qorLink', { hasText: /^2093$/ });
+    const f = await finger(page);
+    const at = await f.pointOn(link);
+    // Held a fifth of a second, a tap's length and well short of a long press (whose peek would fetch it too).
+    await f.press(at.x, at.y);
+    await page.waitForTimeout(200);
+    // Page 248 is no neighbour of 20: only the touch can have asked for it.
+    const beforeLift = asked.some((p) => p.endsWith('/qor/qor_0248.html'));
+    await f.release();
+    expect(beforeLift).toBe(true);
+    await expect(page.locator('#qor_part #p2093')).toBeVisible();
+    expect((await stored(page)).LastReadPage).toBe('248');
+  });
+});
