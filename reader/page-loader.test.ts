@@ -136,6 +136,8 @@ describe('a page expected to open', () => {
     expectPage(14);
     await vi.waitFor(() => expect(fetched).toHaveLength(3));
     expect(await shown(14)).toBe('s14');
+    // The finger on the next item expects the page it turns to.
+    expectPage(15);
     expect(await shown(15)).toBe('s15');
     expect(fetched).toHaveLength(3);
     expectPage(30);

@@ -35,6 +35,8 @@ interface Ahead {
 // page a finding aid expects, and the neighbours of either and of the page shown (fetched at once,
 // parsed at idle). Nothing else is held.
 const ahead = new Map<number, Ahead>();
+// The page a finding aid expects to open next (the paragraph typed so far, a row pressed): at most one.
+let expected: { page: number; entry: Ahead } | null = null;
 
 /** True when a tree is deeper or larger than the limits. */
 function overLimits(root: Element): boolean {
@@ -108,6 +110,8 @@ export function loadPage(page: number): Promise<LoadedPage> {
     ahead.delete(p);
   }
   if (!taken) return fetchPage(page);
+  // Opened, it is no longer expected: a new expectation (the next item pressed) keeps its neighbours.
+  if (expected?.entry === taken) expected = null;
   taken.taken = true;
   taken.wake();
   return taken.load;
@@ -166,9 +170,6 @@ function fetchNeighbours(page: number): void {
 export function prefetchNeighbours(page: number): void {
   fetchNeighbours(page);
 }
-
-// The page a finding aid expects to open next (the paragraph typed so far, a row pressed): at most one.
-let expected: { page: number; entry: Ahead } | null = null;
 
 /** Drops an entry not yet taken by its page's load. */
 function drop(p: number, entry: Ahead): void {
