@@ -118,7 +118,7 @@ describe('forms in a page', () => {
   it('are replaced by what they hold, the text itself included when it is a form', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('<html><body><form id="qor_part"><p>a</p><form><p id="b">b</p></form></form></body></html>')));
     const loaded = await loadPage(31);
-    expect(loaded.ok && loaded.part?.outerHTML).toBe('<div id="qor_part" lang="nb"><p>a</p><p id="b">b</p></div>');
+    expect(loaded.ok && loaded.part?.outerHTML).toBe('<div id="qor_part" lang="nb" class="qor-later"><p>a</p><p id="b">b</p></div>');
   });
 });
 
@@ -163,6 +163,8 @@ describe('a page, by whichever road it was loaded', () => {
     const loaded = await loadPage(30);
     const part = loaded.ok ? loaded.part : null;
     expect(part?.getAttribute('lang')).toBe('nb');
+    // Laid out as it comes into view, whichever road brought it.
+    expect(part?.classList.contains('qor-later')).toBe(true);
     expect(part?.querySelector('script')).toBeNull();
     expect(part?.querySelector('p')?.getAttributeNames()).toEqual([]);
     const link = part?.querySelector('a');

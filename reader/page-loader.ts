@@ -8,6 +8,7 @@ import { measureNesting } from './common/nesting';
 import { guardContent, unwrapForms } from './content-guard';
 import { prepareContent } from './sanitize';
 import { outlineHeadings } from '../shell/dom';
+import { layOutLater } from './layout-later';
 
 /** A page's `qor_part` element, made safe to show (null when the document has none), or why the load failed. */
 export type LoadedPage = { ok: true; part: Element | null } | { ok: false; tooLarge?: boolean };
@@ -97,7 +98,13 @@ export function partOf(text: string): LoadedPage {
 async function fetchPage(page: number): Promise<LoadedPage> {
   const text = await loadText(pageFile(page), undefined, MAX_PAGE_LENGTH);
   if (!text.ok) return text.kind === TOO_LARGE ? TOO_LARGE_PAGE : { ok: false };
-  return partOf(text.value);
+  return toShow(partOf(text.value));
+}
+
+/** A page about to be shown is laid out as it comes into view. */
+function toShow(loaded: LoadedPage): LoadedPage {
+  if (loaded.ok && loaded.part) layOutLater(loaded.part);
+  return loaded;
 }
 
 /** Loads a page's content document, parsed inert with its handlers defused, and takes its `qor_part`. */
@@ -146,7 +153,7 @@ async function prefetch(p: number, entry: Ahead): Promise<LoadedPage> {
     // Made ready in a slice of its own: parsing and sanitising at once would be one long task.
     await idle();
     if (!entry.live && !entry.taken) return { ok: false };
-    return readyPart(loaded);
+    return toShow(readyPart(loaded));
   }
   // Nothing usable ahead: the page's own load tells, when it is shown.
   if (entry.taken) return fetchPage(p);

@@ -3,6 +3,7 @@
 // keyboard's paragraph, the location line and the landing at an anchor all use this one line.
 import { scrollingElement } from '../platform/doc';
 import { landingGap } from './landing';
+import { layOutWhole } from './layout-later';
 import { isBookId, MARKER_CLASS, paragraphOfMarker } from '../contract/markers';
 
 /** A marker of the text: a paragraph's, or a digest question's. */
@@ -88,6 +89,7 @@ export function paragraphInView(part: Element, header: HTMLElement): HTMLElement
 
 /** Puts `target` right under the line, at once; near the end of a short page the text is given room below. */
 export function scrollUnderLine(target: Element, text: HTMLElement, header: HTMLElement): void {
+  layOutWhole(text);
   const top = target.getBoundingClientRect().top + window.scrollY - topLine(header);
   const root = scrollingElement();
   const short = top + root.clientHeight - root.scrollHeight;
@@ -120,6 +122,7 @@ export function capturePlace(page: number, text: HTMLElement, header: HTMLElemen
 
 /** Scrolls the view so that the place is at the top again. */
 export function restorePlace(place: Place, text: HTMLElement, header: HTMLElement): void {
+  layOutWhole(text);
   const block = blocks(text)[place.index];
   if (!block) return;
   const box = block.getBoundingClientRect();
