@@ -28,7 +28,9 @@ export function paragraphNumber(marker: Element | null | undefined): number | nu
   return marker?.classList.contains(MARKER_CLASS) ? paragraphOfMarker(marker.id) : null;
 }
 
-const shown = (e: Element) => e.getClientRects().length > 0;
+// Asked of the style alone where the browser can: the rects of a paragraph still waiting out of sight
+// (layout-later.ts) would lay it out, and asked of every marker, the whole page.
+const shown = (e: Element) => (typeof e.checkVisibility === 'function' ? e.checkVisibility() : e.getClientRects().length > 0);
 
 // The elements are in text order, so their tops rise: a binary search reads a few boxes, not all.
 function lastAbove(elements: Element[], line: number): Element | null {
