@@ -19,6 +19,8 @@ import { offDocument, onDocument, query } from '../platform/doc';
 /** The reader: one page of the book or the digest at a time. */
 export const qor: ScreenDef = {
   create(root, ctx) {
+    // The screen before stays in view until the page goes in: the reader is never painted empty.
+    const reveal = ctx.hold();
     const header = el('header', `bar bar-fixed qor-header set-${ctx.swatches.header}`);
     header.id = 'qor-header';
     const title = el('h1', 'bar-title');
@@ -111,9 +113,12 @@ export const qor: ScreenDef = {
           chip.hidden = label === null;
           setLabel(chip, label ?? '');
         },
+        filling: reveal,
       },
       ctx.saved,
     );
+    // Whatever became of the first page, the reader is shown.
+    view.opened.then(reveal, reveal);
     const unwhere = view.onRelocated(where.at);
     // Read once per reader: a change in the settings counts from the next reader on.
     const unswipe = readSetting('Swipe') ? setupSwipe(text) : undefined;

@@ -29,6 +29,8 @@ export interface ReaderParts {
   shown?: (page: number, part: Element | null, note: string | null, beside?: () => BesideNote, until?: number | null) => void;
   /** The way back after a jump (null: none now); `label` names where it leads. */
   wayBack?: (label: string | null) => void;
+  /** The text area has something to show (a page, a refusal, the loading line), put in but not yet laid out. */
+  filling?: () => void;
 }
 
 /** A page and its anchor, as the reader's history keeps them. */
@@ -217,6 +219,7 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     line.textContent = PAGE_LOADING;
     text.style.minHeight = '';
     text.replaceChildren(line);
+    parts.filling?.();
   };
 
   const findTarget = (aid: string): Element | null => {
@@ -269,6 +272,7 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       }
       text.style.minHeight = '';
       text.replaceChildren(missing);
+      parts.filling?.();
       return;
     }
     const samePage = page === position.prevPage && part() !== null;
@@ -289,6 +293,8 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       position.anchor = null;
       position.prevAnchor = null;
     }
+    // Before anything reads the view: the screen may be waiting for its text to be seen at all.
+    parts.filling?.();
     parts.shown?.(page, loaded.part, landing?.note ?? null, landing?.beside, landing?.until ?? null);
     follower.shown();
     handMoved = false;
