@@ -5,6 +5,7 @@ import { findPara, paragraphTableProblem, paraTargetOf } from '../data/paragraph
 import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
 import { reportError } from '../platform/report';
 import { adopt, byId, make } from '../platform/doc';
+import { whenIdle } from '../platform/idle';
 import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './common/page-rules';
 import { loadPage, prefetchNeighbours } from './page-loader';
 import { beginsPage, markLanding, markSearched, type BesideNote, type Landing } from './landing';
@@ -117,6 +118,8 @@ const PAGE_LOADING = 'Laster \u2026';
 const LOADING_AFTER_MS = 300;
 // While the view scrolls, the place is told at most this often, and once more when it stops.
 const RELOCATE_EVERY_MS = 120;
+// A page just shown is told within this, idle or not.
+const RELOCATE_LATEST_MS = 250;
 
 // The reader shown now: the roads of the text (links, peeks, keys) reach it through here.
 let live: ReaderView | null = null;
@@ -309,10 +312,10 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     }
     // Taken up where it was left, the reader keeps the place read, not the one it was opened at.
     saveLastRead(page, resumed ? (where()?.anchor ?? null) : anchor);
-    // Told once the page is painted: reading the view now would lay it out twice.
-    requestAnimationFrame(() => setTimeout(() => {
+    // Told once the page is painted, and after what waits on that paint: reading the view now would lay it out twice.
+    requestAnimationFrame(() => whenIdle(() => {
       if (ticket === latest && !ended) relocated();
-    }, 0));
+    }, RELOCATE_LATEST_MS));
     prefetchNeighbours(page);
   }
 
