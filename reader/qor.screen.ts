@@ -127,16 +127,19 @@ export const qor: ScreenDef = {
     const unpeek = setupPeek(text, view.overlay);
     // After a peek open over the text, the back key silences a reading aloud before it steps back.
     const unaloud = view.overlay(() => aloud.stop());
-    // The reader's own bookmarks load beside the first page, off the start-up path.
+    // The reader's own bookmarks are bound once the first page is in: their marks are drawn on
+    // that page, not on the empty reader in the tap's own task.
     let unmark: (() => void) | undefined;
     let left = false;
-    import('./bookmark-marks').then(
-      (m) => {
-        if (!left) unmark = m.setupBookmarks(root, text, header, view);
-      },
-      // Not loaded (offline before the files were kept): the reader reads on without them.
-      () => undefined,
-    );
+    const bindMarks = () =>
+      import('./bookmark-marks').then(
+        (m) => {
+          if (!left) unmark = m.setupBookmarks(root, text, header, view);
+        },
+        // Not loaded (offline before the files were kept): the reader reads on without them.
+        () => undefined,
+      );
+    view.opened.then(bindMarks, bindMarks);
     return () => {
       left = true;
       aloud.stop();
