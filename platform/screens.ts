@@ -33,9 +33,9 @@ export interface ScreenContext {
   /**
    * Asked while the screen is being created: the screen it replaces stays in view until the
    * function returned is called (its content is about to go in), so that the new screen is never
-   * painted empty. Asked later, or for a dialog, it holds nothing.
+   * painted empty. Null when there is nothing to hold (no screen before, a dialog, asked later).
    */
-  hold(): () => void;
+  hold(): (() => void) | null;
 }
 
 export interface ScreenDef {
@@ -106,8 +106,9 @@ let stallTimer: ReturnType<typeof setTimeout> | undefined;
 const kept = new Map<string, Mounted>();
 // A screen made but not yet shown, and the one it replaces, still in view meanwhile.
 let held: { screen: Mounted; old: Mounted; scroll: boolean } | null = null;
-// The screen being created now: only it may ask to be held.
+// The screen being created now, when it replaces another: only it may ask to be held.
 let creating: Mounted | null = null;
+let replacing: Mounted | null = null;
 let onBottomBack: () => void = () => undefined;
 
 // A step back asked of the browser is seen within a frame or two; one never seen must not hold
@@ -269,7 +270,10 @@ function mount(name: string, asDialog: boolean, transition: Transition, focusBef
   showing = null;
   if (shown?.record) states = dropFrom(states, k);
   if (shown && shown.state !== undefined) states = keepAt(states, k, name, shown.state);
+  // Not over a screen of the same name (a reload): its elements' ids would be there twice.
+  replacing = old && old.name !== name ? old : null;
   const screen = create(name, asDialog, k);
+  replacing = null;
   if (asDialog) {
     screen.focusBefore = previousFocus;
     dialog = screen;
@@ -277,13 +281,13 @@ function mount(name: string, asDialog: boolean, transition: Transition, focusBef
   } else {
     base = screen;
     shownBefore = true;
-    // Not over a screen of the same name (a reload): its elements' ids would be there twice.
-    if (old && screen.holds && old.name !== name) {
+    if (old && screen.holds) {
       held = { screen, old, scroll };
       screen.root.hidden = true;
       old.root.inert = true;
     } else {
-      if (old) detach(old);
+      // A kept screen shown again under a dialog that went is its own old self.
+      if (old && old !== screen) detach(old);
       if (scroll) window.scrollTo(0, 0);
     }
   }
@@ -418,7 +422,7 @@ function screenRoot(name: string, def: ScreenDef | undefined, asDialog: boolean)
 function contextOf(name: string, asDialog: boolean, k: number, screen?: Mounted): ScreenContext {
   const keep = (state: unknown) => void (states = keepAt(states, k, name, state));
   const hold = () => {
-    if (!screen || creating !== screen) return () => undefined;
+    if (!screen || creating !== screen || !replacing) return null;
     screen.holds = true;
     return () => reveal(screen);
   };
@@ -431,7 +435,7 @@ function contextOf(name: string, asDialog: boolean, k: number, screen?: Mounted)
  */
 export function buildScreen(name: string, def: ScreenDef): HTMLElement {
   const root = screenRoot(name, def, false);
-  def.create(root, { name, dialog: false, swatches: swatchesOf(swatchDefaults), saved: undefined, keep: () => undefined, hold: () => () => undefined });
+  def.create(root, { name, dialog: false, swatches: swatchesOf(swatchDefaults), saved: undefined, keep: () => undefined, hold: () => null });
   root.setAttribute(BUILT, '');
   return root;
 }
