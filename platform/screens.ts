@@ -317,7 +317,8 @@ function focusFilled(screen: Mounted): void {
   };
   const filled = screen.def?.filled?.();
   if (filled) void filled.then(focus);
-  else focus();
+  // After its first frame: focused now, the new screen would be laid out inside the tap's own task.
+  else requestAnimationFrame(() => setTimeout(focus, 0));
 }
 
 function create(name: string, asDialog: boolean, k: number): Mounted {
