@@ -37,6 +37,15 @@ const SCREENS: Record<string, ScreenDef> = {
 let filling: Promise<void> = Promise.resolve();
 SCREENS.filling = { create: (root) => void root.append('fyller'), filled: () => filling };
 
+// Held until the test reveals it; `holdAsked` is what hold() gave.
+let holdAsked: (() => void) | null | undefined;
+SCREENS.holding = {
+  create(root, ctx) {
+    holdAsked = ctx.hold();
+    root.append('holder');
+  },
+};
+
 const popped = () => new Promise((done) => window.addEventListener('popstate', done, { once: true }));
 
 beforeAll(() => {
@@ -157,5 +166,30 @@ describe('the keyboard, when a screen is shown', () => {
     await Promise.resolve();
     expect(document.activeElement).toBe(takenMeanwhile ? other : root);
     other.remove();
+  });
+});
+
+describe('a screen that holds the one before in view', () => {
+  it('is shown, and the one before goes, when it says so or when the next screen comes', () => {
+    const root = (name: string) => document.getElementById(name);
+    showScreen('plain');
+    showScreen('holding');
+    expect(shownScreen()).toBe('holding');
+    expect(root('holding')?.hidden).toBe(true);
+    expect(root('plain')?.inert).toBe(true);
+    holdAsked!();
+    expect(root('holding')?.hidden).toBe(false);
+    expect(root('plain')).toBeNull();
+    // Not revealed before the next screen: shown and replaced at once, nothing of either left behind.
+    showScreen('plain');
+    showScreen('holding');
+    showScreen('home');
+    expect(root('holding')).toBeNull();
+    expect(root('plain')).toBeNull();
+    expect(root('home')?.hidden).toBe(false);
+    // Over nothing to hold (a dialog) it is shown at once.
+    showScreen('holding', { dialog: true });
+    expect(holdAsked).toBeNull();
+    expect(root('holding')?.hidden).toBe(false);
   });
 });

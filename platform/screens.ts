@@ -30,6 +30,12 @@ export interface ScreenContext {
   saved: unknown;
   /** Keeps a small state (a scroll position, a query) with the screen's history entry, handed back as `saved` when it is shown there again. */
   keep(state: unknown): void;
+  /**
+   * Asked while the screen is being created: the screen it replaces stays in view until the
+   * function returned is called (its content is about to go in), so that the new screen is never
+   * painted empty. Null when there is nothing to hold (no screen before, a dialog, asked later).
+   */
+  hold(): (() => void) | null;
 }
 
 export interface ScreenDef {
@@ -80,6 +86,8 @@ interface Mounted {
   focusBefore?: Element | null;
   /** The swatch letters it was drawn with. */
   letters?: string;
+  /** Asked, while it was created, to be shown only when it says. */
+  holds?: boolean;
 }
 
 // What screens keep with their entries, and the state a recorded show hands the screen it mounts.
@@ -96,6 +104,11 @@ let machine: HistoryState = EMPTY;
 let shownBefore = false;
 let stallTimer: ReturnType<typeof setTimeout> | undefined;
 const kept = new Map<string, Mounted>();
+// A screen made but not yet shown, and the one it replaces, still in view meanwhile.
+let held: { screen: Mounted; old: Mounted; scroll: boolean } | null = null;
+// The screen being created now, when it replaces another: only it may ask to be held.
+let creating: Mounted | null = null;
+let replacing: Mounted | null = null;
 let onBottomBack: () => void = () => undefined;
 
 // A step back asked of the browser is seen within a frame or two; one never seen must not hold
@@ -235,7 +248,11 @@ function closeDialog(): void {
 }
 
 function mount(name: string, asDialog: boolean, transition: Transition, focusBefore?: Element | null): void {
+  // A screen still held is shown before anything else comes.
+  if (held) reveal(held.screen);
   const previousFocus = focusBefore ?? activeElement();
+  // Read before anything changes, while the layout is still clean: at the top already, there is nothing to scroll.
+  const scroll = !asDialog && shownBefore && window.scrollY !== 0;
   // The control that opened a dialog takes the keyboard back when its (kept) screen shows again.
   const returnTo = dialog?.focusBefore;
   if (dialog) {
@@ -244,30 +261,50 @@ function mount(name: string, asDialog: boolean, transition: Transition, focusBef
     // A kept screen under a recorded dialog comes back through here, not closeDialog.
     if (base) base.root.inert = false;
   }
-  if (!asDialog && base) {
-    unmount(base);
-    base = null;
-  }
+  // The screen left stops at once; its root goes once the new one is shown.
+  const old = !asDialog ? base : null;
+  if (old) leave(old);
+  base = asDialog ? base : null;
   const k = machine.depth;
   const shown = showing;
   showing = null;
   if (shown?.record) states = dropFrom(states, k);
   if (shown && shown.state !== undefined) states = keepAt(states, k, name, shown.state);
+  // Not over a screen of the same name (a reload): its elements' ids would be there twice.
+  replacing = old && old.name !== name ? old : null;
   const screen = create(name, asDialog, k);
+  replacing = null;
   if (asDialog) {
     screen.focusBefore = previousFocus;
     dialog = screen;
     if (base) base.root.inert = true;
   } else {
     base = screen;
-    // Not for the first screen: the view is at its top already, and scrolling would force a layout.
-    if (shownBefore) window.scrollTo(0, 0);
     shownBefore = true;
+    if (old && screen.holds) {
+      held = { screen, old, scroll };
+      screen.root.hidden = true;
+      old.root.inert = true;
+    } else {
+      // A kept screen shown again under a dialog that went is its own old self.
+      if (old && old !== screen) detach(old);
+      if (scroll) window.scrollTo(0, 0);
+    }
   }
   animate(screen.root, transition);
   if (!asDialog && returnTo instanceof HTMLElement && returnTo.isConnected && screen.root.contains(returnTo)) returnTo.focus({ preventScroll: true });
   // At start-up nothing has the focus yet; focusing now would force a layout inside the first task.
   else if (previousFocus !== docBody() && previousFocus !== null && !screen.root.contains(activeElement())) focusFilled(screen);
+}
+
+// A held screen is shown, and the screen it replaced goes.
+function reveal(screen: Mounted): void {
+  if (held?.screen !== screen) return;
+  const { old, scroll } = held;
+  held = null;
+  detach(old);
+  screen.root.hidden = false;
+  if (scroll) window.scrollTo(0, 0);
 }
 
 // The screen's root takes the keyboard once its content is in, unless something has taken it meanwhile.
@@ -280,7 +317,8 @@ function focusFilled(screen: Mounted): void {
   };
   const filled = screen.def?.filled?.();
   if (filled) void filled.then(focus);
-  else focus();
+  // After its first frame: focused now, the new screen would be laid out inside the tap's own task.
+  else requestAnimationFrame(() => setTimeout(focus, 0));
 }
 
 function create(name: string, asDialog: boolean, k: number): Mounted {
@@ -310,12 +348,16 @@ function create(name: string, asDialog: boolean, k: number): Mounted {
     showScreenMissing(root);
     return mounted;
   }
+  creating = asDialog ? null : mounted;
   try {
-    mounted.undo = def.create(root, contextOf(name, asDialog, k)) ?? undefined;
+    mounted.undo = def.create(root, contextOf(name, asDialog, k, mounted)) ?? undefined;
   } catch (e) {
     // A fault of the screen, not a missing one: said so, reported, and never kept half made.
+    mounted.holds = false;
     showScreenFault(root, e, name);
     return mounted;
+  } finally {
+    creating = null;
   }
   mounted.def = def;
   if (def.keep) kept.set(name, mounted);
@@ -343,17 +385,26 @@ function adopt(root: HTMLElement, name: string, def: ScreenDef, k: number): Moun
 }
 
 function unmount(screen: Mounted): void {
-  if (kept.get(screen.name) === screen) {
-    screen.root.hidden = true;
-    return;
-  }
+  leave(screen);
+  detach(screen);
+}
+
+// The screen is left: it is asked nothing more and undoes what it set up (a kept one stays as it is).
+function leave(screen: Mounted): void {
+  if (kept.get(screen.name) === screen) return;
   screen.def = undefined;
   try {
     screen.undo?.();
   } catch (e) {
     reportError(e, `screen ${screen.name}: leaving`);
   }
-  screen.root.remove();
+}
+
+// Its root goes from the page (a kept one's is hidden, to be shown again).
+function detach(screen: Mounted): void {
+  screen.root.inert = false;
+  if (kept.get(screen.name) === screen) screen.root.hidden = true;
+  else screen.root.remove();
 }
 
 /** A screen's empty root element, as every screen gets one. */
@@ -369,9 +420,14 @@ function screenRoot(name: string, def: ScreenDef | undefined, asDialog: boolean)
   return root;
 }
 
-function contextOf(name: string, asDialog: boolean, k: number): ScreenContext {
+function contextOf(name: string, asDialog: boolean, k: number, screen?: Mounted): ScreenContext {
   const keep = (state: unknown) => void (states = keepAt(states, k, name, state));
-  return { name, dialog: asDialog, swatches: swatchesOf(swatchDefaults), saved: keptAt(states, k, name), keep };
+  const hold = () => {
+    if (!screen || creating !== screen || !replacing) return null;
+    screen.holds = true;
+    return () => reveal(screen);
+  };
+  return { name, dialog: asDialog, swatches: swatchesOf(swatchDefaults), saved: keptAt(states, k, name), keep, hold };
 }
 
 /**
@@ -380,7 +436,7 @@ function contextOf(name: string, asDialog: boolean, k: number): ScreenContext {
  */
 export function buildScreen(name: string, def: ScreenDef): HTMLElement {
   const root = screenRoot(name, def, false);
-  def.create(root, { name, dialog: false, swatches: swatchesOf(swatchDefaults), saved: undefined, keep: () => undefined });
+  def.create(root, { name, dialog: false, swatches: swatchesOf(swatchDefaults), saved: undefined, keep: () => undefined, hold: () => null });
   root.setAttribute(BUILT, '');
   return root;
 }

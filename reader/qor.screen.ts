@@ -1,6 +1,6 @@
 import './reader.css';
 import './content.css';
-import { type ScreenDef } from '../platform/screens';
+import { showScreenFault, type ScreenContext, type ScreenDef } from '../platform/screens';
 import { shownScreen } from '../shell/show';
 import { readSetting } from '../shell/common/settings';
 import { button, el } from '../shell/dom';
@@ -19,132 +19,33 @@ import { offDocument, onDocument, query } from '../platform/doc';
 /** The reader: one page of the book or the digest at a time. */
 export const qor: ScreenDef = {
   create(root, ctx) {
-    const header = el('header', `bar bar-fixed qor-header set-${ctx.swatches.header}`);
-    header.id = 'qor-header';
-    const title = el('h1', 'bar-title');
-    title.id = 'pagetitle';
-    const top = el('div', 'bar-row');
-    top.append(
-      // "Tilbake" and "Lukk boken" go where they say, silencing a reading aloud on the way; the back key only silences it.
-      button('Tilbake', () => leave(() => goBack()), { icon: 'arrow-l', className: `btn btn-back set-${ctx.swatches.back}` }),
-      title,
-      button('Innstillinger', gotoSettings, { icon: 'gear', iconOnly: true, className: 'btn btn-gear' }),
-    );
-    const bar = el('nav', `navbar set-${ctx.swatches.navbar}`);
-    bar.id = 'plussminus';
-    bar.setAttribute('aria-label', 'Bla i boken');
-    const items = [
-      ['li1qor', 'Forrige side', 'arrow-l', () => void plussminus(-1), -1],
-      ['li2qor', 'Lukk boken', 'back', () => leave(() => goBack(1)), 0],
-      ['li3qor', 'Til startsiden', 'home', () => goHome(), 0],
-      ['li4qor', 'Neste side', 'arrow-r', () => void plussminus(+1), +1],
-    ] as const;
-    for (const [id, label, glyph, action, off] of items) {
-      const item = button(label, action, { icon: glyph, iconOnly: true, className: 'btn navbar-item' });
-      item.id = id;
-      // The page turned to is on its way while the finger is down.
-      if (off !== 0) item.addEventListener('pointerdown', () => expectTurn(off));
-      bar.append(item);
-    }
-    // Reading aloud, beside the moves: the header's first row has no room for it at large text.
-    const readAloud = button('Les opp', () => void aloud.start(), { icon: 'speaker', iconOnly: true, className: 'btn navbar-item' });
-    readAloud.id = 'lesopp';
-    bar.append(readAloud);
-    // A link the reader refuses says so here, in the fixed header, wherever the text is scrolled.
-    const message = el('p', 'qor-melding');
-    message.id = 'qor-melding';
-    message.setAttribute('role', 'status');
-    message.hidden = true;
-    // The way back after a jump, until the next scroll or move.
-    // Its label is set when it is offered: hidden, it says nothing.
-    const chip = button('', () => void view.wayBack(), { icon: 'arrow-l', className: 'btn qor-tilbake' });
-    chip.id = 'qortilbake';
-    chip.hidden = true;
-    const where = locationLine(() => view.where());
-    // The reading the reader was opened at, by the day's text; gone with the next move.
-    const reading = readingLine();
-    const main = el('main', `content qor-content set-${ctx.swatches.content}`);
-    const text = el('div', 'qor-tekst');
-    text.id = 'qor_tekst';
-    const aloud = createAloud({
-      text,
-      header,
-      say: (line, action) => say(message, line, action),
-      shownPage: () => view.shownPage(),
-      turn: () => view.turn(+1),
-    });
-    const leave = (go: () => void) => {
-      aloud.stop();
-      go();
-    };
-    header.append(top, bar, where.element, reading.element, message, chip, aloud.bar);
-    text.addEventListener('click', (event) => {
-      // A tap on a link clears the line first: the move may say at once how it goes.
-      const clear = event.target instanceof Element && event.target.closest('a, area') !== null;
-      if (clear) say(message, undefined);
-      const refused = routeLinkClick(event, text, (later) => say(message, later || undefined));
-      if (refused !== undefined || (!clear && event.defaultPrevented)) say(message, refused);
-    });
-    text.addEventListener('auxclick', (event) => blockAuxClick(event, text));
-    text.addEventListener('pointerdown', (event) => expectLink(event, text));
-    main.append(text);
-    root.append(header, main);
-
-    const view = createReaderView(
-      {
-        header,
-        title,
-        text,
-        enhance: enhanceCollapsibles,
-        moving: (page, shown) => {
-          aloud.moving(page);
-          reading.hide();
-          say(message, undefined);
-          // The page asked for is named at once; its headings once it is shown.
-          if (page !== shown) where.moving(page);
-        },
-        shown: (page, part, note, beside, until) => {
-          reading.show(note, beside);
-          aloud.shown(page, part, until ?? null);
-        },
-        wayBack: (label) => {
-          chip.hidden = label === null;
-          setLabel(chip, label ?? '');
-        },
-      },
-      ctx.saved,
-    );
-    const unwhere = view.onRelocated(where.at);
-    // Read once per reader: a change in the settings counts from the next reader on.
-    const unswipe = readSetting('Swipe') ? setupSwipe(text) : undefined;
-    onDocument('keydown', turnPageByKey);
-    const untaps = widenTaps(text);
-    const unpeek = setupPeek(text, view.overlay);
-    // After a peek open over the text, the back key silences a reading aloud before it steps back.
-    const unaloud = view.overlay(() => aloud.stop());
-    // The reader's own bookmarks load beside the first page, off the start-up path.
-    let unmark: (() => void) | undefined;
+    // The screen before stays in view until the page goes in: the reader is never painted empty.
+    const reveal = ctx.hold();
+    if (!reveal) return build(root, ctx, null);
+    // Nothing of it is seen meanwhile, so it is made in the task after the tap, which stays short.
+    let undo: (() => void) | null = null;
     let left = false;
-    import('./bookmark-marks').then(
-      (m) => {
-        if (!left) unmark = m.setupBookmarks(root, text, header, view);
-      },
-      // Not loaded (offline before the files were kept): the reader reads on without them.
-      () => undefined,
-    );
+    const made = new Promise<void>((done) => {
+      setTimeout(() => {
+        if (left) return done();
+        try {
+          undo = build(root, ctx, reveal);
+        } catch (e) {
+          // As a screen that throws while it is created: said so, reported, and shown.
+          showScreenFault(root, e, ctx.name);
+          reveal();
+        }
+        done(liveReader()?.opened);
+      }, 0);
+    });
+    making = made;
+    const settled = () => {
+      if (making === made) making = null;
+    };
+    made.then(settled, settled);
     return () => {
       left = true;
-      aloud.stop();
-      unaloud();
-      unmark?.();
-      unwhere();
-      // The history and the place go with the screen's entry, to be taken up when it is shown again.
-      ctx.keep(view.end());
-      reading.hide();
-      unswipe?.();
-      unpeek();
-      untaps();
-      offDocument('keydown', turnPageByKey);
+      undo?.();
     };
   },
   // The back key and the browser's back close an open peek, silence a reading aloud, then walk the reader's own history.
@@ -152,8 +53,148 @@ export const qor: ScreenDef = {
   // The place in the text outlives a change of text size.
   place: () => liveReader()?.place() ?? null,
   // Focused once its first page is in: focused empty, it would be laid out twice.
-  filled: () => liveReader()?.opened ?? null,
+  filled: () => liveReader()?.opened ?? making,
 };
+
+// A reader still being made, settling once its first page is in.
+let making: Promise<void> | null = null;
+
+// Makes the reader in `root`; `reveal` shows it where the screen before was held in view. Returns what undoes it.
+function build(root: HTMLElement, ctx: ScreenContext, reveal: (() => void) | null): () => void {
+  const header = el('header', `bar bar-fixed qor-header set-${ctx.swatches.header}`);
+  header.id = 'qor-header';
+  const title = el('h1', 'bar-title');
+  title.id = 'pagetitle';
+  const top = el('div', 'bar-row');
+  top.append(
+    // "Tilbake" and "Lukk boken" go where they say, silencing a reading aloud on the way; the back key only silences it.
+    button('Tilbake', () => leave(() => goBack()), { icon: 'arrow-l', className: `btn btn-back set-${ctx.swatches.back}` }),
+    title,
+    button('Innstillinger', gotoSettings, { icon: 'gear', iconOnly: true, className: 'btn btn-gear' }),
+  );
+  const bar = el('nav', `navbar set-${ctx.swatches.navbar}`);
+  bar.id = 'plussminus';
+  bar.setAttribute('aria-label', 'Bla i boken');
+  const items = [
+    ['li1qor', 'Forrige side', 'arrow-l', () => void plussminus(-1), -1],
+    ['li2qor', 'Lukk boken', 'back', () => leave(() => goBack(1)), 0],
+    ['li3qor', 'Til startsiden', 'home', () => goHome(), 0],
+    ['li4qor', 'Neste side', 'arrow-r', () => void plussminus(+1), +1],
+  ] as const;
+  for (const [id, label, glyph, action, off] of items) {
+    const item = button(label, action, { icon: glyph, iconOnly: true, className: 'btn navbar-item' });
+    item.id = id;
+    // The page turned to is on its way while the finger is down.
+    if (off !== 0) item.addEventListener('pointerdown', () => expectTurn(off));
+    bar.append(item);
+  }
+  // Reading aloud, beside the moves: the header's first row has no room for it at large text.
+  const readAloud = button('Les opp', () => void aloud.start(), { icon: 'speaker', iconOnly: true, className: 'btn navbar-item' });
+  readAloud.id = 'lesopp';
+  bar.append(readAloud);
+  // A link the reader refuses says so here, in the fixed header, wherever the text is scrolled.
+  const message = el('p', 'qor-melding');
+  message.id = 'qor-melding';
+  message.setAttribute('role', 'status');
+  message.hidden = true;
+  // The way back after a jump, until the next scroll or move.
+  // Its label is set when it is offered: hidden, it says nothing.
+  const chip = button('', () => void view.wayBack(), { icon: 'arrow-l', className: 'btn qor-tilbake' });
+  chip.id = 'qortilbake';
+  chip.hidden = true;
+  const where = locationLine(() => view.where());
+  // The reading the reader was opened at, by the day's text; gone with the next move.
+  const reading = readingLine();
+  const main = el('main', `content qor-content set-${ctx.swatches.content}`);
+  const text = el('div', 'qor-tekst');
+  text.id = 'qor_tekst';
+  const aloud = createAloud({
+    text,
+    header,
+    say: (line, action) => say(message, line, action),
+    shownPage: () => view.shownPage(),
+    turn: () => view.turn(+1),
+  });
+  const leave = (go: () => void) => {
+    aloud.stop();
+    go();
+  };
+  header.append(top, bar, where.element, reading.element, message, chip, aloud.bar);
+  text.addEventListener('click', (event) => {
+    // A tap on a link clears the line first: the move may say at once how it goes.
+    const clear = event.target instanceof Element && event.target.closest('a, area') !== null;
+    if (clear) say(message, undefined);
+    const refused = routeLinkClick(event, text, (later) => say(message, later || undefined));
+    if (refused !== undefined || (!clear && event.defaultPrevented)) say(message, refused);
+  });
+  text.addEventListener('auxclick', (event) => blockAuxClick(event, text));
+  text.addEventListener('pointerdown', (event) => expectLink(event, text));
+  main.append(text);
+  root.append(header, main);
+
+  const view = createReaderView(
+    {
+      header,
+      title,
+      text,
+      enhance: enhanceCollapsibles,
+      moving: (page, shown) => {
+        aloud.moving(page);
+        reading.hide();
+        say(message, undefined);
+        // The page asked for is named at once; its headings once it is shown.
+        if (page !== shown) where.moving(page);
+      },
+      shown: (page, part, note, beside, until) => {
+        reading.show(note, beside);
+        aloud.shown(page, part, until ?? null);
+      },
+      wayBack: (label) => {
+        chip.hidden = label === null;
+        setLabel(chip, label ?? '');
+      },
+      filling: reveal ?? undefined,
+    },
+    ctx.saved,
+  );
+  // Whatever became of the first page, the reader is shown.
+  if (reveal) view.opened.then(reveal, reveal);
+  const unwhere = view.onRelocated(where.at);
+  // Read once per reader: a change in the settings counts from the next reader on.
+  const unswipe = readSetting('Swipe') ? setupSwipe(text) : undefined;
+  onDocument('keydown', turnPageByKey);
+  const untaps = widenTaps(text);
+  const unpeek = setupPeek(text, view.overlay);
+  // After a peek open over the text, the back key silences a reading aloud before it steps back.
+  const unaloud = view.overlay(() => aloud.stop());
+  // The reader's own bookmarks are bound once the first page is in: their marks are drawn on
+  // that page, not on the empty reader in the tap's own task.
+  let unmark: (() => void) | undefined;
+  let left = false;
+  const bindMarks = () =>
+    import('./bookmark-marks').then(
+      (m) => {
+        if (!left) unmark = m.setupBookmarks(root, text, header, view);
+      },
+      // Not loaded (offline before the files were kept): the reader reads on without them.
+      () => undefined,
+    );
+  view.opened.then(bindMarks, bindMarks);
+  return () => {
+    left = true;
+    aloud.stop();
+    unaloud();
+    unmark?.();
+    unwhere();
+    // The history and the place go with the screen's entry, to be taken up when it is shown again.
+    ctx.keep(view.end());
+    reading.hide();
+    unswipe?.();
+    unpeek();
+    untaps();
+    offDocument('keydown', turnPageByKey);
+  };
+}
 
 function setLabel(chip: HTMLElement, label: string): void {
   const text = chip.querySelector('.btn-label') ?? chip;

@@ -5,6 +5,7 @@ import { findPara, paragraphTableProblem, paraTargetOf } from '../data/paragraph
 import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
 import { reportError } from '../platform/report';
 import { adopt, byId, make } from '../platform/doc';
+import { whenIdle } from '../platform/idle';
 import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './common/page-rules';
 import { loadPage, prefetchNeighbours } from './page-loader';
 import { beginsPage, markLanding, markSearched, type BesideNote, type Landing } from './landing';
@@ -29,6 +30,8 @@ export interface ReaderParts {
   shown?: (page: number, part: Element | null, note: string | null, beside?: () => BesideNote, until?: number | null) => void;
   /** The way back after a jump (null: none now); `label` names where it leads. */
   wayBack?: (label: string | null) => void;
+  /** The text area has something to show (a page, a refusal, the loading line), put in but not yet laid out. */
+  filling?: () => void;
 }
 
 /** A page and its anchor, as the reader's history keeps them. */
@@ -115,6 +118,8 @@ const PAGE_LOADING = 'Laster \u2026';
 const LOADING_AFTER_MS = 300;
 // While the view scrolls, the place is told at most this often, and once more when it stops.
 const RELOCATE_EVERY_MS = 120;
+// A page just shown is told within this, idle or not.
+const RELOCATE_LATEST_MS = 250;
 
 // The reader shown now: the roads of the text (links, peeks, keys) reach it through here.
 let live: ReaderView | null = null;
@@ -217,6 +222,7 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     line.textContent = PAGE_LOADING;
     text.style.minHeight = '';
     text.replaceChildren(line);
+    parts.filling?.();
   };
 
   const findTarget = (aid: string): Element | null => {
@@ -269,6 +275,7 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       }
       text.style.minHeight = '';
       text.replaceChildren(missing);
+      parts.filling?.();
       return;
     }
     const samePage = page === position.prevPage && part() !== null;
@@ -289,6 +296,8 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       position.anchor = null;
       position.prevAnchor = null;
     }
+    // Before anything reads the view: the screen may be waiting for its text to be seen at all.
+    parts.filling?.();
     parts.shown?.(page, loaded.part, landing?.note ?? null, landing?.beside, landing?.until ?? null);
     follower.shown();
     handMoved = false;
@@ -303,10 +312,10 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     }
     // Taken up where it was left, the reader keeps the place read, not the one it was opened at.
     saveLastRead(page, resumed ? (where()?.anchor ?? null) : anchor);
-    // Told once the page is painted: reading the view now would lay it out twice.
-    requestAnimationFrame(() => setTimeout(() => {
+    // Told once the page is painted, and after what waits on that paint: reading the view now would lay it out twice.
+    requestAnimationFrame(() => whenIdle(() => {
       if (ticket === latest && !ended) relocated();
-    }, 0));
+    }, RELOCATE_LATEST_MS));
     prefetchNeighbours(page);
   }
 
