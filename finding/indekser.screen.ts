@@ -3,9 +3,10 @@ import { type ScreenDef } from '../platform/screens';
 import { showScreen, shownScreen } from '../shell/show';
 import { el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
-import { loadTemaindeks, TEMA_FAILED } from './temaindeks';
+import { loadTemaindeks, TEMA_FAILED, temaindeksIn } from './temaindeks';
 import { loadFulltext } from './search';
 import { byId } from '../platform/doc';
+import { whenIdle } from '../platform/idle';
 
 let pending = false;
 
@@ -19,6 +20,12 @@ function fetchSearch(): void {
 export function tilTema(): void {
   const wait = byId('i2vent');
   if (pending) return;
+  // Loaded while the menu stood: the tap only builds the screen.
+  if (temaindeksIn()) {
+    fetchSearch();
+    showScreen('tema');
+    return;
+  }
   pending = true;
   if (wait) wait.textContent = 'Laster...';
   fetchSearch();
@@ -52,5 +59,9 @@ export const indekser: ScreenDef = {
     wait.setAttribute('aria-live', 'polite');
     main.append(ul, wait);
     root.append(commonHeader(ctx, 'Indekser'), main);
+    // A reader in this menu most likely searches next: what the search needs comes while they look.
+    whenIdle(() => {
+      if (root.isConnected) fetchSearch();
+    });
   },
 };
