@@ -4,6 +4,9 @@
 
 // Time for one slice's rows, leaving the frame room to lay them out.
 const SLICE_MS = 8;
+// Rows per slice at most: the frame's style and layout of a row cost several times its making, so
+// a slice that filled its time would hand the next frame far more than a frame's worth.
+const SLICE_ROWS = 16;
 
 /** Runs `next` in a task after the coming frame, once what is drawn now is on the screen. */
 export function afterFrame(next: () => void): void {
@@ -21,7 +24,8 @@ export function drawInSlices(count: number, draw: (k: number) => void, options: 
   const slice = () => {
     if (stopped) return;
     const end = performance.now() + SLICE_MS;
-    while (at < count && performance.now() < end) draw(at++);
+    const last = Math.min(count, at + SLICE_ROWS);
+    while (at < last && performance.now() < end) draw(at++);
     if (at < count) afterFrame(slice);
     else options.done?.();
   };
