@@ -48,6 +48,10 @@ export function loadFulltext(): Promise<Fulltext | undefined> {
   return loaded;
 }
 
+const scheduling = (navigator as Navigator & { scheduling?: { isInputPending?: (o?: { includeContinuous?: boolean }) => boolean } }).scheduling;
+/** True when input waits to be handled (where the browser can tell). */
+const keyWaiting = () => scheduling?.isInputPending?.() ?? false;
+
 /** Forgets the loaded search (tests). */
 export function resetFulltext(): void {
   loaded = undefined;
@@ -296,13 +300,16 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       // the query typed by then: in a task of its own, after the key's, and not at all when another
       // key came first.
       loading();
+      const later = () =>
+        setTimeout(() => {
+          if (ask !== asks) return;
+          // A key on its way makes this query stale: its own search comes after it.
+          if (keyWaiting()) later();
+          else run(asked, chosen);
+        }, 0);
       void loadFulltext()
         .then((ft) => ft?.prepare(asked))
-        .then(() =>
-          setTimeout(() => {
-            if (ask === asks) run(asked, chosen);
-          }, 0),
-        );
+        .then(later);
     },
   };
 }
