@@ -4,7 +4,7 @@ import { showScreen, shownScreen } from '../shell/show';
 import { el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { loadTemaindeks, TEMA_FAILED, temaindeksIn } from './temaindeks';
-import { loadFulltext } from './search';
+import { loadFulltext, loadHead } from './search';
 import { byId } from '../platform/doc';
 import { whenIdle } from '../platform/idle';
 
@@ -59,9 +59,12 @@ export const indekser: ScreenDef = {
     wait.setAttribute('aria-live', 'polite');
     main.append(ul, wait);
     root.append(commonHeader(ctx, 'Indekser'), main);
-    // A reader in this menu most likely searches next: what the search needs comes while they look.
+    // A reader in this menu most likely searches next: the files the search needs come while they look
+    // (its code comes with the tap, see loadHead).
     whenIdle(() => {
-      if (root.isConnected) fetchSearch();
+      if (!root.isConnected) return;
+      void loadTemaindeks();
+      void loadHead();
     });
   },
 };

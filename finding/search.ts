@@ -31,6 +31,16 @@ let loaded: Promise<Fulltext | undefined> | undefined;
 const jsonOrNothing = (path: string) => loadJSON(path).then((r) => (r.ok ? r.value : undefined));
 const fulltextCode = () => import('./common/fulltext');
 
+// The head file alone, which a menu may load ahead; the code is left to the search's opening, where a
+// chunk gone with a new deployment may reload the page.
+let head: Promise<unknown> | undefined;
+
+/** Starts loading the search's head file, if it is not in or on its way. */
+export function loadHead(): Promise<unknown> {
+  head ??= jsonOrNothing(INDEX_FILE);
+  return head;
+}
+
 /** The full-text search, loaded on first use; undefined when it could not be loaded. */
 export function loadFulltext(): Promise<Fulltext | undefined> {
   if (!loaded) {
@@ -39,9 +49,10 @@ export function loadFulltext(): Promise<Fulltext | undefined> {
       (m) => m,
       () => undefined,
     );
-    loaded = Promise.all([code, jsonOrNothing(INDEX_FILE)]).then(([m, index]) => {
+    loaded = Promise.all([code, loadHead()]).then(([m, index]) => {
       const ft = m && index !== undefined ? m.openFulltext(index, jsonOrNothing) : undefined;
       if (!ft) loaded = undefined;
+      if (index === undefined || (m && !ft)) head = undefined;
       return ft;
     });
   }
@@ -52,9 +63,10 @@ const scheduling = (navigator as Navigator & { scheduling?: { isInputPending?: (
 /** True when input waits to be handled (where the browser can tell). */
 const keyWaiting = () => scheduling?.isInputPending?.() ?? false;
 
-/** Forgets the loaded search (tests). */
+/** Forgets the loaded search, head file and all (tests, and a search that starts over). */
 export function resetFulltext(): void {
   loaded = undefined;
+  head = undefined;
 }
 
 /** How a hit is named in the list: its paragraph number, or "Spørsmål" and the question's number. */
