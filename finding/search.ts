@@ -212,9 +212,9 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       },
       { first: FIRST_ROWS, done: () => (more.hidden = drawn >= hits.length) },
     );
-    // The rows in view load their excerpts from the coming frame, which lays them out anyway, not a
-    // frame later when the observer says so.
-    if (from === 0 && seen) requestAnimationFrame(fillInView);
+    // The rows in view load their excerpts from the next task, which lays them out before the frame
+    // (that frame then only paints them), not a frame later when the observer says so.
+    if (from === 0 && seen) setTimeout(fillInView, 0);
   };
 
   const fillInView = () => {
