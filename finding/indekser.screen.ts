@@ -20,10 +20,13 @@ function fetchSearch(): void {
 export function tilTema(): void {
   const wait = byId('i2vent');
   if (pending) return;
-  // Loaded while the menu stood: the tap only builds the screen.
+  // Loaded while the menu stood: the tap only builds the screen, in a task of its own, so that the
+  // tap's hit tests do not lay the new screen out inside the same task.
   if (temaindeksIn()) {
     fetchSearch();
-    showScreen('tema');
+    setTimeout(() => {
+      if (shownScreen() === 'indekser') showScreen('tema');
+    }, 0);
     return;
   }
   pending = true;
