@@ -319,9 +319,13 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
           if (keyWaiting()) later();
           else run(asked, chosen);
         }, 0);
-      void loadFulltext()
-        .then((ft) => ft?.prepare(asked))
-        .then(later);
+      // In a task of its own too, queued before the lists' redraw: the key's task stays short.
+      setTimeout(() => {
+        if (ask !== asks) return;
+        void loadFulltext()
+          .then((ft) => ft?.prepare(asked))
+          .then(later);
+      }, 0);
     },
   };
 }
