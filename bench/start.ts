@@ -14,7 +14,7 @@ import { DIST, writeStaticStart } from './site.ts';
  */
 export function makeStaticStart(): void {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8')
-    .replace(/<script\b[^>]*>\s*<\/script>\s*/g, '')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
     .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
     .replace('<html lang="nb">', '<html lang="nb" data-skin="1">');
   if (/<script|rel="preload"/.test(html)) throw new Error('the static copy of the start screen still loads something the app does not need');

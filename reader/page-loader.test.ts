@@ -78,10 +78,10 @@ describe('the neighbours of a page shown', () => {
     expect(fetched.slice(2)).toEqual(['qor/qor_0030.html', 'qor/qor_0021.html']);
   });
 
-  it('taken while still waiting for idle time, are fetched at once', async () => {
+  it('are fetched at once: one taken before any idle time needs no request of its own', async () => {
     prefetchNeighbours(20);
     expect(await shown(21)).toBe('s21');
-    expect(fetched).toEqual(['qor/qor_0021.html ahead']);
+    expect(fetched).toEqual(['qor/qor_0021.html ahead', 'qor/qor_0019.html ahead']);
   });
 
   it('that the prefetch got nothing for are loaded as usual when shown', async () => {
@@ -118,18 +118,33 @@ describe('forms in a page', () => {
   it('are replaced by what they hold, the text itself included when it is a form', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('<html><body><form id="qor_part"><p>a</p><form><p id="b">b</p></form></form></body></html>')));
     const loaded = await loadPage(31);
-    expect(loaded.ok && loaded.part?.outerHTML).toBe('<div id="qor_part" lang="nb"><p>a</p><p id="b">b</p></div>');
+    expect(loaded.ok && loaded.part?.outerHTML).toBe('<div id="qor_part" lang="nb" class="qor-later"><p>a</p><p id="b">b</p></div>');
   });
 });
 
 describe('a page expected to open', () => {
-  it('is fetched at once and taken over by its own load; a newer expectation drops the older', async () => {
+  it('is fetched at once, then its neighbours, and taken over by its own load; a newer expectation drops the older', async () => {
     expectPage(14);
     expectPage(20);
     expect(await shown(20)).toBe('s20');
     expect(await shown(14)).toBe('s14');
-    // 14 was fetched when expected, then dropped: shown later, it is fetched again.
-    expect(fetched).toEqual(['qor/qor_0014.html ahead', 'qor/qor_0020.html ahead', 'qor/qor_0014.html']);
+    // 14 was dropped before it came, its neighbours never asked for; shown later, it is fetched again.
+    expect(fetched).toEqual(['qor/qor_0014.html ahead', 'qor/qor_0020.html ahead', 'qor/qor_0021.html ahead', 'qor/qor_0019.html ahead', 'qor/qor_0014.html']);
+  });
+
+  it('has its neighbours ready for the turn after it is opened, and dropped with it when another is expected', async () => {
+    expectPage(14);
+    await vi.waitFor(() => expect(fetched).toHaveLength(3));
+    expect(await shown(14)).toBe('s14');
+    // The finger on the next item expects the page it turns to.
+    expectPage(15);
+    expect(await shown(15)).toBe('s15');
+    expect(fetched).toHaveLength(3);
+    expectPage(30);
+    await vi.waitFor(() => expect(fetched).toHaveLength(6));
+    expectPage(40);
+    expect(await shown(31)).toBe('s31');
+    expect(fetched.slice(6)).toEqual(['qor/qor_0040.html ahead', 'qor/qor_0031.html']);
   });
 });
 
@@ -148,6 +163,8 @@ describe('a page, by whichever road it was loaded', () => {
     const loaded = await loadPage(30);
     const part = loaded.ok ? loaded.part : null;
     expect(part?.getAttribute('lang')).toBe('nb');
+    // Laid out as it comes into view, whichever road brought it.
+    expect(part?.classList.contains('qor-later')).toBe(true);
     expect(part?.querySelector('script')).toBeNull();
     expect(part?.querySelector('p')?.getAttributeNames()).toEqual([]);
     const link = part?.querySelector('a');

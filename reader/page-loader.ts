@@ -8,6 +8,7 @@ import { measureNesting } from './common/nesting';
 import { guardContent, unwrapForms } from './content-guard';
 import { prepareContent } from './sanitize';
 import { outlineHeadings } from '../shell/dom';
+import { layOutLater } from './layout-later';
 
 /** A page's `qor_part` element, made safe to show (null when the document has none), or why the load failed. */
 export type LoadedPage = { ok: true; part: Element | null } | { ok: false; tooLarge?: boolean };
@@ -28,10 +29,15 @@ interface Ahead {
   /** True once the page's own load has taken it over: it is wanted now, not at idle. */
   taken: boolean;
   wake: () => void;
+  /** The page it was fetched beside, as its neighbour; null for a page wanted itself. */
+  beside: number | null;
 }
-// Loads begun before their page is shown: the page being opened (while its screen is built) and
-// the neighbours of the page shown (fetched and parsed at idle). Nothing else is held.
+// Loads begun before their page is shown: the page being opened (while its screen is built), the
+// page a finding aid expects, and the neighbours of either and of the page shown (fetched at once,
+// parsed at idle). Nothing else is held.
 const ahead = new Map<number, Ahead>();
+// The page a finding aid expects to open next (the paragraph typed so far, a row pressed): at most one.
+let expected: { page: number; entry: Ahead } | null = null;
 
 /** True when a tree is deeper or larger than the limits. */
 function overLimits(root: Element): boolean {
@@ -92,7 +98,13 @@ export function partOf(text: string): LoadedPage {
 async function fetchPage(page: number): Promise<LoadedPage> {
   const text = await loadText(pageFile(page), undefined, MAX_PAGE_LENGTH);
   if (!text.ok) return text.kind === TOO_LARGE ? TOO_LARGE_PAGE : { ok: false };
-  return partOf(text.value);
+  return toShow(partOf(text.value));
+}
+
+/** A page about to be shown is laid out as it comes into view. */
+function toShow(loaded: LoadedPage): LoadedPage {
+  if (loaded.ok && loaded.part) layOutLater(loaded.part);
+  return loaded;
 }
 
 /** Loads a page's content document, parsed inert with its handlers defused, and takes its `qor_part`. */
@@ -105,6 +117,8 @@ export function loadPage(page: number): Promise<LoadedPage> {
     ahead.delete(p);
   }
   if (!taken) return fetchPage(page);
+  // Opened, it is no longer expected: a new expectation (the next item pressed) keeps its neighbours.
+  if (expected?.entry === taken) expected = null;
   taken.taken = true;
   taken.wake();
   return taken.load;
@@ -112,10 +126,10 @@ export function loadPage(page: number): Promise<LoadedPage> {
 
 /** Starts loading a page that is about to be opened; the next `loadPage` of that page takes the load over. */
 export function loadAhead(page: number): void {
-  if (!ahead.has(page)) ahead.set(page, { load: fetchPage(page), live: true, taken: false, wake: () => undefined });
+  if (!ahead.has(page)) ahead.set(page, { load: fetchPage(page), live: true, taken: false, wake: () => undefined, beside: null });
 }
 
-async function prefetch(p: number, entry: Ahead, fetchAtOnce = false): Promise<LoadedPage> {
+async function prefetch(p: number, entry: Ahead): Promise<LoadedPage> {
   // Until the browser is idle, or the page is wanted.
   const idle = () =>
     new Promise<void>((done) => {
@@ -123,10 +137,14 @@ async function prefetch(p: number, entry: Ahead, fetchAtOnce = false): Promise<L
       if (entry.taken) done();
       else whenIdle(done);
     });
-  if (!fetchAtOnce) await idle();
   if (!entry.live) return { ok: false };
-  // Asked as a prefetch, so that a server may answer "nothing" for a page it does not have.
-  const text = await loadText(pageFile(p), { headers: { Purpose: 'prefetch' } }, MAX_AHEAD_LENGTH);
+  // Asked as a prefetch, so that a server may answer "nothing" for a page it does not have; a
+  // neighbour gives way to whatever else is on its way.
+  const init: RequestInit = { headers: { Purpose: 'prefetch' }, priority: entry.beside === null ? 'auto' : 'low' };
+  const text = await loadText(pageFile(p), init, MAX_AHEAD_LENGTH);
+  // An expected page's neighbours come once it is in, so that they never hold it up: a turn from it
+  // then finds its page fetched, often parsed.
+  if (text.ok && entry.beside === null && entry.live) fetchNeighbours(p);
   if (text.ok) await idle();
   // Dropped while it was on its way: not worth the parse.
   if (!entry.live && !entry.taken) return { ok: false };
@@ -135,7 +153,7 @@ async function prefetch(p: number, entry: Ahead, fetchAtOnce = false): Promise<L
     // Made ready in a slice of its own: parsing and sanitising at once would be one long task.
     await idle();
     if (!entry.live && !entry.taken) return { ok: false };
-    return readyPart(loaded);
+    return toShow(readyPart(loaded));
   }
   // Nothing usable ahead: the page's own load tells, when it is shown.
   if (entry.taken) return fetchPage(p);
@@ -143,27 +161,40 @@ async function prefetch(p: number, entry: Ahead, fetchAtOnce = false): Promise<L
   return { ok: false };
 }
 
-/** Once `page` is shown, fetches and parses the pages before and after it when the browser is idle. */
-export function prefetchNeighbours(page: number): void {
+function fetchNeighbours(page: number): void {
   for (const p of [page + 1, page - 1]) {
     if (!isPage(p) || ahead.has(p)) continue;
-    const entry: Ahead = { load: Promise.resolve({ ok: false }), live: true, taken: false, wake: () => undefined };
+    const entry: Ahead = { load: Promise.resolve({ ok: false }), live: true, taken: false, wake: () => undefined, beside: page };
     entry.load = prefetch(p, entry);
     ahead.set(p, entry);
   }
 }
 
-// The page a finding aid expects to open next (the paragraph typed so far, a row pressed): at most one.
-let expected: { page: number; entry: Ahead } | null = null;
+/**
+ * Once `page` is shown, fetches the pages before and after it at once and parses them when the
+ * browser is idle: a turn that comes at once then waits for no request.
+ */
+export function prefetchNeighbours(page: number): void {
+  fetchNeighbours(page);
+}
+
+/** Drops an entry not yet taken by its page's load. */
+function drop(p: number, entry: Ahead): void {
+  if (entry.taken || ahead.get(p) !== entry) return;
+  entry.live = false;
+  ahead.delete(p);
+}
 
 /**
- * Starts fetching a page the reader is likely to open in a moment, parsing it when the browser is
- * idle; the page's own load takes it over. A new expectation drops the last one, if not yet taken.
+ * Starts fetching a page the reader is likely to open in a moment, then its neighbours, parsing them
+ * when the browser is idle; the page's own load takes it over. A new expectation drops the last one
+ * and its neighbours, if not yet taken.
  */
 export function expectPage(page: number): void {
-  if (expected && expected.page !== page && !expected.entry.taken && ahead.get(expected.page) === expected.entry) {
-    expected.entry.live = false;
-    ahead.delete(expected.page);
+  if (expected && expected.page !== page) {
+    const old = expected.page;
+    drop(old, expected.entry);
+    for (const [p, entry] of ahead) if (entry.beside === old) drop(p, entry);
   }
   if (expected?.page !== page) expected = null;
   if (!isPage(page)) return;
@@ -173,8 +204,8 @@ export function expectPage(page: number): void {
     if (expected?.entry !== held) held.wake();
     return;
   }
-  const entry: Ahead = { load: Promise.resolve({ ok: false }), live: true, taken: false, wake: () => undefined };
-  entry.load = prefetch(page, entry, true);
+  const entry: Ahead = { load: Promise.resolve({ ok: false }), live: true, taken: false, wake: () => undefined, beside: null };
+  entry.load = prefetch(page, entry);
   ahead.set(page, entry);
   expected = { page, entry };
 }

@@ -3,6 +3,7 @@
 // keyboard's paragraph, the location line and the landing at an anchor all use this one line.
 import { scrollingElement } from '../platform/doc';
 import { landingGap } from './landing';
+import { layOutWhole } from './layout-later';
 import { isBookId, MARKER_CLASS, paragraphOfMarker } from '../contract/markers';
 
 /** A marker of the text: a paragraph's, or a digest question's. */
@@ -27,7 +28,9 @@ export function paragraphNumber(marker: Element | null | undefined): number | nu
   return marker?.classList.contains(MARKER_CLASS) ? paragraphOfMarker(marker.id) : null;
 }
 
-const shown = (e: Element) => e.getClientRects().length > 0;
+// Asked of the style alone where the browser can: the rects of a paragraph still waiting out of sight
+// (layout-later.ts) would lay it out, and asked of every marker, the whole page.
+const shown = (e: Element) => (typeof e.checkVisibility === 'function' ? e.checkVisibility() : e.getClientRects().length > 0);
 
 // The elements are in text order, so their tops rise: a binary search reads a few boxes, not all.
 function lastAbove(elements: Element[], line: number): Element | null {
@@ -88,6 +91,7 @@ export function paragraphInView(part: Element, header: HTMLElement): HTMLElement
 
 /** Puts `target` right under the line, at once; near the end of a short page the text is given room below. */
 export function scrollUnderLine(target: Element, text: HTMLElement, header: HTMLElement): void {
+  layOutWhole(text);
   const top = target.getBoundingClientRect().top + window.scrollY - topLine(header);
   const root = scrollingElement();
   const short = top + root.clientHeight - root.scrollHeight;
@@ -120,6 +124,7 @@ export function capturePlace(page: number, text: HTMLElement, header: HTMLElemen
 
 /** Scrolls the view so that the place is at the top again. */
 export function restorePlace(place: Place, text: HTMLElement, header: HTMLElement): void {
+  layOutWhole(text);
   const block = blocks(text)[place.index];
   if (!block) return;
   const box = block.getBoundingClientRect();

@@ -1,4 +1,4 @@
-// skin.js: a classic script in the head of index.html, run before the body is parsed. The start
+// skin.js: a classic script inline in the head of index.html, run before the body is parsed. The start
 // screen the build writes into index.html is drawn in skin 1; this shows it in the stored skin (or,
 // while the app follows the system, the one for its light or dark mode) from the first paint on.
 // It only reads: the app applies, stores and repairs the skin when it runs.

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import type { ScreenName } from '../../contract/screens';
@@ -31,11 +32,14 @@ async function countViolations(page: Page): Promise<void> {
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
 
 test.describe('the built app', () => {
-  test('has a strict policy: scripts from the app only, no inline script, no eval, no plugins, no base or form targets', async ({ request }) => {
+  test('has a strict policy: scripts from the app only, inline only the skin script by its hash, no eval, no plugins, no base or form targets', async ({ request }) => {
     const html = await builtIndex(request);
     const csp = directives(html);
     expect(csp.get('default-src')).toEqual(["'self'"]);
-    expect(csp.get('script-src')).toEqual(["'self'"]);
+    // The one inline script is allowed by the hash of its text, as served, and nothing else inline is.
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/gi)].map(([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+    expect(inline).toHaveLength(1);
+    expect(csp.get('script-src')).toEqual(["'self'", ...inline]);
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('base-uri')).toEqual(["'none'"]);
     expect(csp.get('form-action')).toEqual(["'none'"]);
@@ -46,8 +50,8 @@ test.describe('the built app', () => {
       if (name.startsWith('script')) expect(values.join(' '), name).not.toMatch(/unsafe|\*|https?:|data:|blob:/);
       expect(values.join(' '), name).not.toMatch(/(^|\s)(\*|https?:|https?:\/\/)/);
     }
-    // Every script of the page is a file of the app.
-    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)];
+    // Every other script of the page is a file of the app.
+    const scripts = [...html.matchAll(/<script\b([^>]+)>([\s\S]*?)<\/script>/gi)];
     expect(scripts.length).toBeGreaterThan(0);
     for (const [, attrs, body] of scripts) {
       expect(attrs).toMatch(/\bsrc="(\.?\/)?assets\/[\w.-]+\.js"/);
@@ -103,14 +107,16 @@ test.describe('every screen keeps the policy', () => {
       expect(await violations(page)).toEqual([]);
       const found = await page.evaluate(() => ({
         handlers: Array.from(document.querySelectorAll('*')).flatMap((e) => e.getAttributeNames().filter((n) => /^on/i.test(n)).map((n) => `${e.localName}[${n}]`)),
-        scripts: Array.from(document.scripts).map((s) => s.getAttribute('src') ?? 'inline'),
+        scripts: Array.from(document.scripts).map((s) => s.getAttribute('src') ?? s.text),
         addresses: Array.from(document.querySelectorAll('[href], [src], [action], [formaction]'))
           .flatMap((e) => ['href', 'src', 'action', 'formaction'].map((a) => e.getAttribute(a) ?? ''))
           .filter((v) => /^\s*(javascript|data|vbscript):/i.test(v)),
         csp: document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? null,
       }));
       expect(found.handlers).toEqual([]);
-      expect(found.scripts.filter((s) => !/^(\.?\/)?assets\/[\w.-]+\.js$/.test(s))).toEqual([]);
+      // Inline, only the page's own skin script, as built.
+      const built = [...(await builtIndex(request)).matchAll(/<script>([\s\S]*?)<\/script>/gi)].map(([, body]) => body);
+      expect(found.scripts.filter((s) => !/^(\.?\/)?assets\/[\w.-]+\.js$/.test(s) && !built.includes(s))).toEqual([]);
       expect(found.addresses).toEqual([]);
       expect(found.csp).toBe(await builtPolicy(request));
     });

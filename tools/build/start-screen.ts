@@ -1,15 +1,15 @@
 // The start screen in index.html, and skin.js. The build renders the start screen with the app's
 // own code (its screen module, in a small DOM in Node) and writes the markup into index.html, so
 // that the browser paints it before any script has run; the app then takes it over where it stands
-// (app/index.screen.ts attaches its handlers to these elements). skin.js, a classic script at the
-// end of the head, shows that markup in the stored skin.
+// (app/index.screen.ts attaches its handlers to these elements). skin.js, an inline classic script
+// at the end of the head, shows that markup in the stored skin; the policy in index.html allows it
+// by the hash of its text, and nothing else inline.
 import { createHash } from 'node:crypto';
 import { JSDOM } from 'jsdom';
 import { build, createServer, type Plugin } from 'vite';
+import { appPolicy } from './policy.ts';
 
 const SKIN_ENTRY = 'shell/skin-early.ts';
-// Served beside the other scripts; in the build its name carries a hash of its text, as theirs do.
-const SKIN_DEV = 'assets/skin.js';
 
 /** The markup of the start screen, as the app makes it. */
 export async function renderStartScreen(root: string): Promise<string> {
@@ -35,7 +35,7 @@ export async function renderStartScreen(root: string): Promise<string> {
 }
 
 /** skin.js: the skin script as one classic script. */
-async function skinScript(root: string): Promise<string> {
+export async function skinScript(root: string): Promise<string> {
   const result = await build({
     root,
     configFile: false,
@@ -49,13 +49,24 @@ async function skinScript(root: string): Promise<string> {
   return chunk.code;
 }
 
-/** Writes the start screen into index.html and the skin script beside it (in development, the skin script only). */
+/** The policy's source for an inline script of exactly this text. */
+export const scriptHash = (code: string): string => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
+
+/** Why `policy` would not run `code` inline, or null when its script-src lists the code's hash. */
+export function inlineRefused(policy: string, code: string): string | null {
+  if (/<\/script/i.test(code)) return 'the skin script contains "</script", which would end it early';
+  const scripts = /(?:^|;)\s*script-src\s([^;]*)/.exec(policy)?.[1].trim().split(/\s+/) ?? [];
+  const hash = scriptHash(code);
+  if (scripts.includes(hash)) return null;
+  return `index.html's policy does not allow the skin script: its script-src needs ${hash} (in place of any older sha256 source)`;
+}
+
+/** Writes the start screen into index.html, and the skin script inline at the end of its head (in development, the skin script only). */
 export function startScreen(): Plugin {
   let root = process.cwd();
   let building = false;
   let markup = '';
-  let skin: { file: string; code: string } | undefined;
-  let devSkin: Promise<string> | undefined;
+  let skin: Promise<string> | undefined;
   return {
     name: 'start-screen',
     configResolved(config) {
@@ -63,32 +74,20 @@ export function startScreen(): Plugin {
       building = config.command === 'build';
     },
     async buildStart() {
-      if (!building) return;
-      markup = await renderStartScreen(root);
-      const code = await skinScript(root);
-      skin = { file: `assets/skin-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`, code };
-    },
-    configureServer(server) {
-      server.middlewares.use(`/${SKIN_DEV}`, (_req, res, next) => {
-        devSkin ??= skinScript(root);
-        devSkin.then((code) => {
-          res.setHeader('Content-Type', 'text/javascript');
-          res.end(code);
-        }, next);
-      });
+      if (building) markup = await renderStartScreen(root);
     },
     transformIndexHtml: {
-      // After the build has put in its stylesheet and module script: a classic script ahead of them
-      // would hold back their requests until it had arrived and run, one round trip more on a slow
-      // link. At the end of the head it is fetched beside them and still runs before the body is parsed.
+      // After the build has put in its stylesheet and module script, which the preload scanner finds
+      // at once; inline, the script costs no request of its own and still runs before the body is parsed.
       order: 'post',
-      handler(html) {
-        const withSkin = html.replace('</head>', `  <script src="${building && skin ? skin.file : SKIN_DEV}"></script>\n  </head>`);
+      async handler(html) {
+        const code = await (skin ??= skinScript(root));
+        // A policy that disagrees would block the script in the browser, without a word.
+        const refused = inlineRefused(appPolicy(), code);
+        if (refused) throw new Error(refused);
+        const withSkin = html.replace('</head>', `  <script>${code}</script>\n  </head>`);
         return building ? withSkin.replace('<body></body>', `<body>${markup}</body>`) : withSkin;
       },
-    },
-    generateBundle() {
-      if (skin) this.emitFile({ type: 'asset', fileName: skin.file, source: skin.code });
     },
   };
 }
