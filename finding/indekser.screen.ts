@@ -3,9 +3,10 @@ import { type ScreenDef } from '../platform/screens';
 import { showScreen, shownScreen } from '../shell/show';
 import { el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
-import { loadTemaindeks, TEMA_FAILED } from './temaindeks';
-import { loadFulltext } from './search';
+import { loadTemaindeks, TEMA_FAILED, temaindeksIn } from './temaindeks';
+import { loadFulltext, loadHead } from './search';
 import { byId } from '../platform/doc';
+import { whenIdle } from '../platform/idle';
 
 let pending = false;
 
@@ -19,6 +20,15 @@ function fetchSearch(): void {
 export function tilTema(): void {
   const wait = byId('i2vent');
   if (pending) return;
+  // Loaded while the menu stood: the tap only builds the screen, in a task of its own, so that the
+  // tap's hit tests do not lay the new screen out inside the same task.
+  if (temaindeksIn()) {
+    fetchSearch();
+    setTimeout(() => {
+      if (shownScreen() === 'indekser') showScreen('tema');
+    }, 0);
+    return;
+  }
   pending = true;
   if (wait) wait.textContent = 'Laster...';
   fetchSearch();
@@ -52,5 +62,12 @@ export const indekser: ScreenDef = {
     wait.setAttribute('aria-live', 'polite');
     main.append(ul, wait);
     root.append(commonHeader(ctx, 'Indekser'), main);
+    // A reader in this menu most likely searches next: the files the search needs come while they look
+    // (its code comes with the tap, see loadHead).
+    whenIdle(() => {
+      if (!root.isConnected) return;
+      void loadTemaindeks();
+      void loadHead();
+    });
   },
 };

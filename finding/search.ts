@@ -31,6 +31,16 @@ let loaded: Promise<Fulltext | undefined> | undefined;
 const jsonOrNothing = (path: string) => loadJSON(path).then((r) => (r.ok ? r.value : undefined));
 const fulltextCode = () => import('./common/fulltext');
 
+// The head file alone, which a menu may load ahead; the code is left to the search's opening, where a
+// chunk gone with a new deployment may reload the page.
+let head: Promise<unknown> | undefined;
+
+/** Starts loading the search's head file, if it is not in or on its way. */
+export function loadHead(): Promise<unknown> {
+  head ??= jsonOrNothing(INDEX_FILE);
+  return head;
+}
+
 /** The full-text search, loaded on first use; undefined when it could not be loaded. */
 export function loadFulltext(): Promise<Fulltext | undefined> {
   if (!loaded) {
@@ -39,18 +49,24 @@ export function loadFulltext(): Promise<Fulltext | undefined> {
       (m) => m,
       () => undefined,
     );
-    loaded = Promise.all([code, jsonOrNothing(INDEX_FILE)]).then(([m, index]) => {
+    loaded = Promise.all([code, loadHead()]).then(([m, index]) => {
       const ft = m && index !== undefined ? m.openFulltext(index, jsonOrNothing) : undefined;
       if (!ft) loaded = undefined;
+      if (index === undefined || (m && !ft)) head = undefined;
       return ft;
     });
   }
   return loaded;
 }
 
-/** Forgets the loaded search (tests). */
+const scheduling = (navigator as Navigator & { scheduling?: { isInputPending?: (o?: { includeContinuous?: boolean }) => boolean } }).scheduling;
+/** True when input waits to be handled (where the browser can tell). */
+const keyWaiting = () => scheduling?.isInputPending?.() ?? false;
+
+/** Forgets the loaded search, head file and all (tests, and a search that starts over). */
 export function resetFulltext(): void {
   loaded = undefined;
+  head = undefined;
 }
 
 /** How a hit is named in the list: its paragraph number, or "Spørsmål" and the question's number. */
@@ -196,9 +212,9 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       },
       { first: FIRST_ROWS, done: () => (more.hidden = drawn >= hits.length) },
     );
-    // The rows in view load their excerpts from the coming frame, which lays them out anyway, not a
-    // frame later when the observer says so.
-    if (from === 0 && seen) requestAnimationFrame(fillInView);
+    // The rows in view load their excerpts from the next task, which lays them out before the frame
+    // (that frame then only paints them), not a frame later when the observer says so.
+    if (from === 0 && seen) setTimeout(fillInView, 0);
   };
 
   const fillInView = () => {
@@ -296,13 +312,20 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       // the query typed by then: in a task of its own, after the key's, and not at all when another
       // key came first.
       loading();
-      void loadFulltext()
-        .then((ft) => ft?.prepare(asked))
-        .then(() =>
-          setTimeout(() => {
-            if (ask === asks) run(asked, chosen);
-          }, 0),
-        );
+      const later = () =>
+        setTimeout(() => {
+          if (ask !== asks) return;
+          // A key on its way makes this query stale: its own search comes after it.
+          if (keyWaiting()) later();
+          else run(asked, chosen);
+        }, 0);
+      // In a task of its own too, queued before the lists' redraw: the key's task stays short.
+      setTimeout(() => {
+        if (ask !== asks) return;
+        void loadFulltext()
+          .then((ft) => ft?.prepare(asked))
+          .then(later);
+      }, 0);
     },
   };
 }

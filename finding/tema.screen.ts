@@ -89,7 +89,11 @@ function recentList(take: (query: string) => void): { element: HTMLElement; show
  * groups of hits, each with its own count: the entry words, the reader's own notes, and the
  * paragraphs and questions whose text matches. A hit opens its page at its marker.
  */
+// Settles once a screen opened anew has focused its field (the shell leaves the focus to it till then).
+let focused: Promise<void> | null = null;
+
 export const tema: ScreenDef = {
+  filled: () => focused,
   create(root, ctx) {
     // Back from an entry or a hit, the list is where it was left, and the field does not take the focus.
     const keep = keepScroll(ctx);
@@ -169,13 +173,15 @@ export const tema: ScreenDef = {
       let shown = false;
       // The entry hits listed, or undefined for the whole list.
       let listed: TemaRow[] | undefined;
-      show = () => {
+      // Counts the redraws of the lists asked for: a key's waits for a task of its own, and is
+      // dropped when another key or a redraw came first.
+      let redraws = 0;
+      const showLists = () => {
         shown = true;
-        // A paste of thousands of words is read as its first line.
+        redraws++;
         const query = capQuery(field.value);
         const empty = query.trim() === '';
         const chosen = source.value();
-        textHits.update(query, chosen);
         // The theme index is the book's: kept to the digest, it has no hits to show.
         const book = chosen !== 'kompendium';
         noteHits.update(query, chosen);
@@ -210,23 +216,44 @@ export const tema: ScreenDef = {
         results.replaceChildren(ul);
         drawRows(hits.length, (k) => entryRow(ul, hits[k], true));
       };
-      field.addEventListener('input', show);
-      // Opened anew, the field takes the focus before the lists are drawn, so that the focus lays
-      // out a near-empty screen rather than every entry word, and the list comes in the task after
-      // that screen is shown; back at a place, the list is drawn and restored at once.
+      // A paste of thousands of words is read as its first line.
+      const textSearch = () => textHits.update(capQuery(field.value), source.value());
+      show = () => {
+        textSearch();
+        showLists();
+      };
+      field.addEventListener('input', () => {
+        // The key's own task only starts the text search's files; the lists come in the next.
+        shown = true;
+        textSearch();
+        const asked = ++redraws;
+        setTimeout(() => {
+          if (asked === redraws && root.isConnected) showLists();
+        }, 0);
+      });
+      // Back at a place, the list is drawn and restored at once.
       const back = typeof (ctx.saved as { y?: unknown } | undefined)?.y === 'number';
       if (back || kept !== '') {
         show();
         keep.restore();
         return;
       }
-      field.focus({ preventScroll: true });
-      afterFrame(() => {
-        if (!shown && root.isConnected) show();
-      });
+      // Opened anew, the field takes the focus after the frame that showed the screen, which laid it
+      // out anyway, and then the list is drawn; the field takes no key before it has the focus.
+      field.disabled = true;
+      focused = new Promise((done) =>
+        afterFrame(() => {
+          if (root.isConnected) {
+            field.disabled = false;
+            field.focus({ preventScroll: true });
+            if (!shown) show();
+          }
+          done();
+        }),
+      );
     };
-    // Opened from the menu, the table is in: the screen is drawn and its field focused in the task
-    // that shows it, and the shell does not lay the screen out once more to focus it.
+    // Opened from the menu, the table is in: the screen is drawn in the task that shows it.
+    focused = null;
     const rows = temaindeksIn();
     if (rows) ready(rows);
     else void loadTemaindeks().then(ready);

@@ -1,9 +1,16 @@
 // A long list drawn in one go holds the page for as long as its rows take to make and lay out, and
-// a key typed meanwhile waits. Drawn a slice at a time, each after the frame that showed the slice
-// before, no task grows long and the first rows show at once.
+// a key typed meanwhile waits. Drawn a slice at a time, each when the page is idle after the frame
+// that showed the slice before, no task grows long, the first rows show at once, and the files and
+// searches a key started go before the rows below the view.
+import { whenIdle } from '../platform/idle';
 
 // Time for one slice's rows, leaving the frame room to lay them out.
 const SLICE_MS = 8;
+// Rows per slice at most: the frame's style and layout of a row cost several times its making, so
+// a slice that filled its time would hand the next frame far more than a frame's worth.
+const SLICE_ROWS = 16;
+// On a page never idle, a slice still comes within this.
+const SLICE_LATEST_MS = 200;
 
 /** Runs `next` in a task after the coming frame, once what is drawn now is on the screen. */
 export function afterFrame(next: () => void): void {
@@ -21,11 +28,12 @@ export function drawInSlices(count: number, draw: (k: number) => void, options: 
   const slice = () => {
     if (stopped) return;
     const end = performance.now() + SLICE_MS;
-    while (at < count && performance.now() < end) draw(at++);
-    if (at < count) afterFrame(slice);
+    const last = Math.min(count, at + SLICE_ROWS);
+    while (at < last && performance.now() < end) draw(at++);
+    if (at < count) whenIdle(slice, SLICE_LATEST_MS);
     else options.done?.();
   };
-  if (at < count) afterFrame(slice);
+  if (at < count) whenIdle(slice, SLICE_LATEST_MS);
   else options.done?.();
   return () => {
     stopped = true;

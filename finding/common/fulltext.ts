@@ -74,44 +74,48 @@ export type Ranked = Pick<StoredIndex, 'pages' | 'fields' | 'lengths' | 'avg'> &
  * Every word must match one of its terms. Ties keep the documents' order.
  */
 export function rank(index: Ranked, perWord: readonly Matched[]): Hit[] | undefined {
+  if (perWord.length === 0) return [];
   const n = index.ids.length;
-  let total: Map<number, { score: number; terms: Set<string> }> | undefined;
-  for (const matched of perWord) {
-    const scores = new Map<number, { score: number; terms: Set<string> }>();
-    for (const [term, { weight, row }] of matched) {
+  // Flat arrays by document rather than maps: a short prefix matches thousands of documents at each key.
+  const score = new Float64Array(n);
+  // How many of the words, in order, a document has matched: only those that matched all before count.
+  const matchedWords = new Uint16Array(n);
+  const terms: (string[] | undefined)[] = new Array<string[] | undefined>(n);
+  const docs: number[] = [];
+  const tfs: number[] = [];
+  for (let w = 0; w < perWord.length; w++) {
+    let kept = 0;
+    for (const [term, { weight, row }] of perWord[w]) {
       for (let k = 0; k < index.fields.length; k++) {
         const text = row[k + 1];
         if (text === '') continue;
-        const found: [number, number][] = [];
-        if (!readPostings(text, n, (doc, tf) => found.push([doc, tf]))) return undefined;
-        const idf = Math.log(1 + (n - found.length + 0.5) / (found.length + 0.5));
-        for (const [doc, tf] of found) {
-          if (total && !total.has(doc)) continue;
+        docs.length = 0;
+        tfs.length = 0;
+        if (!readPostings(text, n, (doc, tf) => (docs.push(doc), tfs.push(tf)))) return undefined;
+        const idf = Math.log(1 + (n - docs.length + 0.5) / (docs.length + 0.5));
+        for (let j = 0; j < docs.length; j++) {
+          const doc = docs[j];
+          const tf = tfs[j];
+          if (matchedWords[doc] < w) continue;
+          if (matchedWords[doc] === w) {
+            matchedWords[doc] = w + 1;
+            kept++;
+          }
           const norm = tf + K1 * (1 - B + (B * index.lengths[k][doc]) / index.avg[k]);
-          const add = weight * BOOST[k] * idf * (DELTA + (tf * (K1 + 1)) / norm);
-          const s = scores.get(doc);
-          if (s) {
-            s.score += add;
-            s.terms.add(term);
-          } else scores.set(doc, { score: add, terms: new Set([term]) });
+          score[doc] += weight * BOOST[k] * idf * (DELTA + (tf * (K1 + 1)) / norm);
+          const held = terms[doc];
+          if (!held) terms[doc] = [term];
+          else if (!held.includes(term)) held.push(term);
         }
       }
     }
-    // every word must match: only documents the words before matched are kept, their scores added
-    if (total) {
-      for (const [doc, s] of scores) {
-        const before = total.get(doc)!;
-        s.score += before.score;
-        s.terms = new Set([...before.terms, ...s.terms]);
-      }
-    }
-    total = scores;
-    if (total.size === 0) break;
+    if (kept === 0) return [];
   }
-  if (!total) return [];
-  return [...total.entries()]
-    .sort((a, b) => b[1].score - a[1].score || a[0] - b[0])
-    .map(([doc, s]) => ({ id: index.ids[doc], page: index.pages[doc], doc, terms: [...s.terms], phrases: [] }));
+  const found: number[] = [];
+  for (let doc = 0; doc < n; doc++) if (matchedWords[doc] === perWord.length) found.push(doc);
+  return found
+    .sort((a, b) => score[b] - score[a] || a - b)
+    .map((doc) => ({ id: index.ids[doc], page: index.pages[doc], doc, terms: terms[doc]!, phrases: [] }));
 }
 
 /** Loads one file of the index by its path in the app; undefined when it could not be loaded or read. */
