@@ -1,7 +1,7 @@
 import { bridgeFacts, exitApp, hostPlatform, onBridgeReady, onHardwareKeys } from '../platform/bridge';
 import { browserStore } from '../platform/browser-store';
 import { registerOffline } from '../platform/offline';
-import { whenIdle } from '../platform/idle';
+import { afterFrame, whenIdle } from '../platform/idle';
 import { closeSheetIn } from '../platform/sheet';
 import { goBackScreen, initScreens } from '../platform/screens';
 import { showScreen, shownScreen } from '../shell/show';
@@ -49,7 +49,7 @@ function afterFirstPaint(then: () => void): void {
     done = true;
     then();
   };
-  requestAnimationFrame(() => setTimeout(once, 0));
+  afterFrame(once);
   setTimeout(once, 250);
 }
 

@@ -17,6 +17,11 @@ function idleCallback(run: (deadline: Deadline) => void, latestMs = LATEST_MS): 
   else setTimeout(() => run({ timeRemaining: () => SLICE_MS }), NO_IDLE_MS);
 }
 
+/** Runs `next` in a task after the coming frame, once what is drawn now is on the screen. */
+export function afterFrame(next: () => void): void {
+  requestAnimationFrame(() => setTimeout(next, 0));
+}
+
 /** Runs `task` at the browser's next idle moment (within `latestMs`, a second unless said, at the latest). */
 export function whenIdle(task: () => void, latestMs = LATEST_MS): void {
   idleCallback(() => task(), latestMs);

@@ -2,6 +2,7 @@ import './screens.css';
 import { BUILT } from './common/built';
 import { dropFrom, EMPTY, keepAt, keptAt, next, type Entry, type EntryStates, type HistoryEvent, type HistoryOutput, type HistoryState } from './common/history';
 import { activeElement, byId, docBody, make } from './doc';
+import { afterFrame } from './idle';
 import { reportError } from './report';
 import { restyle } from './restyle';
 import { closeSheetIn } from './sheet';
@@ -318,7 +319,7 @@ function focusFilled(screen: Mounted): void {
   const filled = screen.def?.filled?.();
   if (filled) void filled.then(focus);
   // After its first frame: focused now, the new screen would be laid out inside the tap's own task.
-  else requestAnimationFrame(() => setTimeout(focus, 0));
+  else afterFrame(focus);
 }
 
 function create(name: string, asDialog: boolean, k: number): Mounted {

@@ -12,11 +12,6 @@ const SLICE_ROWS = 16;
 // On a page never idle, a slice still comes within this.
 const SLICE_LATEST_MS = 200;
 
-/** Runs `next` in a task after the coming frame, once what is drawn now is on the screen. */
-export function afterFrame(next: () => void): void {
-  requestAnimationFrame(() => setTimeout(next, 0));
-}
-
 /**
  * Draws items 0 … count − 1 with `draw`: the first `first` at once, the others a slice at a time,
  * then calls `done`. Returns a stop, for a list replaced before it was all drawn.
