@@ -144,7 +144,7 @@ async function prefetch(p: number, entry: Ahead): Promise<LoadedPage> {
   const text = await loadText(pageFile(p), init, MAX_AHEAD_LENGTH);
   // An expected page's neighbours come once it is in, so that they never hold it up: a turn from it
   // then finds its page fetched, often parsed.
-  if (text.ok && entry.beside === null && entry.live) fetchNeighbours(p);
+  if (text.ok && entry.beside === null && entry.live) prefetchNeighbours(p);
   if (text.ok) await idle();
   // Dropped while it was on its way: not worth the parse.
   if (!entry.live && !entry.taken) return { ok: false };
@@ -161,21 +161,20 @@ async function prefetch(p: number, entry: Ahead): Promise<LoadedPage> {
   return { ok: false };
 }
 
-function fetchNeighbours(page: number): void {
-  for (const p of [page + 1, page - 1]) {
-    if (!isPage(p) || ahead.has(p)) continue;
-    const entry: Ahead = { load: Promise.resolve({ ok: false }), live: true, taken: false, wake: () => undefined, beside: page };
-    entry.load = prefetch(p, entry);
-    ahead.set(p, entry);
-  }
+/** Starts the prefetch of page `p`, held until its page's load takes it; `beside` as in `Ahead`. */
+function startAhead(p: number, beside: number | null): Ahead {
+  const entry: Ahead = { load: Promise.resolve({ ok: false }), live: true, taken: false, wake: () => undefined, beside };
+  entry.load = prefetch(p, entry);
+  ahead.set(p, entry);
+  return entry;
 }
 
 /**
- * Once `page` is shown, fetches the pages before and after it at once and parses them when the
- * browser is idle: a turn that comes at once then waits for no request.
+ * Once `page` is shown (or, expected, is in), fetches the pages before and after it at once and
+ * parses them when the browser is idle: a turn that comes at once then waits for no request.
  */
 export function prefetchNeighbours(page: number): void {
-  fetchNeighbours(page);
+  for (const p of [page + 1, page - 1]) if (isPage(p) && !ahead.has(p)) startAhead(p, page);
 }
 
 /** Drops an entry not yet taken by its page's load. */
@@ -204,8 +203,5 @@ export function expectPage(page: number): void {
     if (expected?.entry !== held) held.wake();
     return;
   }
-  const entry: Ahead = { load: Promise.resolve({ ok: false }), live: true, taken: false, wake: () => undefined, beside: null };
-  entry.load = prefetch(page, entry);
-  ahead.set(page, entry);
-  expected = { page, entry };
+  expected = { page, entry: startAhead(page, null) };
 }
