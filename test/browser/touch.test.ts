@@ -189,3 +189,27 @@ test.describe('a link touched with a finger', () => {
     expect((await stored(page)).LastReadPage).toBe('248');
   });
 });
+
+test.describe('the next page pressed with a finger', () => {
+  test.use(touchScreen);
+
+  test('after a lookup, the page after comes once, fetched beside the page looked up, and the tap shows it', async ({ page }) => {
+    await openApp(page);
+    await page.locator('#index .row', { hasText: 'Bokmerker' }).click();
+    await page.locator('#bokmerker .row', { hasText: 'Slå opp paragraf' }).click();
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const next = () => asked.filter((p) => p.endsWith('/qor/qor_0021.html')).length;
+    // Typed, paragraph 71 has its page 20 on its way, and 21 beside it.
+    await page.locator('#avsnitt #p').fill('71');
+    const f = await finger(page);
+    await f.tapOn(page.locator('#avsnitt button', { hasText: 'Gå' }));
+    await expect(page.locator('#qor_part #p71')).toBeVisible();
+    await expect.poll(next).toBe(1);
+    // The finger on "Neste side" expects page 21 again: what was fetched beside 20 must not be dropped and asked anew.
+    await f.tapOn(page.locator('#li4qor'));
+    await expect.poll(async () => (await stored(page)).LastReadPage).toBe('21');
+    await expect(page.locator('#qor_part')).toBeVisible();
+    expect(next()).toBe(1);
+  });
+});
