@@ -121,11 +121,12 @@ export interface FulltextResults {
   update(query: string, source?: Source): void;
 }
 
-/** What the screen is told: a hit is opened; a corrected query is taken; the hits are about to be drawn. */
+/** What the screen is told: a hit is opened; a corrected query is taken; the hits come next. */
 export interface FulltextEvents {
   opened?: () => void;
   corrected?: (query: string) => void;
-  drawing?: () => void;
+  /** Draws what the screen held back while keys came, which stands above the hits; true when it drew. */
+  catchUp?: () => boolean;
 }
 
 /**
@@ -296,7 +297,6 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
           return;
         }
         search = got.ft;
-        events.drawing?.();
         hits = got.found.hits.filter((hit) => inSource(hit, from));
         say(hits.length === 0 ? FULLTEXT_NONE : hits.length === 1 ? '1 treff' : `${hits.length} treff`);
         offer(hits.length > 0 ? got.found.suggestion : undefined);
@@ -332,6 +332,8 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
           if (ask !== asks) return;
           // A key on its way makes this query stale: its own search comes after it.
           if (keyWaiting()) later();
+          // What stands above the hits goes first, in a task of its own: the hits are measured under it.
+          else if (events.catchUp?.()) later();
           else run(asked, chosen);
         }, 0);
       void loadFulltext()

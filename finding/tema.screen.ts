@@ -29,8 +29,8 @@ const FIRST_ROWS = 16;
 // Opened anew, the whole list waits this long after the focus, then for an idle moment: a reader
 // who types at once never needs it (the phone's keyboard is still opening meanwhile).
 const FULL_LIST_WAIT_MS = 150;
-// The lists follow the keys once they pause this long, or at once when the text hits come first:
-// typed at speed, the lists of each beginning of the word are not made only to be replaced.
+// The lists follow the keys once they pause this long, or in the task before the text hits if those
+// come first: typed at speed, the lists of each beginning of the word are not made only to be replaced.
 const LISTS_PAUSE_MS = 40;
 
 /** How many of the rows under `list` stand above the bottom of the view: drawn at once when the list comes back to its place. */
@@ -141,9 +141,9 @@ export const tema: ScreenDef = {
     const temaGroup = el('section', 'tema-hits');
     temaGroup.setAttribute('aria-labelledby', 'temaheading');
     temaGroup.append(temaHeading, count, results);
-    // The lists a key asked for and that wait for the keys to pause; the text hits draw them first.
-    let listsDue: (() => void) | undefined;
-    const textHits = fulltextResults({ opened: remember, corrected: take, drawing: () => listsDue?.() });
+    // The lists a key asked for and that wait for the keys to pause; the text hits have them drawn first.
+    let listsDue: (() => boolean) | undefined;
+    const textHits = fulltextResults({ opened: remember, corrected: take, catchUp: () => listsDue?.() ?? false });
     const noteHits = notesResults(remember);
     // The notes are few and the reader's own: they stand before the long list of the text's hits.
     main.append(form, source.element, recent.element, temaGroup, noteHits.element, textHits.element);
@@ -237,9 +237,11 @@ export const tema: ScreenDef = {
         textSearch();
         const asked = ++redraws;
         const due = () => {
-          if (listsDue !== due) return;
+          if (listsDue !== due) return false;
           listsDue = undefined;
-          if (asked === redraws && root.isConnected) showLists();
+          if (asked !== redraws || !root.isConnected) return false;
+          showLists();
+          return true;
         };
         listsDue = due;
         setTimeout(due, LISTS_PAUSE_MS);
