@@ -21,12 +21,15 @@ describe('the inline skin script and the policy that allows it', () => {
 
   const code = 'document.documentElement.dataset.skin="2"';
   const hash = scriptHash(code);
+  // Minified code may name a variable $, which a replacement text would read as a pattern.
+  const dollars = "var $=window.x;$&&$`;$'";
   it.each([
-    ['between others', "default-src 'self'; script-src 'self'; style-src 'self'", `default-src 'self'; script-src 'self' ${hash}; style-src 'self'`],
-    ['last, with a host, beside script-src-elem', "script-src-elem 'self'; script-src 'self' https://x.example", `script-src-elem 'self'; script-src 'self' https://x.example ${hash}`],
-    ['first, spaced loosely', "script-src  'self' ;img-src data:", `script-src  'self' ${hash} ;img-src data:`],
-  ])('writes the hash into a script-src %s, and changes nothing else of the page', (_, source, built) => {
-    expect(withSkinScript(page(source), code)).toEqual({ html: page(built, `    <script>${code}</script>\n`) });
+    ['between others', code, "default-src 'self'; script-src 'self'; style-src 'self'", `default-src 'self'; script-src 'self' ${hash}; style-src 'self'`],
+    ['last, with a host, beside script-src-elem', code, "script-src-elem 'self'; script-src 'self' https://x.example", `script-src-elem 'self'; script-src 'self' https://x.example ${hash}`],
+    ['first, spaced loosely', code, "script-src  'self' ;img-src data:", `script-src  'self' ${hash} ;img-src data:`],
+    ['for a script with $ in it', dollars, "script-src 'self'", `script-src 'self' ${scriptHash(dollars)}`],
+  ])('writes the hash into a script-src %s, and changes nothing else of the page', (_, script, source, built) => {
+    expect(withSkinScript(page(source), script)).toEqual({ html: page(built, `    <script>${script}</script>\n`) });
   });
 
   it.each([

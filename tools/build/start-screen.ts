@@ -68,7 +68,8 @@ export function withSkinScript(html: string, code: string): { html: string } | {
   const loose = sources.filter((s) => /^'(sha\d+-|nonce-|unsafe-|strict-dynamic)/i.test(s));
   if (loose.length) return { refused: `index.html's script-src carries ${loose.join(' ')}: the build adds the skin script's hash itself, and allows no other inline script` };
   const allowed = policy.replace(SCRIPT_SRC, (_, name: string, list: string) => `${name}${list} ${scriptHash(code)}`);
-  return { html: withMetaPolicy(html, allowed).replace('</head>', `  <script>${code}</script>\n  </head>`) };
+  // A function, so that a `$&` or `$'` in the minified code is not read as a replacement pattern.
+  return { html: withMetaPolicy(html, allowed).replace('</head>', () => `  <script>${code}</script>\n  </head>`) };
 }
 
 /** Writes the start screen into index.html, and the skin script inline at the end of its head (in development, the skin script only). */
