@@ -23,8 +23,6 @@ export const FULLTEXT_FAILED = 'Søket i paragrafene og spørsmålene kunne ikke
 export const PAGE_SIZE = 50;
 // Rows that stand in view on a phone when the list first shows: drawn at once, the others in slices.
 const FIRST_ROWS = 8;
-// A search drawn within this of its start has its rows in view measured in its own task.
-const MEASURE_NOW_MS = 20;
 
 // Loaded when the theme search opens, code and head file alike, then kept; the term and excerpt
 // files come as queries need them. A failed load is tried again next time.
@@ -206,8 +204,6 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
         )
       : undefined;
 
-  // When the search drawn now began.
-  let began = 0;
   const showMore = () => {
     const from = drawn;
     drawn = Math.min(hits.length, from + PAGE_SIZE);
@@ -225,13 +221,10 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       },
       { first: FIRST_ROWS, done: () => (more.hidden = drawn >= hits.length) },
     );
-    // The rows in view ask for their excerpts at once, measured in this task while it is short (the
-    // frame then finds them laid out), else at the start of the coming frame; not a frame later when
-    // the observer says so.
-    if (from === 0 && seen) {
-      if (performance.now() - began < MEASURE_NOW_MS) fillInView();
-      else requestAnimationFrame(fillInView);
-    }
+    // The rows in view ask for their excerpts at the start of the coming frame: measuring them there
+    // lays them out once for that frame too, and the files are on their way while it paints, not a
+    // frame later when the observer says so.
+    if (from === 0 && seen) requestAnimationFrame(fillInView);
   };
 
   const fillInView = () => {
@@ -291,7 +284,6 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
   };
 
   const run = (asked: string, from: Source) => {
-    began = performance.now();
     loading();
     void loadFulltext()
       .then(async (ft) => (ft ? { ft, found: await ft.search(asked) } : undefined))
