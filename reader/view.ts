@@ -5,9 +5,9 @@ import { findPara, paragraphTableProblem, paraTargetOf } from '../data/paragraph
 import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
 import { reportError } from '../platform/report';
 import { adopt, byId, make } from '../platform/doc';
-import { whenIdle } from '../platform/idle';
+import { afterFrame, whenIdle } from '../platform/idle';
 import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './common/page-rules';
-import { loadPage, prefetchNeighbours } from './page-loader';
+import { loadPage, prefetchNeighbours, readyAhead } from './page-loader';
 import { beginsPage, markLanding, markSearched, type BesideNote, type Landing } from './landing';
 import { followReading } from './reading-place';
 import { atTop, capturePlace, restorePlace, scrollUnderLine, type Place } from './view-line';
@@ -279,6 +279,10 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       return;
     }
     const samePage = page === position.prevPage && part() !== null;
+    // The new page's place is told after its paint: a tell still due from the scrolling before
+    // would lay it out and measure it first.
+    if (relocateTimer !== undefined) clearTimeout(relocateTimer);
+    relocateTimer = undefined;
     text.style.minHeight = '';
     // The loader made the part safe in its inert document; here it only meets the app's.
     if (loaded.part) text.replaceChildren(adopt(loaded.part));
@@ -316,7 +320,10 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     requestAnimationFrame(() => whenIdle(() => {
       if (ticket === latest && !ended) relocated();
     }, RELOCATE_LATEST_MS));
-    prefetchNeighbours(page);
+    // The neighbours' requests start after the paint: in this task they would hold it up.
+    afterFrame(() => {
+      if (ticket === latest && !ended) prefetchNeighbours(page);
+    });
   }
 
   // A paragraph without a page, in a link of the text, reloads the page shown at that anchor.
@@ -340,16 +347,21 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     go(target, how) {
       const to = resolve(target);
       if (!to) return Promise.resolve();
-      const leaving = placeRead();
-      const exact = shownPage() !== null ? capturePlace(position.prevPage, text, header) : null;
-      if (readSetting('Back')) history.push(leaving);
+      // A turn offers no way back: the place left is measured only when the history keeps it.
+      const wayBack = how !== 'turn';
+      const record = readSetting('Back');
+      const leaving = wayBack || record ? placeRead() : null;
+      const exact = wayBack && shownPage() !== null ? capturePlace(position.prevPage, text, header) : null;
+      if (record && leaving) history.push(leaving);
       const moved = show(to.page, to.anchor, null, to.heading ? { heading: true } : null);
-      if (how !== 'turn') offerWayBack(leaving, exact);
+      if (wayBack) offerWayBack(leaving, exact);
       return moved;
     },
     turn(off) {
       const page = position.page + off;
-      scrollToTop();
+      // A page made ready ahead replaces the view in the next frame, before any animation could be
+      // seen; the short scroll only shows that the tap was taken while a page is still on its way.
+      if (!readyAhead(page)) scrollToTop();
       return view.go({ page }, 'turn');
     },
     back() {
