@@ -107,15 +107,25 @@ describe('moving page by page', () => {
     expect(shown()).toEqual({ page: 378, anchor: null, text: 'side 378' });
   });
 
-  it('a turn to a page made ready ahead goes in without the short scroll; one still on its way scrolls first', async () => {
+  it('a turn to a page made ready ahead goes in without the short scroll, the move told as it goes in; one still on its way scrolls and tells at once', async () => {
     const smooth = () => vi.mocked(window.scrollTo).mock.calls.filter(([o]) => (o as ScrollToOptions).behavior === 'smooth').length;
-    await qor(1, null);
+    const moving = vi.fn();
+    reader!.end();
+    const ids = (id: string) => document.getElementById(id)!;
+    reader = createReaderView({ header: ids('h'), title: ids('t'), text: ids('x'), moving }, { open: { page: 1, anchor: null, landing: null, from: null } });
+    await reader.opened;
     await vi.waitFor(() => expect(readyAhead(2)).toBe(true));
-    await plussminus(+1);
+    moving.mockClear();
+    const turned = plussminus(+1);
+    expect(moving).not.toHaveBeenCalled();
+    await turned;
     expect(shown()).toEqual({ page: 2, anchor: null, text: 'side 2' });
+    expect(moving.mock.calls).toEqual([[2, 1]]);
     expect(smooth()).toBe(0);
     // Turned back at once: page 1's new request has not even begun.
-    await plussminus(-1);
+    const back = plussminus(-1);
+    expect(moving.mock.calls).toEqual([[2, 1], [1, 2]]);
+    await back;
     expect(shown()).toEqual({ page: 1, anchor: null, text: 'side 1' });
     expect(smooth()).toBe(1);
   });

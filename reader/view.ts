@@ -240,18 +240,23 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     scrollUnderLine(target, text, header);
   };
 
-  async function show(rqP: number | null | undefined, rqA: string | null | undefined, resume: Place | null, landing: Landing | null): Promise<void> {
+  // `soon`: the page is ready ahead and goes in a frame or two after the tap, so the header moves
+  // with it and the tap's own frame has nothing of the move to lay out.
+  async function show(rqP: number | null | undefined, rqA: string | null | undefined, resume: Place | null, landing: Landing | null, soon = false): Promise<void> {
     const requested = pageOf(rqP);
     if (requested !== null) position.page = requested;
     position.anchor = anchorOf(rqA);
     if (ended) return;
-    title.textContent = titleFor(position.page);
+    // Written only when it changes: a text written anew is laid out anew.
+    const name = titleFor(position.page);
+    if (title.textContent !== name) title.textContent = name;
     // Any move ends the way back offered after the last jump.
     if (back) offerWayBack(null, null);
     const ticket = ++latest;
     const page = position.page;
     let anchor = position.anchor;
-    parts.moving?.(page, shownPage());
+    const moving = () => parts.moving?.(page, shownPage());
+    if (!soon) moving();
     const slow = setTimeout(() => {
       if (ticket === latest && !ended) showLoading();
     }, LOADING_AFTER_MS);
@@ -263,6 +268,7 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     // (a new screen) and the page's layout would make one long task. One that came later is in one.
     if (inTask) await nextTask();
     if (ticket !== latest || ended) return;
+    if (soon) moving();
     if (!loaded.ok) {
       const missing = make('p');
       missing.className = 'qor-missing';
@@ -353,7 +359,7 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       const leaving = wayBack || record ? placeRead() : null;
       const exact = wayBack && shownPage() !== null ? capturePlace(position.prevPage, text, header) : null;
       if (record && leaving) history.push(leaving);
-      const moved = show(to.page, to.anchor, null, to.heading ? { heading: true } : null);
+      const moved = show(to.page, to.anchor, null, to.heading ? { heading: true } : null, !wayBack && readyAhead(to.page));
       if (wayBack) offerWayBack(leaving, exact);
       return moved;
     },
