@@ -86,6 +86,28 @@ function packageDescription(): Plugin {
   };
 }
 
+// Nearly all of the start-up chunk runs before the start screen answers. Told so (a comment that
+// must open the file), V8 compiles its functions while the file streams in, off the main thread,
+// instead of one by one inside start-up's task as each is first called.
+function startupCompileHint(): Plugin {
+  return {
+    name: 'startup-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // The file's name changes with what is in it.
+    augmentChunkHash: (chunk) => (chunk.isEntry ? 'allFunctionsCalledOnLoad' : undefined),
+    // After Vite has put its own first line in (the dynamic imports' dependencies).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // `vite preview` sends the same security headers as tools/serve.ts, the policy read from the built page.
 function previewHeaders(): Plugin {
   return {
@@ -117,5 +139,5 @@ export default defineConfig(({ mode }) => ({
   // dev server neither crawls nor watches them.
   optimizeDeps: { entries: ['index.html'] },
   server: { watch: { ignored: ['**/cordova-project/**'] } },
-  plugins: [contentGuard(), packageDescription(), devInlineStyles(), ownDocumentPlugin(), containerBridge(mode), startScreen(), previewHeaders(), ...(mode === 'app' ? [containerIcons()] : [serviceWorker()])],
+  plugins: [contentGuard(), packageDescription(), devInlineStyles(), ownDocumentPlugin(), containerBridge(mode), startScreen(), previewHeaders(), startupCompileHint(), ...(mode === 'app' ? [containerIcons()] : [serviceWorker()])],
 }));

@@ -7,6 +7,7 @@ import { useStore } from '../shell/common/settings';
 import { goBack, goHome, gotoSettings, plussminus, qor, qorp, stepBack } from './navigation';
 import { readerPosition } from './page';
 import { createReaderView, type ReaderView } from './view';
+import { readyAhead } from './page-loader';
 
 vi.mock('../platform/screens', () => ({ showScreen: vi.fn(), goBackScreen: vi.fn() }));
 
@@ -104,6 +105,29 @@ describe('moving page by page', () => {
     expect(shown()).toEqual({ page: 379, anchor: null, text: 'Dette avsnittet er ikke tilgjengelig.' });
     await plussminus(-1);
     expect(shown()).toEqual({ page: 378, anchor: null, text: 'side 378' });
+  });
+
+  it('a turn to a page made ready ahead goes in without the short scroll, the move told as it goes in; one still on its way scrolls and tells at once', async () => {
+    const smooth = () => vi.mocked(window.scrollTo).mock.calls.filter(([o]) => (o as ScrollToOptions).behavior === 'smooth').length;
+    const moving = vi.fn();
+    reader!.end();
+    const ids = (id: string) => document.getElementById(id)!;
+    reader = createReaderView({ header: ids('h'), title: ids('t'), text: ids('x'), moving }, { open: { page: 1, anchor: null, landing: null, from: null } });
+    await reader.opened;
+    await vi.waitFor(() => expect(readyAhead(2)).toBe(true));
+    moving.mockClear();
+    const turned = plussminus(+1);
+    expect(moving).not.toHaveBeenCalled();
+    await turned;
+    expect(shown()).toEqual({ page: 2, anchor: null, text: 'side 2' });
+    expect(moving.mock.calls).toEqual([[2, 1]]);
+    expect(smooth()).toBe(0);
+    // Turned back at once: page 1's new request has not even begun.
+    const back = plussminus(-1);
+    expect(moving.mock.calls).toEqual([[2, 1], [1, 2]]);
+    await back;
+    expect(shown()).toEqual({ page: 1, anchor: null, text: 'side 1' });
+    expect(smooth()).toBe(1);
   });
 
   it('qor with an empty anchor opens the page without one; qorp finds the page of a paragraph', async () => {

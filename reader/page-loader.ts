@@ -31,6 +31,8 @@ interface Ahead {
   wake: () => void;
   /** The page it was fetched beside, as its neighbour; null for a page wanted itself. */
   beside: number | null;
+  /** True once its part is made ready to show: showing it then only inserts it. */
+  ready: boolean;
 }
 // Loads begun before their page is shown: the page being opened (while its screen is built), the
 // page a finding aid expects, and the neighbours of either and of the page shown (fetched at once,
@@ -124,9 +126,14 @@ export function loadPage(page: number): Promise<LoadedPage> {
   return taken.load;
 }
 
+/** True when page `p` was fetched and made ready ahead, so that showing it only inserts it. */
+export function readyAhead(p: number): boolean {
+  return ahead.get(p)?.ready === true;
+}
+
 /** Starts loading a page that is about to be opened; the next `loadPage` of that page takes the load over. */
 export function loadAhead(page: number): void {
-  if (!ahead.has(page)) ahead.set(page, { load: fetchPage(page), live: true, taken: false, wake: () => undefined, beside: null });
+  if (!ahead.has(page)) ahead.set(page, { load: fetchPage(page), live: true, taken: false, wake: () => undefined, beside: null, ready: false });
 }
 
 async function prefetch(p: number, entry: Ahead): Promise<LoadedPage> {
@@ -153,7 +160,9 @@ async function prefetch(p: number, entry: Ahead): Promise<LoadedPage> {
     // Made ready in a slice of its own: parsing and sanitising at once would be one long task.
     await idle();
     if (!entry.live && !entry.taken) return { ok: false };
-    return toShow(readyPart(loaded));
+    const ready = toShow(readyPart(loaded));
+    entry.ready = true;
+    return ready;
   }
   // Nothing usable ahead: the page's own load tells, when it is shown.
   if (entry.taken) return fetchPage(p);
@@ -163,7 +172,7 @@ async function prefetch(p: number, entry: Ahead): Promise<LoadedPage> {
 
 /** Starts the prefetch of page `p`, held until its page's load takes it; `beside` as in `Ahead`. */
 function startAhead(p: number, beside: number | null): Ahead {
-  const entry: Ahead = { load: Promise.resolve({ ok: false }), live: true, taken: false, wake: () => undefined, beside };
+  const entry: Ahead = { load: Promise.resolve({ ok: false }), live: true, taken: false, wake: () => undefined, beside, ready: false };
   entry.load = prefetch(p, entry);
   ahead.set(p, entry);
   return entry;

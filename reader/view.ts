@@ -5,9 +5,9 @@ import { findPara, paragraphTableProblem, paraTargetOf } from '../data/paragraph
 import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
 import { reportError } from '../platform/report';
 import { adopt, byId, make } from '../platform/doc';
-import { whenIdle } from '../platform/idle';
+import { afterFrame, whenIdle } from '../platform/idle';
 import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './common/page-rules';
-import { loadPage, prefetchNeighbours } from './page-loader';
+import { loadPage, prefetchNeighbours, readyAhead } from './page-loader';
 import { beginsPage, markLanding, markSearched, type BesideNote, type Landing } from './landing';
 import { followReading } from './reading-place';
 import { atTop, capturePlace, restorePlace, scrollUnderLine, type Place } from './view-line';
@@ -240,18 +240,23 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     scrollUnderLine(target, text, header);
   };
 
-  async function show(rqP: number | null | undefined, rqA: string | null | undefined, resume: Place | null, landing: Landing | null): Promise<void> {
+  // `soon`: the page is ready ahead and goes in a frame or two after the tap, so the header moves
+  // with it and the tap's own frame has nothing of the move to lay out.
+  async function show(rqP: number | null | undefined, rqA: string | null | undefined, resume: Place | null, landing: Landing | null, soon = false): Promise<void> {
     const requested = pageOf(rqP);
     if (requested !== null) position.page = requested;
     position.anchor = anchorOf(rqA);
     if (ended) return;
-    title.textContent = titleFor(position.page);
+    // Written only when it changes: a text written anew is laid out anew.
+    const name = titleFor(position.page);
+    if (title.textContent !== name) title.textContent = name;
     // Any move ends the way back offered after the last jump.
     if (back) offerWayBack(null, null);
     const ticket = ++latest;
     const page = position.page;
     let anchor = position.anchor;
-    parts.moving?.(page, shownPage());
+    const moving = () => parts.moving?.(page, shownPage());
+    if (!soon) moving();
     const slow = setTimeout(() => {
       if (ticket === latest && !ended) showLoading();
     }, LOADING_AFTER_MS);
@@ -263,6 +268,7 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     // (a new screen) and the page's layout would make one long task. One that came later is in one.
     if (inTask) await nextTask();
     if (ticket !== latest || ended) return;
+    if (soon) moving();
     if (!loaded.ok) {
       const missing = make('p');
       missing.className = 'qor-missing';
@@ -279,6 +285,10 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       return;
     }
     const samePage = page === position.prevPage && part() !== null;
+    // The new page's place is told after its paint: a tell still due from the scrolling before
+    // would lay it out and measure it first.
+    if (relocateTimer !== undefined) clearTimeout(relocateTimer);
+    relocateTimer = undefined;
     text.style.minHeight = '';
     // The loader made the part safe in its inert document; here it only meets the app's.
     if (loaded.part) text.replaceChildren(adopt(loaded.part));
@@ -316,7 +326,10 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     requestAnimationFrame(() => whenIdle(() => {
       if (ticket === latest && !ended) relocated();
     }, RELOCATE_LATEST_MS));
-    prefetchNeighbours(page);
+    // The neighbours' requests start after the paint: in this task they would hold it up.
+    afterFrame(() => {
+      if (ticket === latest && !ended) prefetchNeighbours(page);
+    });
   }
 
   // A paragraph without a page, in a link of the text, reloads the page shown at that anchor.
@@ -340,16 +353,21 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     go(target, how) {
       const to = resolve(target);
       if (!to) return Promise.resolve();
-      const leaving = placeRead();
-      const exact = shownPage() !== null ? capturePlace(position.prevPage, text, header) : null;
-      if (readSetting('Back')) history.push(leaving);
-      const moved = show(to.page, to.anchor, null, to.heading ? { heading: true } : null);
-      if (how !== 'turn') offerWayBack(leaving, exact);
+      // A turn offers no way back: the place left is measured only when the history keeps it.
+      const wayBack = how !== 'turn';
+      const record = readSetting('Back');
+      const leaving = wayBack || record ? placeRead() : null;
+      const exact = wayBack && shownPage() !== null ? capturePlace(position.prevPage, text, header) : null;
+      if (record && leaving) history.push(leaving);
+      const moved = show(to.page, to.anchor, null, to.heading ? { heading: true } : null, !wayBack && readyAhead(to.page));
+      if (wayBack) offerWayBack(leaving, exact);
       return moved;
     },
     turn(off) {
       const page = position.page + off;
-      scrollToTop();
+      // A page made ready ahead replaces the view in the next frame, before any animation could be
+      // seen; the short scroll only shows that the tap was taken while a page is still on its way.
+      if (!readyAhead(page)) scrollToTop();
       return view.go({ page }, 'turn');
     },
     back() {

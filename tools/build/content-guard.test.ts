@@ -55,6 +55,15 @@ describe('the build', () => {
     expect(existsSync(join(out, 'sw.js'))).toBe(true);
   });
 
+  // V8 reads the hint only at the top of the file, before any code: below Vite's first line it did nothing.
+  it('opens the start-up chunk with the compile hint, above the line Vite puts first', async () => {
+    const { out, error } = await buildWith(() => undefined);
+    expect(error).toBe('');
+    const entry = /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(out, 'index.html'), 'utf8'))?.[1];
+    expect(entry).toBeDefined();
+    expect(readFileSync(join(out, entry ?? ''), 'utf8').split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   it("names the content set's maker as the widget's author: a swapped publisher file, another author", async () => {
     const { out, error } = await buildWith((pub) => writeFileSync(join(pub, PUBLISHER_FILE), publisherJson(OTHER_PUBLISHER)));
     expect(error).toBe('');
