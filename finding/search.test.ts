@@ -60,6 +60,21 @@ describe('the text hits of the theme search', () => {
     expect(labels()[0]).toBe('Spørsmål 7');
   });
 
+  it("asks for the letter's file in the key's own task, while more keys follow before any timer runs", async () => {
+    const fetch = serve();
+    const { results, count, settle } = mount();
+    results.update('');
+    await settle();
+    results.update('h');
+    for (let k = 0; k < 20; k++) await Promise.resolve();
+    expect(fetch.mock.calls.map(([url]) => url)).toContain('qor/sok-ord-104.json');
+    results.update('ha');
+    results.update('hav');
+    await settle();
+    expect(fetch.mock.calls.filter(([url]) => url === 'qor/sok-ord-104.json')).toHaveLength(1);
+    expect(count()).toBe('21 treff');
+  });
+
   it(`lists ${PAGE_SIZE} at a time, the rest on "Vis flere", and opens a hit at its marker`, async () => {
     serve();
     const { results, labels, settle } = mount();

@@ -121,10 +121,12 @@ export interface FulltextResults {
   update(query: string, source?: Source): void;
 }
 
-/** What the screen is told: a hit is opened; a corrected query is taken. */
+/** What the screen is told: a hit is opened; a corrected query is taken; the hits come next. */
 export interface FulltextEvents {
   opened?: () => void;
   corrected?: (query: string) => void;
+  /** Draws what the screen held back while keys came, which stands above the hits; true when it drew. */
+  catchUp?: () => boolean;
 }
 
 /**
@@ -161,36 +163,43 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
   const opened = () => events.opened?.();
   // The excerpt files load for the rows that come into view, not for the whole list.
   const waiting = new Map<Element, HitRow>();
-  const fill = (row: HitRow) => {
+  // Rows asked for together are filled in together, in one task: one frame lays them out, not one
+  // frame each as their files come.
+  const fill = (rows: readonly HitRow[]) => {
     const ft = search;
-    if (!ft) return;
-    void ft.excerpt(row.hit).then((shown) => {
-      if (!shown) {
-        if (ft.stale && search === ft) startOver();
-        else if (section.isConnected && row.body.isConnected) say(FULLTEXT_FAILED, true);
-        return;
+    if (!ft || rows.length === 0) return;
+    void Promise.all(rows.map((row) => ft.excerpt(row.hit))).then((got) => {
+      for (const [k, shown] of got.entries()) {
+        const row = rows[k];
+        if (!shown) {
+          if (ft.stale && search === ft) startOver();
+          else if (section.isConnected && row.body.isConnected) say(FULLTEXT_FAILED, true);
+          continue;
+        }
+        fillExcerpt(row.body, shown.pieces);
+        withToc(
+          (toc) => {
+            const { part, chapter } = placeNamesAt(toc, row.hit.page, shown.heading || null);
+            row.place.textContent = [volumeOf(row.hit.page), part, chapter].filter(Boolean).join(' \u00b7 ');
+          },
+          () => undefined,
+        );
       }
-      fillExcerpt(row.body, shown.pieces);
-      withToc(
-        (rows) => {
-          const { part, chapter } = placeNamesAt(rows, row.hit.page, shown.heading || null);
-          row.place.textContent = [volumeOf(row.hit.page), part, chapter].filter(Boolean).join(' \u00b7 ');
-        },
-        () => undefined,
-      );
     });
   };
   const seen =
     typeof IntersectionObserver === 'function'
       ? new IntersectionObserver(
           (entries) => {
+            const rows: HitRow[] = [];
             for (const entry of entries) {
               const row = waiting.get(entry.target);
               if (!entry.isIntersecting || !row) continue;
               seen?.unobserve(entry.target);
               waiting.delete(entry.target);
-              fill(row);
+              rows.push(row);
             }
+            fill(rows);
           },
         )
       : undefined;
@@ -204,7 +213,7 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       (k) => {
         const { li, row } = hitRow(hits[from + k], opened);
         ul.append(li);
-        if (!seen) fill(row);
+        if (!seen) fill([row]);
         else {
           waiting.set(li, row);
           seen.observe(li);
@@ -212,19 +221,22 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       },
       { first: FIRST_ROWS, done: () => (more.hidden = drawn >= hits.length) },
     );
-    // The rows in view load their excerpts from the next task, which lays them out before the frame
-    // (that frame then only paints them), not a frame later when the observer says so.
-    if (from === 0 && seen) setTimeout(fillInView, 0);
+    // The rows in view ask for their excerpts at the start of the coming frame: measuring them there
+    // lays them out once for that frame too, and the files are on their way while it paints, not a
+    // frame later when the observer says so.
+    if (from === 0 && seen) requestAnimationFrame(fillInView);
   };
 
   const fillInView = () => {
+    const rows: HitRow[] = [];
     for (const [li, row] of [...waiting]) {
       const box = li.getBoundingClientRect();
       if (box.top >= window.innerHeight || box.bottom <= 0 || box.height === 0) continue;
       seen?.unobserve(li);
       waiting.delete(li);
-      fill(row);
+      rows.push(row);
     }
+    fill(rows);
   };
 
   const clear = () => {
@@ -232,11 +244,13 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
     drawn = 0;
     seen?.disconnect();
     waiting.clear();
-    ul.replaceChildren();
+    if (ul.firstChild) ul.replaceChildren();
   };
 
+  // Each key says "Laster..." again: a text that stands already is left as it is, so that the key's
+  // task lays out little more than its letter.
   const say = (text: string, error = false) => {
-    count.textContent = text;
+    if (count.textContent !== text) count.textContent = text;
     count.className = error ? 'ft-count error-line' : 'ft-count';
   };
 
@@ -308,24 +322,23 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
         return;
       }
       const asked = query;
-      // The files of the letters typed load at once, and the search runs as soon as they are in, for
-      // the query typed by then: in a task of its own, after the key's, and not at all when another
-      // key came first.
+      // The files of the letters typed are asked for in the key's own task, whatever keys follow: the
+      // browser holds timers back while keys come, and the first letter's file is every later key's.
+      // The search runs as soon as they are in, for the query typed by then: in a task of its own,
+      // after the key's, and not at all when another key came first.
       loading();
       const later = () =>
         setTimeout(() => {
           if (ask !== asks) return;
           // A key on its way makes this query stale: its own search comes after it.
           if (keyWaiting()) later();
+          // What stands above the hits goes first, in a task of its own: the hits are measured under it.
+          else if (events.catchUp?.()) later();
           else run(asked, chosen);
         }, 0);
-      // In a task of its own too, queued before the lists' redraw: the key's task stays short.
-      setTimeout(() => {
-        if (ask !== asks) return;
-        void loadFulltext()
-          .then((ft) => ft?.prepare(asked))
-          .then(later);
-      }, 0);
+      void loadFulltext()
+        .then((ft) => ft?.prepare(asked))
+        .then(later);
     },
   };
 }

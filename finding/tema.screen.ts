@@ -6,7 +6,7 @@ import { button, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { keepScroll } from '../shell/keep-scroll';
 import { drawInSlices } from '../shell/slices';
-import { afterFrame } from '../platform/idle';
+import { afterFrame, whenIdle } from '../platform/idle';
 import { searchTema } from './common/tema-search';
 import { capQuery } from './common/query-cap';
 import { forgetSearches, recentSearches, rememberSearch } from './common/recent-searches';
@@ -26,6 +26,12 @@ const SOURCES: readonly [Source, string][] = [
 
 // Rows that fill a phone's screen under the field: drawn at once, the others in slices after it.
 const FIRST_ROWS = 16;
+// Opened anew, the whole list waits this long after the focus, then for an idle moment: a reader
+// who types at once never needs it (the phone's keyboard is still opening meanwhile).
+const FULL_LIST_WAIT_MS = 150;
+// The lists follow the keys once they pause this long, or in the task before the text hits if those
+// come first: typed at speed, the lists of each beginning of the word are not made only to be replaced.
+const LISTS_PAUSE_MS = 40;
 
 /** How many of the rows under `list` stand above the bottom of the view: drawn at once when the list comes back to its place. */
 function rowsUpToView(list: HTMLElement): number {
@@ -135,7 +141,9 @@ export const tema: ScreenDef = {
     const temaGroup = el('section', 'tema-hits');
     temaGroup.setAttribute('aria-labelledby', 'temaheading');
     temaGroup.append(temaHeading, count, results);
-    const textHits = fulltextResults({ opened: remember, corrected: take });
+    // The lists a key asked for and that wait for the keys to pause; the text hits have them drawn first.
+    let listsDue: (() => boolean) | undefined;
+    const textHits = fulltextResults({ opened: remember, corrected: take, catchUp: () => listsDue?.() ?? false });
     const noteHits = notesResults(remember);
     // The notes are few and the reader's own: they stand before the long list of the text's hits.
     main.append(form, source.element, recent.element, temaGroup, noteHits.element, textHits.element);
@@ -224,13 +232,19 @@ export const tema: ScreenDef = {
         showLists();
       };
       field.addEventListener('input', () => {
-        // The key's own task only starts the text search's files; the lists come in the next.
+        // The key's own task only starts the text search's files; the lists come in a later one.
         shown = true;
         textSearch();
         const asked = ++redraws;
-        setTimeout(() => {
-          if (asked === redraws && root.isConnected) showLists();
-        }, 0);
+        const due = () => {
+          if (listsDue !== due) return false;
+          listsDue = undefined;
+          if (asked !== redraws || !root.isConnected) return false;
+          showLists();
+          return true;
+        };
+        listsDue = due;
+        setTimeout(due, LISTS_PAUSE_MS);
       });
       // Back at a place, the list is drawn and restored at once.
       const back = typeof (ctx.saved as { y?: unknown } | undefined)?.y === 'number';
@@ -240,14 +254,22 @@ export const tema: ScreenDef = {
         return;
       }
       // Opened anew, the field takes the focus after the frame that showed the screen, which laid it
-      // out anyway, and then the list is drawn; the field takes no key before it has the focus.
+      // out anyway; the field takes no key before it has the focus. The whole list comes a moment
+      // later, when the page is idle, and not at all when a key came first: that key's lists stand
+      // in its place.
       field.disabled = true;
       focused = new Promise((done) =>
         afterFrame(() => {
           if (root.isConnected) {
             field.disabled = false;
             field.focus({ preventScroll: true });
-            if (!shown) show();
+            setTimeout(
+              () =>
+                whenIdle(() => {
+                  if (!shown && root.isConnected) show();
+                }),
+              FULL_LIST_WAIT_MS,
+            );
           }
           done();
         }),

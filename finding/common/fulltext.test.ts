@@ -59,6 +59,17 @@ describe('searching the index', () => {
     expect(await ft!.search('kunns hav')).toEqual({ hits: [{ id: 'p1', page: 8, doc: 0, terms: ['kunnskapen', 'havet'], phrases: [] }] });
   });
 
+  it.each([
+    ['a word typed twice', 'havet havet', DOCS, ['havet']],
+    ['a word and a beginning of it', 'hav havet', DOCS, ['havet']],
+    ['a word in both the question and its answer', 'lyset', [{ id: 'q1', f: 9003, i: '', head: 'Hvor er lyset?', text: 'Lyset er her.' }], ['lyset']],
+  ])('names a word it matched once, for %s', async (_what, query, docs, terms) => {
+    const only = docs === DOCS ? ft! : open(buildSearchFiles(docs, 'test')).ft!;
+    const hits = (await only.search(query))!.hits;
+    expect(hits.length).toBeGreaterThan(0);
+    for (const hit of hits) expect(hit.terms).toEqual(terms);
+  });
+
   it('loads only the term files of the letters typed, once each, and the excerpt file of the hit asked for', async () => {
     const fresh = open();
     await fresh.ft!.search('kunns');

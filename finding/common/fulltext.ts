@@ -81,34 +81,45 @@ export function rank(index: Ranked, perWord: readonly Matched[]): Hit[] | undefi
   // How many of the words, in order, a document has matched: only those that matched all before count.
   const matchedWords = new Uint16Array(n);
   const terms: (string[] | undefined)[] = new Array<string[] | undefined>(n);
-  const docs: number[] = [];
-  const tfs: number[] = [];
+  // The last term listed for each document: a term met again in another field is not listed twice.
+  const lastTerm = new Int32Array(n).fill(-1);
+  // Terms an earlier word matched too, which a document may already list from further back.
+  const before = new Set<string>();
+  let t = 0;
   for (let w = 0; w < perWord.length; w++) {
     let kept = 0;
     for (const [term, { weight, row }] of perWord[w]) {
+      t++;
+      const again = before.has(term);
       for (let k = 0; k < index.fields.length; k++) {
         const text = row[k + 1];
         if (text === '') continue;
-        docs.length = 0;
-        tfs.length = 0;
-        if (!readPostings(text, n, (doc, tf) => (docs.push(doc), tfs.push(tf)))) return undefined;
-        const idf = Math.log(1 + (n - docs.length + 0.5) / (docs.length + 0.5));
-        for (let j = 0; j < docs.length; j++) {
-          const doc = docs[j];
-          const tf = tfs[j];
-          if (matchedWords[doc] < w) continue;
+        // The documents a posting list holds are its commas and one: its idf comes before its postings.
+        let df = 1;
+        for (let at = text.indexOf(','); at >= 0; at = text.indexOf(',', at + 1)) df++;
+        const idf = Math.log(1 + (n - df + 0.5) / (df + 0.5));
+        const lengths = index.lengths[k];
+        const avg = index.avg[k];
+        const boost = weight * BOOST[k] * idf;
+        // Scored as they are read: a short prefix's postings run to tens of thousands.
+        const read = readPostings(text, n, (doc, tf) => {
+          if (matchedWords[doc] < w) return;
           if (matchedWords[doc] === w) {
             matchedWords[doc] = w + 1;
             kept++;
           }
-          const norm = tf + K1 * (1 - B + (B * index.lengths[k][doc]) / index.avg[k]);
-          score[doc] += weight * BOOST[k] * idf * (DELTA + (tf * (K1 + 1)) / norm);
+          const norm = tf + K1 * (1 - B + (B * lengths[doc]) / avg);
+          score[doc] += boost * (DELTA + (tf * (K1 + 1)) / norm);
+          if (lastTerm[doc] === t) return;
+          lastTerm[doc] = t;
           const held = terms[doc];
           if (!held) terms[doc] = [term];
-          else if (!held.includes(term)) held.push(term);
-        }
+          else if (!again || !held.includes(term)) held.push(term);
+        });
+        if (!read) return undefined;
       }
     }
+    for (const term of perWord[w].keys()) before.add(term);
     if (kept === 0) return [];
   }
   const found: number[] = [];
