@@ -1,4 +1,4 @@
-import { type ScreenContext, type ScreenDef } from '../platform/screens';
+import { afterTap, type ScreenContext, type ScreenDef } from '../platform/screens';
 import { showScreen } from '../shell/show';
 import { BOOK_TITLE } from '../shell/common/app-info';
 import { buttonMarkup, el, list, listRowMarkup, onTap } from '../shell/dom';
@@ -92,7 +92,7 @@ function onTapThen(element: HTMLElement, action: () => void): void {
   element.addEventListener('click', (event) => {
     event.preventDefault();
     if (event.detail === 0) action();
-    else setTimeout(action, 0);
+    else afterTap(action);
   });
 }
 
