@@ -1,4 +1,5 @@
 import { showScreen } from '../shell/show';
+import { dropPrepared, isPrepared, prepareScreen } from '../platform/screens';
 import { pageOf } from './common/page-rules';
 import { expectPage, loadAhead } from './page-loader';
 import type { Landing } from './landing';
@@ -16,6 +17,13 @@ export { scrollToTop } from './view';
 export function openAt(target: ReaderTarget, landing?: Landing): string | undefined {
   const to = resolveTarget(target);
   if ('message' in to) return to.message;
+  // The reader made ahead for this very place is shown as far as it has come.
+  const ready = !landing && ahead?.key === keyOf(to) && isPrepared(ahead.opening) ? ahead.opening : null;
+  ahead = null;
+  if (ready) {
+    showScreen('qor', { state: ready });
+    return undefined;
+  }
   // The document loads while the reader's screen is being built.
   const page = pageOf(to.page);
   if (page !== null) loadAhead(page);
@@ -26,6 +34,31 @@ export function openAt(target: ReaderTarget, landing?: Landing): string | undefi
   const opening: Opening = { open: { page: to.page, anchor: to.anchor, landing: how, from } };
   showScreen('qor', { state: opening });
   return undefined;
+}
+
+// The reader made ahead for a target, and the opening it was made with.
+let ahead: { key: string; opening: Opening } | null = null;
+
+function keyOf(to: { page: number; anchor: string | null; heading?: boolean }): string {
+  return `${to.page}#${to.anchor ?? ''}${to.heading ? '#h' : ''}`;
+}
+
+/**
+ * Makes the reader ahead, out of sight, at the place a target leads to, as `openAt(target)` will
+ * open it in a moment (the number in the lookup field); a target that leads nowhere drops it.
+ */
+export function prepareAt(target: ReaderTarget): void {
+  const to = resolveTarget(target);
+  if ('message' in to || pageOf(to.page) === null) {
+    ahead = null;
+    dropPrepared();
+    return;
+  }
+  const key = keyOf(to);
+  if (ahead?.key === key && isPrepared(ahead.opening)) return;
+  const opening: Opening = { open: { page: to.page, anchor: to.anchor, landing: to.heading ? { heading: true } : null, from: null } };
+  ahead = { key, opening };
+  prepareScreen('qor', opening);
 }
 
 /** Starts fetching the page a target leads to, which the reader is likely to open in a moment; a target that leads nowhere does nothing. */
