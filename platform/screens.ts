@@ -194,10 +194,10 @@ export function keepingPlaces(change: () => void): void {
   for (const place of places) place?.restore();
 }
 
-// While a screen is prepared, the screen in front stands over it with a scroll of its own, and the
-// prepared one lies in the page's flow, laid out where it will be shown but unseen.
+// While a screen is prepared, the screen in front stands over it, covering the view, with a scroll
+// of its own; the prepared one lies in the page's flow beneath, laid out and painted where it will
+// be shown. Showing it then restyles nothing: the screen in front only goes.
 const FRONT = 'screen-front';
-const PREPARED = 'screen-prepared';
 
 /**
  * Makes screen `name` ahead, as `showScreen(name, { state })` would make it next: out of sight,
@@ -210,7 +210,6 @@ export function prepareScreen(name: string, state: unknown): void {
   const def = hasScreen(name) ? table[name] : undefined;
   if (!def || def.keep || !base || base.name === name || dialog || held) return;
   const root = screenRoot(name, def, false);
-  root.classList.add(PREPARED);
   root.inert = true;
   root.setAttribute('aria-hidden', 'true');
   base.root.classList.add(FRONT);
@@ -254,8 +253,11 @@ function takePrepared(screen: Mounted, k: number, old: Mounted | null): void {
   const ahead = screen.ahead as NonNullable<Mounted['ahead']>;
   prepared = null;
   ahead.k = k;
-  screen.root.inert = false;
   screen.root.removeAttribute('aria-hidden');
+  // Lifted once the screen is painted: lifting it restyles the whole screen, which can wait a frame.
+  afterFrame(() => {
+    if (base === screen && !dialog) screen.root.inert = false;
+  });
   for (const show of ahead.shown) {
     try {
       show();
@@ -264,7 +266,6 @@ function takePrepared(screen: Mounted, k: number, old: Mounted | null): void {
     }
   }
   if (ahead.ready || !old) {
-    screen.root.classList.remove(PREPARED);
     if (old) detach(old);
     return;
   }
@@ -387,7 +388,11 @@ function mount(name: string, asDialog: boolean, transition: Transition, focusBef
   animate(screen.root, transition);
   if (!asDialog && returnTo instanceof HTMLElement && returnTo.isConnected && screen.root.contains(returnTo)) returnTo.focus({ preventScroll: true });
   // At start-up nothing has the focus yet; focusing now would force a layout inside the first task.
-  else if (previousFocus !== docBody() && previousFocus !== null && !screen.root.contains(activeElement())) focusFilled(screen);
+  else if (previousFocus !== docBody() && previousFocus !== null && !screen.root.contains(activeElement())) {
+    // A prepared screen takes the keyboard once it is no longer inert.
+    if (take) afterFrame(() => focusFilled(screen));
+    else focusFilled(screen);
+  }
 }
 
 // A held screen is shown, and the screen it replaced goes.
@@ -402,7 +407,6 @@ function reveal(screen: Mounted): void {
   held = null;
   detach(old);
   screen.root.hidden = false;
-  screen.root.classList.remove(PREPARED);
   if (scroll) window.scrollTo(0, 0);
 }
 

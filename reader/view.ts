@@ -11,7 +11,7 @@ import { loadPage, prefetchNeighbours } from './page-loader';
 import { beginsPage, markLanding, markSearched, type BesideNote, type Landing } from './landing';
 import { followReading } from './reading-place';
 import { layOutInSteps } from './layout-later';
-import { atTop, capturePlace, restorePlace, scrollUnderLine, type Place } from './view-line';
+import { atTop, capturePlace, keepsPlace, restorePlace, scrollUnderLine, type Place } from './view-line';
 
 // The reader as one object: made with the reader's screen and ended with it, it owns the page
 // and anchor shown, the reader's history, the place read and the signal that the place moved.
@@ -327,14 +327,19 @@ export function createReaderView(parts: ReaderParts, saved: unknown, ahead = fal
       atCommit = null;
       if (ticket !== latest || ended) return;
     }
+    // Made ahead, the view is placed while out of sight, and shown it is only painted, unless
+    // something moved it meanwhile. The landing itself waits for the showing.
+    let placed: { target: Element | null } | null = null;
     if (preparing) {
-      // Placed while out of sight: shown, it is only painted. The landing itself waits for the showing.
-      const target = anchor ? findTarget(anchor) : null;
-      if (target && target.getClientRects().length > 0) scrollUnderLine(target, text, header);
-      else if (!resume) window.scrollTo({ top: 0, behavior: 'instant' });
+      const found = anchor ? findTarget(anchor) : null;
+      const target = found && found.getClientRects().length > 0 ? found : null;
+      if (target) scrollUnderLine(target, text, header);
+      else window.scrollTo({ top: 0, behavior: 'instant' });
+      const kept = keepsPlace();
       parts.filling?.();
       await shownAtLast;
       if (ticket !== latest || ended) return;
+      if (kept()) placed = { target };
     }
     // Before anything reads the view: the screen may be waiting for its text to be seen at all.
     parts.filling?.();
@@ -345,7 +350,11 @@ export function createReaderView(parts: ReaderParts, saved: unknown, ahead = fal
     // A new page opened without an anchor starts at its top, not where the last one was left.
     const resumed = resume !== null && resume.page === page;
     if (resumed) restorePlace(resume, text, header);
-    else {
+    else if (placed) {
+      const shown = part();
+      if (placed.target && shown) mark(placed.target, shown);
+      if (!anchor && heading && shown) mark(heading, shown);
+    } else {
       if (!anchor && !samePage) window.scrollTo({ top: 0, behavior: 'instant' });
       scrollToAnchor(anchor);
       if (!anchor && heading && loaded.part) mark(heading, loaded.part);
