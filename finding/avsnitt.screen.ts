@@ -49,8 +49,9 @@ export const avsnitt: ScreenDef = {
     field.addEventListener('input', () => {
       const typed = field.value;
       expectAt({ para: typed });
+      const still = () => field.isConnected && field.value === typed;
       whenIdle(() => {
-        if (field.isConnected && field.value === typed) prepareAt({ para: typed });
+        if (still()) prepareAt({ para: typed }, still);
       });
     });
     form.addEventListener('submit', (event) => {
