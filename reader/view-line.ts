@@ -101,8 +101,7 @@ export function scrollUnderLine(target: Element, text: HTMLElement, header: HTML
 
 /**
  * Watches, from now on, whether the view keeps the place it has just been given; the function
- * returned stops watching and tells. A scroll away, a new size of the view or newly loaded fonts
- * (which move the text) lose it.
+ * returned stops watching and tells. A scroll away or a new size of the view lose it.
  */
 export function keepsPlace(): () => boolean {
   const y = window.scrollY;
@@ -113,11 +112,9 @@ export function keepsPlace(): () => boolean {
   const moved = () => void (kept = false);
   window.addEventListener('scroll', scrolled, { passive: true });
   window.addEventListener('resize', moved);
-  document.fonts?.addEventListener('loadingdone', moved);
   return () => {
     window.removeEventListener('scroll', scrolled);
     window.removeEventListener('resize', moved);
-    document.fonts?.removeEventListener('loadingdone', moved);
     return kept;
   };
 }
