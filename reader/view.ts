@@ -5,7 +5,7 @@ import { findPara, paragraphTableProblem, paraTargetOf } from '../data/paragraph
 import { getTOCindex, TOC_FAILED, tocFailed, tocRow } from '../data/toc';
 import { reportError } from '../platform/report';
 import { adopt, byId, make } from '../platform/doc';
-import { whenIdle } from '../platform/idle';
+import { afterFrame, whenIdle } from '../platform/idle';
 import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './common/page-rules';
 import { loadPage, prefetchNeighbours } from './page-loader';
 import { beginsPage, markLanding, markSearched, type BesideNote, type Landing } from './landing';
@@ -340,6 +340,9 @@ export function createReaderView(parts: ReaderParts, saved: unknown, ahead = fal
       await shownAtLast;
       if (ticket !== latest || ended) return;
       if (kept()) placed = { target };
+      // The tap that showed it only paints it; the landing follows in a task of its own.
+      await new Promise<void>((done) => afterFrame(done));
+      if (ticket !== latest || ended) return;
     }
     // Before anything reads the view: the screen may be waiting for its text to be seen at all.
     parts.filling?.();
