@@ -98,6 +98,30 @@ test.describe('the jump made ready while the number stands', () => {
     });
   }
 
+  test('tapped before its page is in, the jump is a plain one, and nothing is made ahead after it', async ({ page }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/qor\/qor_0199\.html$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await openLookup(page);
+    await page.locator('#avsnitt #p').fill(String(PARA));
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+    await (await finger(page)).tapOn(page.locator('#avsnitt button', { hasText: 'Gå' }));
+    // The lookup stays in view, inert, while the page is on its way.
+    expect(await page.evaluate(() => ({ inert: document.getElementById('avsnitt')?.inert, entry: (history.state as { scr: string }).scr }))).toEqual({ inert: true, entry: 'qor' });
+    release();
+    await expect(page.locator(`#qor_part #p${PARA}`)).toBeVisible();
+    await expect(page.locator('#avsnitt')).toHaveCount(0);
+    expect(Math.abs(await gapUnderHeader(page, `#p${PARA}`))).toBeLessThanOrEqual(1);
+    await expect.poll(() => stores(page)).toEqual({ page: '199', anchor: `p${PARA}` });
+    await expect(page.locator('#qor')).toBeFocused();
+    await page.evaluate(() => new Promise((done) => setTimeout(() => requestIdleCallback(done), 300)));
+    expect(await page.evaluate(() => document.querySelectorAll('#qor, [aria-hidden="true"].screen').length)).toBe(1);
+  });
+
   test('dropped by a newer number, a number that leads nowhere or a dialog over the lookup, it leaves nothing behind', async ({ page }) => {
     await openApp(page);
     await openLookup(page);
