@@ -338,8 +338,9 @@ export function createReaderView(parts: ReaderParts, saved: unknown, ahead = fal
       const kept = keepsPlace();
       parts.filling?.();
       await shownAtLast;
+      const still = kept();
       if (ticket !== latest || ended) return;
-      if (kept()) placed = { target };
+      if (still) placed = { target };
       // The tap that showed it only paints it; the landing follows in a task of its own.
       await new Promise<void>((done) => afterFrame(done));
       if (ticket !== latest || ended) return;
