@@ -525,8 +525,11 @@ function screenRoot(name: string, def: ScreenDef | undefined, asDialog: boolean)
 }
 
 function contextOf(name: string, asDialog: boolean, k: number, screen?: Mounted, saved: unknown = keptAt(states, k, name)): ScreenContext {
-  // A prepared screen learns its place in the history when it is shown.
-  const keep = (state: unknown) => void (states = keepAt(states, screen?.ahead?.k ?? k, name, state));
+  // A prepared screen learns its place in the history when it is shown; dropped before, it keeps nothing.
+  const keep = (state: unknown) => {
+    const at = screen?.ahead ? screen.ahead.k : k;
+    if (at !== undefined) states = keepAt(states, at, name, state);
+  };
   const hold = () => {
     if (!screen || creating !== screen || !replacing) return null;
     screen.holds = true;

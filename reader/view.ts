@@ -469,7 +469,8 @@ export function createReaderView(parts: ReaderParts, saved: unknown, ahead = fal
       closers.clear();
       unmark?.();
       if (live === view) live = null;
-      const page = shownPage();
+      // Never shown, it has no place read to keep.
+      const page = preparing ? null : shownPage();
       return { at: { p: position.prevPage, a: position.prevAnchor }, place: page !== null ? capturePlace(page, text, header) : null, history };
     },
     commit() {
