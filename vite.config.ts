@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { configXml as widgetXml, readWidgetAuthor } from './tools/build/config-xml.ts';
 import { pinned, pinnedPlugins } from './tools/build/container-plugins.ts';
@@ -85,12 +86,12 @@ function packageDescription(): Plugin {
   };
 }
 
-// `vite preview` sends the same security headers as tools/serve.ts.
+// `vite preview` sends the same security headers as tools/serve.ts, the policy read from the built page.
 function previewHeaders(): Plugin {
   return {
     name: 'preview-headers',
     configurePreviewServer(server) {
-      const policy = appPolicy();
+      const policy = appPolicy(resolve(server.config.root, server.config.build.outDir));
       server.middlewares.use((req, res, next) => {
         const raw = new URL(req.url ?? '/', 'http://x').pathname;
         let path = raw;
@@ -99,7 +100,7 @@ function previewHeaders(): Plugin {
         } catch {
           // left as sent: it names no file anyway
         }
-        for (const [name, value] of Object.entries(securityHeaders(path, policy))) res.setHeader(name, value);
+        for (const [name, value] of Object.entries(securityHeaders(path, policy()))) res.setHeader(name, value);
         next();
       });
     },

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appPolicy, metaPolicy } from './build/policy';
+import { metaPolicy } from './build/policy';
 import { precompress } from './build/precompress';
 import { pickEncoding, serve } from './serve';
 
@@ -79,7 +79,7 @@ describe('the static server', () => {
 
   it("sends the app's policy and nosniff on every answer, and a script-less sandbox for content documents", async () => {
     const app = `${metaPolicy(readFileSync('index.html', 'utf8'))}; frame-ancestors 'none'`;
-    expect(appPolicy()).toContain("script-src 'self'");
+    expect(app).toContain("script-src 'self'");
     for (const [path, method] of [['index.html', 'GET'], ['tiny.json', 'GET'], ['missing.js', 'GET'], ['index.html', 'POST']]) {
       const a = await fetchRaw(base, path, { method });
       expect([path, a.headers['content-security-policy'], a.headers['x-content-type-options']]).toEqual([path, app, 'nosniff']);
@@ -92,6 +92,26 @@ describe('the static server', () => {
     for (const path of ['qor//qor_0001.html', 'qor/%2Fqor_0001.html', '.%2Fqor/qor_0001.html', 'inner-link.html']) {
       const a = await fetchRaw(base, path);
       expect([path, a.status, a.headers['content-security-policy']]).toEqual([path, 200, doc]);
+    }
+  });
+
+  it("takes the app's policy from the page it serves, the page deployed last, and refuses a folder without one", async () => {
+    const site = mkdtempSync(join(tmpdir(), 'zeriduze-deploy-'));
+    const withPolicy = (policy: string) => `<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head></html>`;
+    const sent = async (at: string) => (await fetchRaw(at, 'tiny.json')).headers['content-security-policy'];
+    try {
+      writeFileSync(join(site, 'tiny.json'), '[1]');
+      await expect(serve(site, 0)).rejects.toThrow(/index.html has no Content-Security-Policy/);
+      writeFileSync(join(site, 'index.html'), withPolicy("script-src 'self' 'sha256-AAAA'"));
+      const at = await serve(site, await freePort());
+      expect(await sent(at)).toBe("script-src 'self' 'sha256-AAAA'; frame-ancestors 'none'");
+      // A deployment replaces the page; while it is gone, the last policy stands.
+      unlinkSync(join(site, 'index.html'));
+      expect(await sent(at)).toBe("script-src 'self' 'sha256-AAAA'; frame-ancestors 'none'");
+      writeFileSync(join(site, 'index.html'), withPolicy("script-src 'self' 'sha256-BBBB'"));
+      expect(await sent(at)).toBe("script-src 'self' 'sha256-BBBB'; frame-ancestors 'none'");
+    } finally {
+      rmSync(site, { recursive: true, force: true });
     }
   });
 

@@ -1,7 +1,7 @@
 // A small static file server for the built app (npm start, browser tests, benchmarks). It sends
-// what a careful host sends: the app's policy and nosniff on every answer, a policy that runs
-// nothing for content documents, and gzip or brotli as the browser asks: the build's own
-// precompressed form where there is one, else compressed on the fly.
+// what a careful host sends: the app's policy (as the served index.html carries it) and nosniff on
+// every answer, a policy that runs nothing for content documents, and gzip or brotli as the browser
+// asks: the build's own precompressed form where there is one, else compressed on the fly.
 import { createReadStream } from 'node:fs';
 import { open, realpath, stat, type FileHandle } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -93,9 +93,9 @@ function end(res: ServerResponse, status: number, headers: Record<string, string
 }
 
 /** Serves `dir` on `port`; resolves with the address once listening. */
-export function serve(dir: string, port: number, host = '127.0.0.1', options: ServeOptions = {}): Promise<string> {
+export async function serve(dir: string, port: number, host = '127.0.0.1', options: ServeOptions = {}): Promise<string> {
   const root = resolve(dir);
-  const policy = options.appHeaders === false ? null : appPolicy();
+  const policyNow = options.appHeaders === false ? null : appPolicy(root);
   let realRoot: Promise<string> | null = null;
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -107,6 +107,7 @@ export function serve(dir: string, port: number, host = '127.0.0.1', options: Se
     }
     let sent = 0;
     if (options.onAnswer) res.once('close', () => options.onAnswer?.(path, res.statusCode, sent));
+    const policy = policyNow?.() ?? null;
     const base: Record<string, string | number> = policy ? securityHeaders(path, policy) : {};
     if (req.method !== 'GET' && req.method !== 'HEAD') return end(res, 405, { ...base, Allow: 'GET, HEAD' }, 'Method not allowed');
     if (path.includes('\0')) return end(res, 400, base, 'Bad request');

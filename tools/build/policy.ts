@@ -1,19 +1,47 @@
 // The security headers of everything the app's own servers send. The app's policy is read from
-// the meta element of index.html, so that the page and its header can never disagree.
-import { readFileSync } from 'node:fs';
+// the meta element of the page served, as the build wrote it, so that the page and its header can
+// never disagree.
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 
-const META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i;
+const META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]+)"/i;
 
 /** The policy of the meta element in an HTML text, or null when it has none. */
 export function metaPolicy(html: string): string | null {
-  return META.exec(html)?.[1] ?? null;
+  return META.exec(html)?.[2] ?? null;
 }
 
-/** The app's policy, from the meta element of the project's index.html. */
-export function appPolicy(): string {
-  const policy = metaPolicy(readFileSync(new URL('../../index.html', import.meta.url), 'utf8'));
-  if (!policy) throw new Error('index.html has no Content-Security-Policy meta element');
-  return policy;
+/** The HTML text with its meta element's policy made `policy`. */
+export const withMetaPolicy = (html: string, policy: string): string => html.replace(META, (_, start: string) => `${start}${policy}"`);
+
+function readPolicy(file: string): string | null {
+  try {
+    return metaPolicy(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app's policy, from the meta element of `dir`/index.html. It is read again whenever that file
+ * changes, since a build deployed under a running server brings the hash of its own skin script;
+ * while the page is missing (a deployment half done) the last policy read stands.
+ */
+export function appPolicy(dir: string): () => string {
+  const file = join(dir, 'index.html');
+  const first = readPolicy(file);
+  if (!first) throw new Error(`${file} has no Content-Security-Policy meta element (is the app built?)`);
+  let policy = first;
+  let seen = '';
+  return () => {
+    const info = statSync(file, { throwIfNoEntry: false });
+    const key = info ? `${info.ino}:${info.size}:${info.mtimeMs}:${info.ctimeMs}` : seen;
+    if (key !== seen) {
+      seen = key;
+      policy = readPolicy(file) ?? policy;
+    }
+    return policy;
+  };
 }
 
 // A content document opened on its own runs nothing and reaches nothing: no script, no frames,

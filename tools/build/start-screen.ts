@@ -2,12 +2,12 @@
 // own code (its screen module, in a small DOM in Node) and writes the markup into index.html, so
 // that the browser paints it before any script has run; the app then takes it over where it stands
 // (app/index.screen.ts attaches its handlers to these elements). skin.js, an inline classic script
-// at the end of the head, shows that markup in the stored skin; the policy in index.html allows it
-// by the hash of its text, and nothing else inline.
+// at the end of the head, shows that markup in the stored skin; the build adds the hash of its text
+// to the page's policy, which allows nothing else inline. The dev server does the same.
 import { createHash } from 'node:crypto';
 import { JSDOM } from 'jsdom';
 import { build, createServer, type Plugin } from 'vite';
-import { appPolicy } from './policy.ts';
+import { metaPolicy, withMetaPolicy } from './policy.ts';
 
 const SKIN_ENTRY = 'shell/skin-early.ts';
 
@@ -52,13 +52,24 @@ export async function skinScript(root: string): Promise<string> {
 /** The policy's source for an inline script of exactly this text. */
 export const scriptHash = (code: string): string => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
 
-/** Why `policy` would not run `code` inline, or null when its script-src lists the code's hash. */
-export function inlineRefused(policy: string, code: string): string | null {
-  if (/<\/script/i.test(code)) return 'the skin script contains "</script", which would end it early';
-  const scripts = /(?:^|;)\s*script-src\s([^;]*)/.exec(policy)?.[1].trim().split(/\s+/) ?? [];
-  const hash = scriptHash(code);
-  if (scripts.includes(hash)) return null;
-  return `index.html's policy does not allow the skin script: its script-src needs ${hash} (in place of any older sha256 source)`;
+// The script-src directive: its name, then its sources.
+const SCRIPT_SRC = /((?:^|;)\s*script-src)((?:[ \t]+[^\s;]+)+)/;
+
+/**
+ * The page with `code` inline at the end of its head, and its policy's script-src allowing that
+ * script by its hash: the one inline script the page runs. Refused when the code would end its
+ * element early, or when the page's own policy already allows some inline or unsafe script.
+ */
+export function withSkinScript(html: string, code: string): { html: string } | { refused: string } {
+  if (/<\/script/i.test(code)) return { refused: 'the skin script contains "</script", which would end it early' };
+  const policy = metaPolicy(html);
+  const sources = policy && SCRIPT_SRC.exec(policy)?.[2].trim().split(/\s+/);
+  if (!sources) return { refused: "index.html's policy has no script-src for the skin script's hash" };
+  const loose = sources.filter((s) => /^'(sha\d+-|nonce-|unsafe-|strict-dynamic)/i.test(s));
+  if (loose.length) return { refused: `index.html's script-src carries ${loose.join(' ')}: the build adds the skin script's hash itself, and allows no other inline script` };
+  const allowed = policy.replace(SCRIPT_SRC, (_, name: string, list: string) => `${name}${list} ${scriptHash(code)}`);
+  // A function, so that a `$&` or `$'` in the minified code is not read as a replacement pattern.
+  return { html: withMetaPolicy(html, allowed).replace('</head>', () => `  <script>${code}</script>\n  </head>`) };
 }
 
 /** Writes the start screen into index.html, and the skin script inline at the end of its head (in development, the skin script only). */
@@ -81,12 +92,9 @@ export function startScreen(): Plugin {
       // at once; inline, the script costs no request of its own and still runs before the body is parsed.
       order: 'post',
       async handler(html) {
-        const code = await (skin ??= skinScript(root));
-        // A policy that disagrees would block the script in the browser, without a word.
-        const refused = inlineRefused(appPolicy(), code);
-        if (refused) throw new Error(refused);
-        const withSkin = html.replace('</head>', `  <script>${code}</script>\n  </head>`);
-        return building ? withSkin.replace('<body></body>', `<body>${markup}</body>`) : withSkin;
+        const skinned = withSkinScript(html, await (skin ??= skinScript(root)));
+        if ('refused' in skinned) throw new Error(skinned.refused);
+        return building ? skinned.html.replace('<body></body>', `<body>${markup}</body>`) : skinned.html;
       },
     },
   };
