@@ -80,7 +80,9 @@ test.describe('the jump made ready while the number stands', () => {
 
       await typeAndWait(page, PARA);
       // Ready beneath, it has changed nothing yet: not seen, not announced, nothing kept, the field still has the keys.
-      expect(await page.evaluate(() => ({ focused: document.activeElement?.id, entry: (history.state as { scr: string }).scr, hidden: document.getElementById('qor')?.getAttribute('aria-hidden') }))).toEqual({ focused: 'p', entry: 'avsnitt', hidden: 'true' });
+      // The browser's own sideways back gesture is still the lookup's, not given up for the reader.
+      const now = () => page.evaluate(() => ({ focused: document.activeElement?.id, entry: (history.state as { scr: string }).scr, hidden: document.getElementById('qor')?.getAttribute('aria-hidden'), sideways: getComputedStyle(document.documentElement).overscrollBehaviorX }));
+      expect(await now()).toEqual({ focused: 'p', entry: 'avsnitt', hidden: 'true', sideways: 'auto' });
       expect((await stored(page)).LastReadPage).toBeUndefined();
       // Beneath the lookup, which covers the view.
       expect(await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.screen')?.id)).toBe('avsnitt');
@@ -89,6 +91,7 @@ test.describe('the jump made ready while the number stands', () => {
       // The very reader made ahead, not one made afresh.
       expect(await page.evaluate(() => (window as unknown as { ahead: unknown }).ahead === document.getElementById('qor'))).toBe(true);
       expect(await afterJump(page, PARA)).toEqual(plain);
+      expect((await now()).sideways).toBe('none');
       expect(await gapUnderHeader(page, `#p${PARA}`)).toBeCloseTo(plainGap, 0);
       expect(await stores(page)).toEqual(plainStore);
 
