@@ -18,15 +18,15 @@ export function layOutWhole(text: Element): void {
   for (const part of Array.from(text.getElementsByClassName(LATER))) part.classList.remove(LATER);
 }
 
-// The waiting of one paragraph, as reader.css gives it to each of them under LATER.
+// The waiting of one block, as reader.css gives it to a paragraph under LATER.
 const WAIT = { 'content-visibility': 'auto', 'contain-intrinsic-block-size': 'auto 12em', 'overflow-clip-margin': '3rem' } as const;
-// Paragraphs laid out between two looks at the clock.
+// Blocks laid out between two looks at the clock.
 const STEP = 4;
 
 /**
- * Lays out a page out of sight a few paragraphs at a time, in idle slices, so that no task holds
- * the typing up: the page waits paragraph by paragraph (made so before it meets the document), and
- * each step lifts the wait of a few and lays them out. `now()` lays out what is left at once.
+ * Lays out a page out of sight a few blocks at a time, in idle slices, so that no task holds the
+ * typing up: each of the page's blocks waits on its own (made so before it meets the document),
+ * and each step lifts the wait of a few and lays them out. `now()` lays out what is left at once.
  */
 export function layOutInSteps(part: HTMLElement): { done: Promise<void>; now(): void } {
   const waiting = part.classList.contains(LATER) && CSS.supports('overflow-clip-margin', '1px') ? waitingOf(part) : [];
@@ -66,6 +66,7 @@ export function layOutInSteps(part: HTMLElement): { done: Promise<void>; now(): 
 }
 
 function waitingOf(part: HTMLElement): HTMLElement[] {
-  // As reader.css picks them: the paragraphs from the sixth child on.
-  return Array.from(part.children).slice(5).filter((e): e is HTMLElement => e instanceof HTMLElement && e.tagName === 'P' && !e.hasAttribute('style'));
+  // Every block, the first screen's too: out of sight, none is seen waiting, and the page's first
+  // layout is then no longer than a step.
+  return Array.from(part.children).filter((e): e is HTMLElement => e instanceof HTMLElement && !e.hasAttribute('style'));
 }

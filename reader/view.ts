@@ -322,7 +322,8 @@ export function createReaderView(parts: ReaderParts, saved: unknown, ahead = fal
       position.prevAnchor = null;
     }
     if (steps) {
-      atCommit = steps.now;
+      // Shown before it is laid out, it is laid out whole in the next task, not in the tap's own.
+      atCommit = () => setTimeout(steps.now, 0);
       await steps.done;
       atCommit = null;
       if (ticket !== latest || ended) return;
