@@ -5,7 +5,7 @@ import type { ScreenContext } from '../platform/screens';
 import { useStore } from '../shell/common/settings';
 import { dagens, dateChanged, visDato } from './dagens.screen';
 
-const CTX: ScreenContext = { name: 'dagens', dialog: false, swatches: { content: 'c', header: 'c', footer: 'c', navbar: 'c', back: 'c', filter: 'c', page: 'c' }, saved: undefined, keep: () => undefined, hold: () => null };
+const CTX: ScreenContext = { name: 'dagens', dialog: false, swatches: { content: 'c', header: 'c', footer: 'c', navbar: 'c', back: 'c', filter: 'c', page: 'c' }, saved: undefined, keep: () => undefined, hold: () => null, prepared: false, whenShown: (show) => show() };
 let storage: StorageLike;
 const text = (id: string) => document.getElementById(id)?.textContent;
 

@@ -3,7 +3,8 @@ import type { ScreenDef } from '../platform/screens';
 import { el } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { gotoPara } from './paragraphs';
-import { expectAt } from '../reader/page';
+import { expectAt, prepareAt } from '../reader/page';
+import { whenIdle } from '../platform/idle';
 import { PARAGRAPHS_LOADING } from '../data/paragraphs';
 
 /** Paragraph lookup: a number typed and "Gå" (or Enter) opens the reader at that paragraph. */
@@ -44,7 +45,15 @@ export const avsnitt: ScreenDef = {
       });
     };
     // The page of a number that stands complete in the field is fetched while the reader reaches for "Gå".
-    field.addEventListener('input', () => expectAt({ para: field.value }));
+    // Once the typing pauses, the whole jump is made ready out of sight: "Gå" then only shows it.
+    field.addEventListener('input', () => {
+      const typed = field.value;
+      expectAt({ para: typed });
+      const still = () => field.isConnected && field.value === typed;
+      whenIdle(() => {
+        if (still()) prepareAt({ para: typed }, still);
+      });
+    });
     form.addEventListener('submit', (event) => {
       event.preventDefault();
       lookupPara();

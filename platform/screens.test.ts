@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { onErrorReported } from './report';
-import { goBackScreen, initScreens, keepingPlaces, showScreen, shownScreen, type ScreenDef } from './screens';
+import { dropPrepared, goBackScreen, initScreens, isPrepared, keepingPlaces, prepareScreen, showScreen, shownScreen, type ScreenDef } from './screens';
 
 // One table for the whole file: the platform holds one screen history per page, as the app does.
 const backs = { home: vi.fn(() => false), reader: vi.fn(() => true), dialog: vi.fn(() => false) };
@@ -43,6 +43,23 @@ SCREENS.holding = {
   create(root, ctx) {
     holdAsked = ctx.hold();
     root.append('holder');
+  },
+};
+
+// Made ahead: what it was made with, whether it was shown, when it is ready, and its undoing.
+const ahead = { made: 0, prepared: [] as boolean[], shown: 0, undone: 0, ready: null as (() => void) | null, saved: [] as unknown[] };
+SCREENS.ahead = {
+  create(root, ctx) {
+    ahead.made += 1;
+    ahead.prepared.push(ctx.prepared);
+    ahead.saved.push(ctx.saved);
+    ahead.ready = ctx.hold();
+    ctx.whenShown(() => void (ahead.shown += 1));
+    root.append('foran');
+    return () => {
+      ahead.undone += 1;
+      ctx.keep('forlatt');
+    };
   },
 };
 
@@ -191,5 +208,87 @@ describe('a screen that holds the one before in view', () => {
     showScreen('holding', { dialog: true });
     expect(holdAsked).toBeNull();
     expect(root('holding')?.hidden).toBe(false);
+  });
+});
+
+describe('a screen made ahead', () => {
+  const root = (name: string) => document.getElementById(name);
+  const fresh = () => Object.assign(ahead, { made: 0, prepared: [], shown: 0, undone: 0, ready: null, saved: [] });
+  afterEach(fresh);
+
+  it('lies unseen and inert under the screen in front, changing nothing, until shown with its state; then it is that screen', async () => {
+    showScreen('plain');
+    const depth = history.length;
+    const state = { open: 1 };
+    prepareScreen('ahead', state);
+    const made = root('ahead');
+    expect({ made: ahead.made, prepared: ahead.prepared, saved: ahead.saved, shown: ahead.shown }).toEqual({ made: 1, prepared: [true], saved: [state], shown: 0 });
+    expect({ inert: made?.inert, hidden: made?.getAttribute('aria-hidden'), front: root('plain')?.className }).toEqual({ inert: true, hidden: 'true', front: expect.stringContaining('screen-front') });
+    expect({ shown: shownScreen(), depth: history.length, prepared: isPrepared(state) }).toEqual({ shown: 'plain', depth, prepared: true });
+    ahead.ready!();
+    showScreen('ahead', { state });
+    // The very screen made ahead: not made again, told it is shown, the one before gone at once.
+    expect({ made: ahead.made, shown: ahead.shown, same: root('ahead') === made, before: root('plain'), hidden: made?.hasAttribute('aria-hidden') }).toEqual({ made: 1, shown: 1, same: true, before: null, hidden: false });
+    expect({ shown: shownScreen(), depth: history.length, prepared: isPrepared(state) }).toEqual({ shown: 'ahead', depth: depth + 1, prepared: false });
+    // Inert until the frame after it is painted.
+    await new Promise((done) => setTimeout(done, 50));
+    expect(made?.inert).toBe(false);
+    // What it keeps when left goes with its own entry.
+    const back = popped();
+    goBackScreen();
+    await back;
+    expect(ahead.undone).toBe(1);
+    const forward = popped();
+    history.forward();
+    await forward;
+    expect(ahead.saved.at(-1)).toBe('forlatt');
+  });
+
+  it('shown before it is ready, keeps the screen before in view, inert, until it is', () => {
+    showScreen('plain');
+    const state = { open: 2 };
+    prepareScreen('ahead', state);
+    showScreen('ahead', { state });
+    expect({ shown: ahead.shown, before: root('plain')?.inert, made: ahead.made }).toEqual({ shown: 1, before: true, made: 1 });
+    ahead.ready!();
+    expect(root('plain')).toBeNull();
+    expect(root('ahead')?.isConnected).toBe(true);
+  });
+
+  it('is dropped, leaving nothing, by any other showing, a change of layout, or when asked; and never made where it cannot be shown', () => {
+    const newer = { open: 4 };
+    const drops: [string, () => void][] = [
+      ['a show with another state', () => showScreen('ahead', { state: { open: 3 } })],
+      ['another screen', () => showScreen('home')],
+      ['a dialog', () => showScreen('dialog', { dialog: true })],
+      ['a change of text size', () => keepingPlaces(() => undefined)],
+      ['a newer one', () => prepareScreen('ahead', newer)],
+      ['asking', () => dropPrepared()],
+    ];
+    for (const [why, drop] of drops) {
+      showScreen('plain');
+      fresh();
+      const state = { open: why };
+      prepareScreen('ahead', state);
+      drop();
+      // The one dropped was never told it was shown; only one made afresh is.
+      expect({ why, prepared: isPrepared(state), shown: ahead.shown, undone: ahead.undone }).toEqual({ why, prepared: false, shown: ahead.prepared.filter((p) => !p).length, undone: 1 });
+      // Nothing of it is left: only the newer one made in its place, or the screen shown instead.
+      const left = why === 'a newer one' ? 1 : 0;
+      expect({ why, newer: isPrepared(newer), marked: document.querySelectorAll('.screen-front, [aria-hidden]').length }).toEqual({ why, newer: left === 1, marked: 2 * left });
+      expect(document.querySelectorAll('#ahead').length).toBe(why === 'a show with another state' ? 1 : left);
+      dropPrepared();
+      goBackScreen();
+    }
+    fresh();
+    // Over a dialog, over itself, or for a screen kept: nothing is made.
+    showScreen('plain');
+    showScreen('dialog', { dialog: true });
+    prepareScreen('ahead', {});
+    expect(ahead.made).toBe(0);
+    showScreen('ahead');
+    prepareScreen('ahead', {});
+    prepareScreen('home', {});
+    expect({ made: ahead.made, front: document.querySelectorAll('.screen-front').length }).toEqual({ made: 1, front: 0 });
   });
 });

@@ -37,6 +37,10 @@ export interface ScreenContext {
    * painted empty. Null when there is nothing to hold (no screen before, a dialog, asked later).
    */
   hold(): (() => void) | null;
+  /** True for a screen made ahead (`prepareScreen`): out of sight and inert, it changes nothing outside itself until shown. */
+  prepared: boolean;
+  /** Runs `show` as the screen is shown: for a prepared screen when it is, for any other at once. */
+  whenShown(show: () => void): void;
 }
 
 export interface ScreenDef {
@@ -89,6 +93,8 @@ interface Mounted {
   letters?: string;
   /** Asked, while it was created, to be shown only when it says. */
   holds?: boolean;
+  /** Made ahead: the state it was made with, what it runs when shown, and whether it has said it is ready. */
+  ahead?: { state: unknown; shown: (() => void)[]; ready: boolean; k?: number };
 }
 
 // What screens keep with their entries, and the state a recorded show hands the screen it mounts.
@@ -107,6 +113,8 @@ let stallTimer: ReturnType<typeof setTimeout> | undefined;
 const kept = new Map<string, Mounted>();
 // A screen made but not yet shown, and the one it replaces, still in view meanwhile.
 let held: { screen: Mounted; old: Mounted; scroll: boolean } | null = null;
+// A screen made ahead, under the one in front, for the next show of its name with its state.
+let prepared: Mounted | null = null;
 // The screen being created now, when it replaces another: only it may ask to be held.
 let creating: Mounted | null = null;
 let replacing: Mounted | null = null;
@@ -138,6 +146,7 @@ export function setSwatchDefaults(letters: string): void {
 
 /** Gives the screens shown now (and those kept) the swatches in force, as if they were created with them. */
 export function restyleShown(): void {
+  dropPrepared();
   for (const screen of new Set([base, dialog, ...kept.values()])) {
     if (!screen?.root.isConnected) continue;
     if (screen.letters !== undefined && screen.letters !== swatchDefaults) restyle(screen.root, screen.letters, swatchDefaults);
@@ -179,9 +188,89 @@ export function hasScreen(name: string): boolean {
 
 /** Runs a change of layout (the text size, say) while every screen shown keeps its place in its text. */
 export function keepingPlaces(change: () => void): void {
+  dropPrepared();
   const places = [base, dialog].map((screen) => screen?.def?.place?.() ?? null);
   change();
   for (const place of places) place?.restore();
+}
+
+// While a screen is prepared, the screen in front stands over it, covering the view, with a scroll
+// of its own; the prepared one lies in the page's flow beneath, laid out and painted where it will
+// be shown. Showing it then restyles nothing: the screen in front only goes.
+const FRONT = 'screen-front';
+
+/**
+ * Makes screen `name` ahead, as `showScreen(name, { state })` would make it next: out of sight,
+ * inert and unannounced, under the screen in front, which stays as it is. That show then shows it
+ * as far as it has come; any other show, a change of skin or text size, or `dropPrepared` drops it.
+ * Nothing is made over a dialog, over a screen still held, or for a screen that is kept.
+ */
+export function prepareScreen(name: string, state: unknown): void {
+  dropPrepared();
+  const def = hasScreen(name) ? table[name] : undefined;
+  if (!def || def.keep || !base || base.name === name || dialog || held) return;
+  const root = screenRoot(name, def, false);
+  root.inert = true;
+  root.setAttribute('aria-hidden', 'true');
+  base.root.classList.add(FRONT);
+  docBody().append(root);
+  const screen: Mounted = { name, root, letters: swatchDefaults, ahead: { state, shown: [], ready: false } };
+  prepared = screen;
+  creating = screen;
+  replacing = base;
+  try {
+    screen.undo = def.create(root, contextOf(name, false, -1, screen, state)) ?? undefined;
+  } catch (e) {
+    // Shown, it is made again and says what went wrong then.
+    reportError(e, `screen ${name}: made ahead`);
+    dropPrepared();
+    return;
+  } finally {
+    creating = null;
+    replacing = null;
+  }
+  screen.def = def;
+}
+
+/** True while a screen made with `state` is prepared. */
+export function isPrepared(state: unknown): boolean {
+  return prepared !== null && prepared.ahead?.state === state;
+}
+
+/** Drops the screen made ahead, if any: it undoes what it set up and goes, as if never made. */
+export function dropPrepared(): void {
+  const screen = prepared;
+  if (!screen) return;
+  prepared = null;
+  base?.root.classList.remove(FRONT);
+  leave(screen);
+  screen.root.remove();
+}
+
+// The prepared screen becomes the one shown, at history depth `k`: the screen before goes at once if
+// it is ready, else stays in view, held, until it is.
+function takePrepared(screen: Mounted, k: number, old: Mounted | null): void {
+  const ahead = screen.ahead as NonNullable<Mounted['ahead']>;
+  prepared = null;
+  ahead.k = k;
+  screen.root.removeAttribute('aria-hidden');
+  // Lifted once the screen is painted: lifting it restyles the whole screen, which can wait a frame.
+  afterFrame(() => {
+    if (base === screen && !dialog) screen.root.inert = false;
+  });
+  for (const show of ahead.shown) {
+    try {
+      show();
+    } catch (e) {
+      reportError(e, `screen ${screen.name}: shown`);
+    }
+  }
+  if (ahead.ready || !old) {
+    if (old) detach(old);
+    return;
+  }
+  held = { screen, old, scroll: false };
+  old.root.inert = true;
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -275,9 +364,12 @@ function closeDialog(): void {
 function mount(name: string, asDialog: boolean, transition: Transition, focusBefore?: Element | null): void {
   // A screen still held is shown before anything else comes.
   if (held) reveal(held.screen);
+  const take = !asDialog && prepared?.name === name && showing !== null && prepared.ahead?.state === showing.state ? prepared : null;
+  if (!take) dropPrepared();
   const previousFocus = focusBefore ?? activeElement();
   // Read before anything changes, while the layout is still clean: at the top already, there is nothing to scroll.
-  const scroll = !asDialog && shownBefore && window.scrollY !== 0;
+  // A prepared screen has the view scrolled for it already.
+  const scroll = !asDialog && !take && shownBefore && window.scrollY !== 0;
   // The control that opened a dialog takes the keyboard back when its (kept) screen shows again.
   const returnTo = dialog?.focusBefore;
   if (dialog) {
@@ -297,7 +389,7 @@ function mount(name: string, asDialog: boolean, transition: Transition, focusBef
   if (shown && shown.state !== undefined) states = keepAt(states, k, name, shown.state);
   // Not over a screen of the same name (a reload): its elements' ids would be there twice.
   replacing = old && old.name !== name ? old : null;
-  const screen = create(name, asDialog, k);
+  const screen = take ?? create(name, asDialog, k);
   replacing = null;
   if (asDialog) {
     screen.focusBefore = previousFocus;
@@ -306,7 +398,8 @@ function mount(name: string, asDialog: boolean, transition: Transition, focusBef
   } else {
     base = screen;
     shownBefore = true;
-    if (old && screen.holds) {
+    if (take) takePrepared(take, k, old);
+    else if (old && screen.holds) {
       held = { screen, old, scroll };
       screen.root.hidden = true;
       old.root.inert = true;
@@ -319,11 +412,20 @@ function mount(name: string, asDialog: boolean, transition: Transition, focusBef
   animate(screen.root, transition);
   if (!asDialog && returnTo instanceof HTMLElement && returnTo.isConnected && screen.root.contains(returnTo)) returnTo.focus({ preventScroll: true });
   // At start-up nothing has the focus yet; focusing now would force a layout inside the first task.
-  else if (previousFocus !== docBody() && previousFocus !== null && !screen.root.contains(activeElement())) focusFilled(screen);
+  else if (previousFocus !== docBody() && previousFocus !== null && !screen.root.contains(activeElement())) {
+    // A prepared screen takes the keyboard once it is no longer inert.
+    if (take) afterFrame(() => focusFilled(screen));
+    else focusFilled(screen);
+  }
 }
 
 // A held screen is shown, and the screen it replaced goes.
 function reveal(screen: Mounted): void {
+  // Made ahead and not shown yet: it is ready, to be shown at once when it is.
+  if (prepared === screen && screen.ahead) {
+    screen.ahead.ready = true;
+    return;
+  }
   if (held?.screen !== screen) return;
   const { old, scroll } = held;
   held = null;
@@ -428,6 +530,7 @@ function leave(screen: Mounted): void {
 // Its root goes from the page (a kept one's is hidden, to be shown again).
 function detach(screen: Mounted): void {
   screen.root.inert = false;
+  screen.root.classList.remove(FRONT);
   if (kept.get(screen.name) === screen) screen.root.hidden = true;
   else screen.root.remove();
 }
@@ -445,14 +548,22 @@ function screenRoot(name: string, def: ScreenDef | undefined, asDialog: boolean)
   return root;
 }
 
-function contextOf(name: string, asDialog: boolean, k: number, screen?: Mounted): ScreenContext {
-  const keep = (state: unknown) => void (states = keepAt(states, k, name, state));
+function contextOf(name: string, asDialog: boolean, k: number, screen?: Mounted, saved: unknown = keptAt(states, k, name)): ScreenContext {
+  // A prepared screen learns its place in the history when it is shown; dropped before, it keeps nothing.
+  const keep = (state: unknown) => {
+    const at = screen?.ahead ? screen.ahead.k : k;
+    if (at !== undefined) states = keepAt(states, at, name, state);
+  };
   const hold = () => {
     if (!screen || creating !== screen || !replacing) return null;
     screen.holds = true;
     return () => reveal(screen);
   };
-  return { name, dialog: asDialog, swatches: swatchesOf(swatchDefaults), saved: keptAt(states, k, name), keep, hold };
+  const whenShown = (show: () => void) => {
+    if (screen?.ahead && prepared === screen) screen.ahead.shown.push(show);
+    else show();
+  };
+  return { name, dialog: asDialog, swatches: swatchesOf(swatchDefaults), saved, keep, hold, prepared: screen?.ahead !== undefined && prepared === screen, whenShown };
 }
 
 /**
@@ -461,7 +572,7 @@ function contextOf(name: string, asDialog: boolean, k: number, screen?: Mounted)
  */
 export function buildScreen(name: string, def: ScreenDef): HTMLElement {
   const root = screenRoot(name, def, false);
-  def.create(root, { name, dialog: false, swatches: swatchesOf(swatchDefaults), saved: undefined, keep: () => undefined, hold: () => null });
+  def.create(root, { name, dialog: false, swatches: swatchesOf(swatchDefaults), saved: undefined, keep: () => undefined, hold: () => null, prepared: false, whenShown: (show) => show() });
   root.setAttribute(BUILT, '');
   return root;
 }

@@ -193,6 +193,11 @@ function drop(p: number, entry: Ahead): void {
   ahead.delete(p);
 }
 
+/** Settles once the page expected now, if it is `page`, is fetched and made ready ahead, or has failed to be. */
+export function expectedIn(page: number): Promise<void> {
+  return expected?.page === page ? expected.entry.load.then(() => undefined) : Promise.resolve();
+}
+
 /**
  * Starts fetching a page the reader is likely to open in a moment, then its neighbours, parsing them
  * when the browser is idle; the page's own load takes it over. A new expectation drops the last one

@@ -22,6 +22,8 @@ export const qor: ScreenDef = {
     // The screen before stays in view until the page goes in: the reader is never painted empty.
     const reveal = ctx.hold();
     if (!reveal) return build(root, ctx, null);
+    // Made ahead, out of sight: there is time for it all now, in the tasks its page comes in.
+    if (ctx.prepared) return build(root, ctx, reveal);
     // Nothing of it is seen meanwhile, so it is made in the task after the tap, which stays short.
     let undo: (() => void) | null = null;
     let left = false;
@@ -156,13 +158,18 @@ function build(root: HTMLElement, ctx: ScreenContext, reveal: (() => void) | nul
       filling: reveal ?? undefined,
     },
     ctx.saved,
+    ctx.prepared,
   );
   // Whatever became of the first page, the reader is shown.
   if (reveal) view.opened.then(reveal, reveal);
   const unwhere = view.onRelocated(where.at);
   // Read once per reader: a change in the settings counts from the next reader on.
   const unswipe = readSetting('Swipe') ? setupSwipe(text) : undefined;
-  onDocument('keydown', turnPageByKey);
+  // Made ahead, it becomes the reader, and listens to the keys, only once it is shown.
+  ctx.whenShown(() => {
+    view.commit();
+    onDocument('keydown', turnPageByKey);
+  });
   const untaps = widenTaps(text);
   const unpeek = setupPeek(text, view.overlay);
   // After a peek open over the text, the back key silences a reading aloud before it steps back.

@@ -99,6 +99,26 @@ export function scrollUnderLine(target: Element, text: HTMLElement, header: HTML
   window.scrollTo({ top: Math.max(0, top), behavior: 'instant' });
 }
 
+/**
+ * Watches, from now on, whether the view keeps the place it has just been given; the function
+ * returned stops watching and tells. A scroll away or a new size of the view lose it.
+ */
+export function keepsPlace(): () => boolean {
+  const y = window.scrollY;
+  let kept = true;
+  const scrolled = () => {
+    if (window.scrollY !== y) kept = false;
+  };
+  const moved = () => void (kept = false);
+  window.addEventListener('scroll', scrolled, { passive: true });
+  window.addEventListener('resize', moved);
+  return () => {
+    window.removeEventListener('scroll', scrolled);
+    window.removeEventListener('resize', moved);
+    return kept;
+  };
+}
+
 /** A place on a page: which block is at the top of the view, and the fraction of it scrolled past. */
 export interface Place {
   page: number;

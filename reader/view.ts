@@ -10,7 +10,8 @@ import { anchorOf, pageOf, PAGE_MISSING, PAGE_TOO_LARGE, titleFor } from './comm
 import { loadPage, prefetchNeighbours, readyAhead } from './page-loader';
 import { beginsPage, markLanding, markSearched, type BesideNote, type Landing } from './landing';
 import { followReading } from './reading-place';
-import { atTop, capturePlace, restorePlace, scrollUnderLine, type Place } from './view-line';
+import { layOutInSteps } from './layout-later';
+import { atTop, capturePlace, keepsPlace, restorePlace, scrollUnderLine, type Place } from './view-line';
 
 // The reader as one object: made with the reader's screen and ended with it, it owns the page
 // and anchor shown, the reader's history, the place read and the signal that the place moved.
@@ -110,6 +111,8 @@ export interface ReaderView {
   place(): { restore(): void } | null;
   /** Ends the reader with its screen; what it hands back is kept with the screen's entry. */
   end(): Kept | null;
+  /** A reader made ahead becomes the one shown: its page, ready or not, lands as a shown reader's does. */
+  commit(): void;
 }
 
 /** Shown where the text will come when a page takes a while. */
@@ -137,14 +140,24 @@ export function liveReader(): ReaderView | null {
   return live;
 }
 
-/** Makes the reader over its screen's elements, from what its history entry kept or what the road into it handed over. */
-export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView {
+/**
+ * Makes the reader over its screen's elements, from what its history entry kept or what the road
+ * into it handed over. Made `ahead`, out of sight, it fetches and lays out its first page and places
+ * the view, but is no reader yet (not live, nothing kept, told or listened to) until `commit`.
+ */
+export function createReaderView(parts: ReaderParts, saved: unknown, ahead = false): ReaderView {
   const { header, title, text } = parts;
   const position: ReaderPosition = { page: 1, anchor: null, prevPage: 1, prevAnchor: null };
   let history: HistoryEntry[] = [];
   // Each load gets a number; a completion that is not the latest request is stale and dropped.
   let latest = 0;
   let ended = false;
+  let preparing = ahead;
+  // Settles when a reader made ahead is shown, or ended.
+  let letGo = () => undefined as void;
+  const shownAtLast = new Promise<void>((done) => (letGo = done));
+  // What a move made ahead still has to start or hurry when the reader is shown.
+  let atCommit: (() => void) | null = null;
   const listeners = new Set<(place: ReaderPlace) => void>();
   // The way back after a jump: the place read when the jump was made, to the block.
   let back: { entry: HistoryEntry; place: Place | null } | null = null;
@@ -197,17 +210,20 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     parts.wayBack?.(entry ? wayBackLabel(entry) : null);
   };
 
-  const follower = followReading({
-    scrolled(byHand) {
-      handMoved ||= byHand;
-      if (byHand && back) offerWayBack(null, null);
-      relocateSoon();
-    },
-    settled() {
-      const place = where();
-      if (place) saveLastRead(place.page, place.anchor);
-    },
-  });
+  const follow = () =>
+    followReading({
+      scrolled(byHand) {
+        handMoved ||= byHand;
+        if (byHand && back) offerWayBack(null, null);
+        relocateSoon();
+      },
+      settled() {
+        const place = where();
+        if (place) saveLastRead(place.page, place.anchor);
+      },
+    });
+  // The scrolling is followed from the reader's showing on.
+  let follower = preparing ? null : follow();
 
   /** The place read now, as a history entry keeps it; the last page shown when the text area holds none. */
   const placeRead = (): HistoryEntry => {
@@ -257,12 +273,19 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     let anchor = position.anchor;
     const moving = () => parts.moving?.(page, shownPage());
     if (!soon) moving();
-    const slow = setTimeout(() => {
-      if (ticket === latest && !ended) showLoading();
-    }, LOADING_AFTER_MS);
+    let slow: ReturnType<typeof setTimeout> | undefined;
+    // Made ahead, the reader says a page is slow only once it is shown.
+    const slowSoon = () => {
+      slow = setTimeout(() => {
+        if (ticket === latest && !ended) showLoading();
+      }, LOADING_AFTER_MS);
+    };
+    if (preparing) atCommit = slowSoon;
+    else slowSoon();
     let inTask = true;
     setTimeout(() => (inTask = false), 0);
     const loaded = await loadPage(page);
+    atCommit = null;
     clearTimeout(slow);
     // A page loaded ahead is ready at once: it goes in in a task of its own, or the move's own work
     // (a new screen) and the page's layout would make one long task. One that came later is in one.
@@ -290,6 +313,8 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     if (relocateTimer !== undefined) clearTimeout(relocateTimer);
     relocateTimer = undefined;
     text.style.minHeight = '';
+    // Laid out ahead in steps: each paragraph waits on its own, so that it can be laid out in its turn.
+    const steps = preparing && loaded.part instanceof HTMLElement ? layOutInSteps(loaded.part) : null;
     // The loader made the part safe in its inert document; here it only meets the app's.
     if (loaded.part) text.replaceChildren(adopt(loaded.part));
     else {
@@ -306,16 +331,45 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       position.anchor = null;
       position.prevAnchor = null;
     }
+    if (steps) {
+      // Shown before it is laid out, it is laid out whole in the next task, not in the tap's own.
+      atCommit = () => setTimeout(steps.now, 0);
+      await steps.done;
+      atCommit = null;
+      if (ticket !== latest || ended) return;
+    }
+    // Made ahead, the view is placed while out of sight, and shown it is only painted, unless
+    // something moved it meanwhile. The landing itself waits for the showing.
+    let placed: { target: Element | null } | null = null;
+    if (preparing) {
+      const found = anchor ? findTarget(anchor) : null;
+      const target = found && found.getClientRects().length > 0 ? found : null;
+      if (target) scrollUnderLine(target, text, header);
+      else window.scrollTo({ top: 0, behavior: 'instant' });
+      const kept = keepsPlace();
+      parts.filling?.();
+      await shownAtLast;
+      const still = kept();
+      if (ticket !== latest || ended) return;
+      if (still) placed = { target };
+      // The tap that showed it only paints it; the landing follows in a task of its own.
+      await new Promise<void>((done) => afterFrame(done));
+      if (ticket !== latest || ended) return;
+    }
     // Before anything reads the view: the screen may be waiting for its text to be seen at all.
     parts.filling?.();
     parts.shown?.(page, loaded.part, landing?.note ?? null, landing?.beside, landing?.until ?? null);
-    follower.shown();
+    follower?.shown();
     handMoved = false;
     if (loaded.part && landing?.searched) markSearched(loaded.part, landing.searched);
     // A new page opened without an anchor starts at its top, not where the last one was left.
     const resumed = resume !== null && resume.page === page;
     if (resumed) restorePlace(resume, text, header);
-    else {
+    else if (placed) {
+      const shown = part();
+      if (placed.target && shown) mark(placed.target, shown);
+      if (!anchor && heading && shown) mark(heading, shown);
+    } else {
       if (!anchor && !samePage) window.scrollTo({ top: 0, behavior: 'instant' });
       scrollToAnchor(anchor);
       if (!anchor && heading && loaded.part) mark(heading, loaded.part);
@@ -393,7 +447,7 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       const leaving = placeRead();
       const exact = capturePlace(position.prevPage, text, header);
       // The jump's own scroll is no scroll by hand: the way back stays.
-      follower.shown();
+      follower?.shown();
       scrollToAnchor(aid);
       offerWayBack(leaving, exact);
     },
@@ -425,19 +479,31 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
     },
     end() {
       if (ended) return null;
-      follower.stop();
+      follower?.stop();
       ended = true;
+      letGo();
       latest += 1;
       if (relocateTimer !== undefined) clearTimeout(relocateTimer);
       listeners.clear();
       closers.clear();
       unmark?.();
       if (live === view) live = null;
-      const page = shownPage();
+      // Never shown, it has no place read to keep.
+      const page = preparing ? null : shownPage();
       return { at: { p: position.prevPage, a: position.prevAnchor }, place: page !== null ? capturePlace(page, text, header) : null, history };
     },
+    commit() {
+      if (!preparing || ended) return;
+      preparing = false;
+      live = view;
+      follower = follow();
+      const hurry = atCommit;
+      atCommit = null;
+      hurry?.();
+      letGo();
+    },
   };
-  live = view;
+  if (!preparing) live = view;
 
   // Opened by a road into the reader, or taken up where its entry was left.
   const kept = keptOf(saved);
@@ -450,6 +516,8 @@ export function createReaderView(parts: ReaderParts, saved: unknown): ReaderView
       if (open.from && !ended) offerWayBack(open.from, null);
     });
   } else view.opened = show(1, null, null, null);
+  // A reader made ahead is opened once it is shown, whatever came of its page before.
+  if (preparing) view.opened = view.opened.then(() => shownAtLast);
   return view;
 }
 

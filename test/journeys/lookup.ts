@@ -1,6 +1,6 @@
 // Paragraph lookup: from the bookmarks to "Finn paragraf", a refused number, a found one.
 import assert from 'node:assert/strict';
-import { clickOn, execute, openApp, stored, textIn, typeInto, waitEqual, waitReaderAt, waitUnderHeader, waitVisible, type Road, type Tab } from './kit';
+import { clickOn, execute, openApp, stored, textIn, typeInto, waitEqual, waitFor, waitReaderAt, waitUnderHeader, waitVisible, type Road, type Tab } from './kit';
 import { pageOfPara } from './sample';
 
 async function openLookup(t: Tab): Promise<void> {
@@ -37,6 +37,21 @@ export const roads: Road[] = [
       await waitReaderAt(t, 199);
       assert.equal(await textIn(t, '#pagetitle'), 'Zeriduze');
       await waitUnderHeader(t, '#p1600');
+      assert.equal((await stored(t)).LastReadAnchor, 'p1600');
+    },
+  },
+  {
+    name: 'the lookup of 1600 made ready while the number stands is shown by Gå at #p1600 just below the header',
+    sample: true,
+    async run(t) {
+      await openLookup(t);
+      await typeInto(t, '#avsnitt #p', '1600');
+      // Made ahead beneath the lookup, its page laid out and the view placed at the marker.
+      await waitFor('the reader made ahead at #p1600', () => execute<boolean>(t, 'return document.querySelector(\'#qor[aria-hidden="true"] [id="p1600"]\') !== null && window.scrollY > 0;'));
+      await clickOn(t, '#avsnitt button', 'Gå');
+      await waitReaderAt(t, 199);
+      await waitUnderHeader(t, '#p1600');
+      await waitEqual('one screen, shown and live', () => execute<string>(t, 'return Array.from(document.querySelectorAll(".screen:not([hidden])")).map((s) => s.id + (s.inert ? " inert" : "") + (s.hasAttribute("aria-hidden") ? " hidden" : "")).join();'), 'qor');
       assert.equal((await stored(t)).LastReadAnchor, 'p1600');
     },
   },
