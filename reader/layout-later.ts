@@ -18,8 +18,8 @@ export function layOutWhole(text: Element): void {
   for (const part of Array.from(text.getElementsByClassName(LATER))) part.classList.remove(LATER);
 }
 
-// The waiting of one block, as reader.css gives it to a paragraph under LATER.
-const WAIT = { 'content-visibility': 'auto', 'contain-intrinsic-block-size': 'auto 12em', 'overflow-clip-margin': '3rem' } as const;
+// One block waiting on its own (reader.css), to be laid out in its turn.
+const WAITING = 'qor-wait';
 // Blocks laid out between two looks at the clock.
 const STEP = 4;
 
@@ -29,21 +29,17 @@ const STEP = 4;
  * and each step lifts the wait of a few and lays them out. `now()` lays out what is left at once.
  */
 export function layOutInSteps(part: HTMLElement): { done: Promise<void>; now(): void } {
-  const waiting = part.classList.contains(LATER) && CSS.supports('overflow-clip-margin', '1px') ? waitingOf(part) : [];
+  const waiting = part.classList.contains(LATER) && CSS.supports('overflow-clip-margin', '1px') ? Array.from(part.children) : [];
   // A browser that cannot keep the marks inside a waiting paragraph lays the page out whole, as ever.
   if (waiting.length > 0) {
     part.classList.remove(LATER);
-    for (const p of waiting) for (const [name, value] of Object.entries(WAIT)) p.style.setProperty(name, value);
+    for (const p of waiting) p.classList.add(WAITING);
   }
   let at = 0;
   let finish = () => undefined as void;
   const done = new Promise<void>((resolve) => (finish = resolve));
   const lift = (end: number) => {
-    for (; at < end; at++) {
-      const p = waiting[at];
-      for (const name of Object.keys(WAIT)) p.style.removeProperty(name);
-      if (p.style.length === 0) p.removeAttribute('style');
-    }
+    for (; at < end; at++) waiting[at].classList.remove(WAITING);
   };
   const now = () => {
     lift(waiting.length);
@@ -63,10 +59,4 @@ export function layOutInSteps(part: HTMLElement): { done: Promise<void>; now(): 
     now();
   });
   return { done, now };
-}
-
-function waitingOf(part: HTMLElement): HTMLElement[] {
-  // Every block, the first screen's too: out of sight, none is seen waiting, and the page's first
-  // layout is then no longer than a step.
-  return Array.from(part.children).filter((e): e is HTMLElement => e instanceof HTMLElement && !e.hasAttribute('style'));
 }
