@@ -1,4 +1,4 @@
-import { afterTap, type ScreenContext, type ScreenDef } from '../platform/screens';
+import { type ScreenContext, type ScreenDef } from '../platform/screens';
 import { showScreen } from '../shell/show';
 import { BOOK_TITLE } from '../shell/common/app-info';
 import { buttonMarkup, el, list, listRowMarkup, onTap } from '../shell/dom';
@@ -64,8 +64,8 @@ function wire(root: HTMLElement): boolean {
     if (!root.hidden) refusal.textContent = message;
   };
   root.addEventListener('click', () => refusal.replaceChildren(), { capture: true });
-  ROWS.forEach(([, action], i) => onTapThen(rows[i], () => action(say)));
-  BUTTONS.forEach(([, target], i) => onTapThen(buttons[i], () => showScreen(target)));
+  ROWS.forEach(([, action], i) => onTap(rows[i], () => action(say)));
+  BUTTONS.forEach(([, target], i) => onTap(buttons[i], () => showScreen(target)));
   onTap(row, () => {
     const place = lastRead();
     if (place) void import('../reader/page').then((m) => m.gotoPage(place.page, place.anchor));
@@ -81,19 +81,6 @@ function wire(root: HTMLElement): boolean {
   update();
   shownAgain.set(root, update);
   return true;
-}
-
-/**
- * Runs `action` on a tap of `element` in the task after the tap's: that task, which also lays out
- * what it changed, stays short, and the new screen is laid out in its first frame. A key's press
- * (a click of detail 0) acts at once, so that the next key already finds the new screen.
- */
-function onTapThen(element: HTMLElement, action: () => void): void {
-  element.addEventListener('click', (event) => {
-    event.preventDefault();
-    if (event.detail === 0) action();
-    else afterTap(action);
-  });
 }
 
 /** The start screen: created once, at start-up, and kept. */
