@@ -279,32 +279,8 @@ function onPopState(event: PopStateEvent): void {
   run({ type: 'popstate', entry });
 }
 
-// A tap's action put off to the task after the tap's, still to run.
-let afterTapAction: (() => void) | null = null;
-
-/**
- * Runs `action` in the task after the tap's own, which then stays short; a back press or a show
- * that comes before it finds the action done first, so that what the reader did keeps its order.
- */
-export function afterTap(action: () => void): void {
-  runAfterTap();
-  afterTapAction = action;
-  setTimeout(runAfterTap, 0);
-}
-
-function runAfterTap(): void {
-  const action = afterTapAction;
-  afterTapAction = null;
-  try {
-    action?.();
-  } catch (e) {
-    reportError(e, 'a tap');
-  }
-}
-
 // Feeds the history machine one event and carries out what it answers.
 function run(event: HistoryEvent): void {
-  if (afterTapAction) runAfterTap();
   const step = next(machine, event);
   machine = step.state;
   if (machine.inFlight === 0) clearTimeout(stallTimer);
