@@ -1,6 +1,7 @@
 // The start screen in index.html, and skin.js. The build renders the start screen with the app's
 // own code (its screen module, in a small DOM in Node) and writes the markup into index.html, so
-// that the browser paints it before any script has run; the app then takes it over where it stands
+// that the page holds it as soon as it is parsed (and a browser that cannot wait for the module
+// paints it before any script has run); the app then takes it over where it stands
 // (app/index.screen.ts attaches its handlers to these elements). skin.js, an inline classic script
 // in the head, shows that markup in the stored skin; the build adds the hash of its text
 // to the page's policy, which allows nothing else inline. The dev server does the same.
@@ -90,9 +91,10 @@ export function withSkinScript(html: string, code: string): { html: string } | {
 }
 
 /**
- * The first frame waits for the start-up module: with the parser no longer held by the skin script,
- * the browser would otherwise paint the built screen before the module runs, and paint it again,
- * live, a frame later.
+ * The first frame waits for the start-up module, which arrives just after the style sheet: with the
+ * parser no longer held by the skin script, the browser would otherwise paint the built screen
+ * before the module runs, and paint it again, live, a frame later. On a slow link the first paint
+ * then comes with the module, live, instead of ahead of it.
  */
 export const renderAfterModule = (html: string): string => html.replace('<script type="module" ', '<script type="module" blocking="render" ');
 
