@@ -98,7 +98,7 @@ export function withSkinScript(html: string, code: string): { html: string } | {
  */
 export const renderAfterModule = (html: string): string => html.replace('<script type="module" ', '<script type="module" blocking="render" ');
 
-/** Writes the start screen into index.html, and the skin script inline at the end of its head (in development, the skin script only). */
+/** Writes the start screen into index.html, and the skin script inline in its head (in development, the skin script only). */
 export function startScreen(): Plugin {
   let root = process.cwd();
   let building = false;
