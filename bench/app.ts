@@ -1,6 +1,6 @@
 // Driving the app the way a reader does: the paragraph lookup, "Gå", the next-page item.
 import type { Page } from '@playwright/test';
-import { nextReport, type Tab } from './browser.ts';
+import { nextReport, tap, type Tab } from './browser.ts';
 
 /** What one measured move of the app gave. */
 export interface AppMove {
@@ -29,8 +29,8 @@ export async function toLookup(page: Page, base: string): Promise<void> {
     await page.evaluate(() => history.back());
   } else {
     if (shown !== 'index') await openApp(page, base);
-    await page.locator('#index').getByText('Bokmerker', { exact: true }).click();
-    await page.locator('#bokmerker').getByText('Slå opp paragraf', { exact: true }).click();
+    await tap(page, page.locator('#index').getByText('Bokmerker', { exact: true }));
+    await tap(page, page.locator('#bokmerker').getByText('Slå opp paragraf', { exact: true }));
   }
   await page.locator('#avsnitt #p').waitFor({ state: 'visible' });
 }
@@ -112,7 +112,7 @@ export async function typePara(page: Page, para: number): Promise<void> {
 export async function measureJump(tab: Tab, para: number): Promise<AppMove> {
   await tab.page.evaluate(armMove, { trigger: '#avsnitt button', marker: `p${para}`, turnFrom: false });
   const move = nextReport<AppMove>(tab);
-  await tab.page.locator('#avsnitt').getByRole('button', { name: 'Gå' }).click();
+  await tap(tab.page, tab.page.locator('#avsnitt').getByRole('button', { name: 'Gå' }));
   return move;
 }
 
@@ -120,7 +120,7 @@ export async function measureJump(tab: Tab, para: number): Promise<AppMove> {
 export async function measureJumpThenTurn(tab: Tab, para: number): Promise<AppMove> {
   await tab.page.evaluate(armMove, { trigger: '#avsnitt button', marker: `p${para}`, turnFrom: false, thenTurn: true });
   const move = nextReport<AppMove & { turnMs: number }>(tab);
-  await tab.page.locator('#avsnitt').getByRole('button', { name: 'Gå' }).click();
+  await tap(tab.page, tab.page.locator('#avsnitt').getByRole('button', { name: 'Gå' }));
   const { turnMs } = await move;
   return { ms: turnMs, scrollError: null };
 }
@@ -129,7 +129,7 @@ export async function measureJumpThenTurn(tab: Tab, para: number): Promise<AppMo
 export async function measureTurn(tab: Tab): Promise<AppMove> {
   await tab.page.evaluate(armMove, { trigger: '#li4qor', marker: null, turnFrom: true });
   const move = nextReport<AppMove>(tab);
-  await tab.page.locator('#li4qor').click();
+  await tap(tab.page, tab.page.locator('#li4qor'));
   return move;
 }
 

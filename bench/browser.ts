@@ -1,6 +1,6 @@
 // The browser every figure is measured in: Debian's Chromium, a phone-sized page, CPU slowed 4×,
 // on localhost or on a slow mobile link.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 // @ts-expect-error plain JavaScript module
 import { findChromium } from '../tools/chromium.mjs';
 
@@ -109,6 +109,38 @@ export function nextReport<T>(tab: Tab, timeout = 30_000): Promise<T> {
 export async function focus(tab: Tab, rate = CPU_RATE): Promise<void> {
   await tab.page.bringToFront();
   await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+const fingers = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Taps the middle of `target` with a finger, as a phone's screen delivers a quick tap: touch start
+ * and end together, the browser making the pointer events, the gesture and the click. Playwright's
+ * own click would run its hit-target check inside the tap's task, work a finger never brings.
+ */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  // As a reader looks before tapping: the control in view, and nothing over its middle.
+  let point = { x: 0, y: 0 };
+  for (let tries = 0; ; tries++) {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (box) point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+    const free = box !== null && (await target.evaluate((el, at) => {
+      const hit = document.elementFromPoint(at.x, at.y);
+      return hit !== null && el.contains(hit);
+    }, point));
+    if (free) break;
+    if (tries === 100) throw new Error(`nothing to tap: ${String(target)} is covered or has no box`);
+    await page.waitForTimeout(20);
+  }
+  let cdp = fingers.get(page);
+  if (!cdp) fingers.set(page, (cdp = page.context().newCDPSession(page)));
+  const session = await cdp;
+  const touch = { ...point, id: 1, radiusX: 4, radiusY: 4, force: 1 };
+  await Promise.all([
+    session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] }),
+    session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
 }
 
 /** Waits until the page has been idle for a moment (work scheduled at idle has had its turn). */

@@ -5,7 +5,7 @@
 // the bytes the search moved from the tap on.
 import type { Browser, Page } from '@playwright/test';
 import { openApp } from './app.ts';
-import { countBytes, nextReport, openTab, phoneContext, settle, type Link } from './browser.ts';
+import { countBytes, nextReport, openTab, phoneContext, settle, tap, type Link } from './browser.ts';
 
 export interface FirstSearchTrial {
   query: string;
@@ -78,13 +78,13 @@ function armSearch(query: string): void {
 
 /** Opens the indexes from the start screen, as a reader does. */
 async function toIndexes(page: Page): Promise<void> {
-  await page.locator('#index .row', { hasText: 'Indekser' }).click();
+  await tap(page, page.locator('#index .row', { hasText: 'Indekser' }));
   await page.locator('#indekser .row', { hasText: 'Søk' }).waitFor();
 }
 
 /** Taps "Søk" and waits for the search field to take keys. */
 export async function openSearch(page: Page): Promise<void> {
-  await page.locator('#indekser .row', { hasText: 'Søk' }).click();
+  await tap(page, page.locator('#indekser .row', { hasText: 'Søk' }));
   await page.locator('#temasok:enabled').waitFor();
 }
 

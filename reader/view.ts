@@ -247,10 +247,16 @@ export function createReaderView(parts: ReaderParts, saved: unknown, ahead = fal
     return Array.from(text.querySelectorAll('[id]')).find((e) => e.id === aid) ?? null;
   };
 
+  // The element with that id in the text, if it is laid out to be scrolled to.
+  const shownTarget = (aid: string | null | undefined): Element | null => {
+    const target = aid ? findTarget(aid) : null;
+    return target && target.getClientRects().length > 0 ? target : null;
+  };
+
   const scrollToAnchor = (aid: string | null | undefined) => {
-    if (!aid || ended) return;
-    const target = findTarget(aid);
-    if (!target || target.getClientRects().length === 0) return;
+    if (ended) return;
+    const target = shownTarget(aid);
+    if (!target) return;
     const shown = part();
     if (shown) mark(target, shown);
     scrollUnderLine(target, text, header);
@@ -342,8 +348,7 @@ export function createReaderView(parts: ReaderParts, saved: unknown, ahead = fal
     // something moved it meanwhile. The landing itself waits for the showing.
     let placed: { target: Element | null } | null = null;
     if (preparing) {
-      const found = anchor ? findTarget(anchor) : null;
-      const target = found && found.getClientRects().length > 0 ? found : null;
+      const target = shownTarget(anchor);
       if (target) scrollUnderLine(target, text, header);
       else window.scrollTo({ top: 0, behavior: 'instant' });
       const kept = keepsPlace();

@@ -1,7 +1,9 @@
 // The first page a run shows pays for what nothing before it needed: the parser's and the
 // sanitiser's code compiled, the book's faces looked up and shaped in each of their styles, the
 // text's style rules matched. A small page of the book's own shapes, made ready as a page is and
-// laid out out of sight once start-up is idle, pays that ahead.
+// laid out out of sight once start-up is idle, pays that ahead. So does a text field: the first
+// one a run lays out (the lookup's, on the way to the first jump) costs the browser several times
+// what any later one does, inside the tap that opens its screen.
 import { adopt, byId, docBody, make } from '../platform/doc';
 import { whenIdle } from '../platform/idle';
 import { enhanceCollapsibles } from './collapsible';
@@ -22,32 +24,42 @@ const SAMPLE = `<!DOCTYPE html><html lang="nb"><body><div id="qor_part">
 const idle = (then: () => void) => whenIdle(then, 2000);
 
 /**
- * At idle, once start-up is done: the sample made ready as a page is, then laid out out of sight
- * one block at a time, each in an idle slice of its own (a face looked up for the first time is
- * a long layout) and taken away in the same task. Nothing while a page is shown.
+ * At idle, once start-up is done: a text field laid out out of sight; then the sample made ready
+ * as a page is, laid out out of sight one block at a time, each in an idle slice of its own (a
+ * face looked up for the first time is a long layout) and taken away in the same task. Nothing
+ * of the page while a page is shown.
  */
 export function warmReader(): void {
   idle(() => {
-    if (byId('qor_part')) return;
-    const loaded = partOf(SAMPLE);
-    if (!loaded.ok || !loaded.part) return;
-    const part = adopt(loaded.part);
-    enhanceCollapsibles(part);
-    const blocks = Array.from(part.children);
-    const next = () => {
-      const block = blocks.shift();
-      if (!block || byId('qor_part')) return;
-      const box = make('div');
-      box.className = 'qor-tekst qor-warm';
-      box.inert = true;
-      part.replaceChildren(block);
-      box.append(part);
-      docBody().append(box);
-      // Laid out now, and gone before anything else can see it.
-      void box.offsetHeight;
-      box.remove();
-      idle(next);
-    };
-    idle(next);
+    layOutOutOfSight(make('input'));
+    idle(warmPage);
   });
+}
+
+function warmPage(): void {
+  if (byId('qor_part')) return;
+  const loaded = partOf(SAMPLE);
+  if (!loaded.ok || !loaded.part) return;
+  const part = adopt(loaded.part);
+  enhanceCollapsibles(part);
+  const blocks = Array.from(part.children);
+  const next = () => {
+    const block = blocks.shift();
+    if (!block || byId('qor_part')) return;
+    part.replaceChildren(block);
+    layOutOutOfSight(part);
+    idle(next);
+  };
+  idle(next);
+}
+
+// Laid out now in a hidden box of the text's, and gone before anything else can see it.
+function layOutOutOfSight(content: Element): void {
+  const box = make('div');
+  box.className = 'qor-tekst qor-warm';
+  box.inert = true;
+  box.append(content);
+  docBody().append(box);
+  void box.offsetHeight;
+  box.remove();
 }
