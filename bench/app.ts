@@ -57,7 +57,8 @@ function armMove(arg: { trigger: string; marker: string | null; turnFrom: boolea
         let marker: Element | null = null;
         if (t && markerId) {
           marker = t.querySelector(`[id="${markerId}"]`);
-          shown = marker !== null;
+          // A reader laid out ahead holds the marker under the lookup before it is shown.
+          shown = marker !== null && !document.getElementById('avsnitt') && !t.closest('[inert]');
         } else if (t) {
           const first = t.firstElementChild;
           shown = first !== null && first !== before;
