@@ -1,5 +1,5 @@
 import './fulltext.css';
-import { loadJSON } from '../platform/loader';
+import { loadJSONAside } from '../platform/loader-aside';
 import { expectAt, gotoPage } from '../reader/page';
 import { button, el, list } from '../shell/dom';
 import { makeText } from '../platform/doc';
@@ -28,7 +28,7 @@ const FIRST_ROWS = 8;
 // files come as queries need them. A failed load is tried again next time.
 let loaded: Promise<Fulltext | undefined> | undefined;
 
-const jsonOrNothing = (path: string) => loadJSON(path).then((r) => (r.ok ? r.value : undefined));
+const jsonOrNothing = (path: string) => loadJSONAside(path).then((r) => (r.ok ? r.value : undefined));
 const fulltextCode = () => import('./common/fulltext');
 
 // The head file alone, which a menu may load ahead; the code is left to the search's opening, where a
