@@ -165,10 +165,10 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
   const waiting = new Map<Element, HitRow>();
   // Rows asked for together are filled in together, in one task: one frame lays them out, not one
   // frame each as their files come.
-  const fill = (rows: readonly HitRow[]) => {
+  const fill = (rows: readonly HitRow[]): Promise<void> | undefined => {
     const ft = search;
-    if (!ft || rows.length === 0) return;
-    void Promise.all(rows.map((row) => ft.excerpt(row.hit))).then((got) => {
+    if (!ft || rows.length === 0) return undefined;
+    return Promise.all(rows.map((row) => ft.excerpt(row.hit))).then((got) => {
       for (const [k, shown] of got.entries()) {
         const row = rows[k];
         if (!shown) {
@@ -199,7 +199,7 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
               waiting.delete(entry.target);
               rows.push(row);
             }
-            fill(rows);
+            void fill(rows);
           },
         )
       : undefined;
@@ -213,18 +213,22 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       (k) => {
         const { li, row } = hitRow(hits[from + k], opened);
         ul.append(li);
-        if (!seen) fill([row]);
+        if (!seen) void fill([row]);
         else {
           waiting.set(li, row);
           seen.observe(li);
         }
       },
-      { first: FIRST_ROWS, done: () => (more.hidden = drawn >= hits.length) },
+      {
+        first: FIRST_ROWS,
+        done: () => (more.hidden = drawn >= hits.length),
+        // The first rows in view ask for their excerpts at once: the layout measuring them forces is
+        // the one the coming frame needs anyway, and the files are on their way while it paints, not
+        // a frame or two later when the observer says so. The rows below wait for those excerpts:
+        // laid out meanwhile, they would hold up the frame that shows them.
+        hold: from === 0 && seen ? fillInView : undefined,
+      },
     );
-    // The rows in view ask for their excerpts at the start of the coming frame: measuring them there
-    // lays them out once for that frame too, and the files are on their way while it paints, not a
-    // frame later when the observer says so.
-    if (from === 0 && seen) requestAnimationFrame(fillInView);
   };
 
   const fillInView = () => {
@@ -236,7 +240,7 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       waiting.delete(li);
       rows.push(row);
     }
-    fill(rows);
+    return fill(rows);
   };
 
   const clear = () => {
