@@ -30,7 +30,13 @@ function aside(): Worker | null {
   if (worker !== undefined) return worker;
   worker = null;
   if (typeof Worker !== 'function') return null;
-  const made = new Worker(new URL('./loader-aside.worker.ts', import.meta.url), { name: 'json' });
+  let made: Worker;
+  try {
+    made = new Worker(new URL('./loader-aside.worker.ts', import.meta.url), { name: 'json' });
+  } catch {
+    // A web view may refuse workers from the app's own origin (a SecurityError).
+    return null;
+  }
   made.onmessage = ({ data }: MessageEvent<{ id: number; loaded: Loaded<unknown> }>) => {
     const ask = asked.get(data.id);
     asked.delete(data.id);
