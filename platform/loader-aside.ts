@@ -1,7 +1,8 @@
 // JSON files fetched and parsed in a worker of the page's own. While keys come, Chromium reads the
-// answers to the page's own fetches only once they stop, so a search typed at speed would wait for
-// the file of its first letter after the last key; a worker's fetch is read and parsed meanwhile.
-// Where no worker can be made, or its script cannot be had, the page loads the files itself.
+// answers to the page's own fetches only once they stop, so a search typed at speed read and parsed
+// the file of its first letter after the last key; a worker's fetch is read and parsed meanwhile,
+// and the page only takes the parsed file in. Where no worker can be made, or its script cannot be
+// had, the page loads the files itself.
 import { loadJSON, type Loaded } from './loader';
 import { readerLoads } from './offline';
 import { reportError } from './report';
