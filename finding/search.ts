@@ -222,14 +222,24 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       {
         first: FIRST_ROWS,
         done: () => (more.hidden = drawn >= hits.length),
-        // The first rows in view ask for their excerpts at once: the layout measuring them forces is
-        // the one the coming frame needs anyway, and the files are on their way while it paints, not
-        // a frame or two later when the observer says so. The rows below wait for those excerpts:
-        // laid out meanwhile, they would hold up the frame that shows them.
-        hold: from === 0 && seen ? fillInView : undefined,
+        // The rows in view ask for their excerpts at the start of the coming frame: measuring them
+        // there lays them out once for that frame too, and the files are on their way while it
+        // paints, not a frame later when the observer says so. The rows below wait for those
+        // excerpts: laid out meanwhile, they would hold up the frame that shows them.
+        hold: from === 0 && seen ? fillInViewSoon : undefined,
       },
     );
   };
+
+  // Settles once the rows in view at the start of the coming frame have their excerpts (or failed).
+  const fillInViewSoon = () =>
+    new Promise<void>((done) =>
+      requestAnimationFrame(() => {
+        const filling = fillInView();
+        if (filling) void filling.finally(done);
+        else done();
+      }),
+    );
 
   const fillInView = () => {
     const rows: HitRow[] = [];
