@@ -6,7 +6,7 @@ import { button, el, list, listRow } from '../shell/dom';
 import { commonHeader, content } from '../shell/header';
 import { keepScroll } from '../shell/keep-scroll';
 import { drawInSlices } from '../shell/slices';
-import { whenIdle } from '../platform/idle';
+import { afterFrame, whenIdle } from '../platform/idle';
 import { searchTema } from './common/tema-search';
 import { capQuery } from './common/query-cap';
 import { forgetSearches, recentSearches, rememberSearch } from './common/recent-searches';
@@ -253,14 +253,13 @@ export const tema: ScreenDef = {
         keep.restore();
         return;
       }
-      // Opened anew, the field takes the focus in the task that shows the screen, once the screen it
-      // replaces is gone: the layout that forces is the one the coming frame needs anyway, and a key
-      // can come as soon as the field is seen. The field takes no key before it has the focus. The
-      // whole list comes a moment later, when the page is idle, and not at all when a key came
-      // first: that key's lists stand in its place.
+      // Opened anew, the field takes the focus after the frame that showed the screen, which laid it
+      // out anyway; the field takes no key before it has the focus. The whole list comes a moment
+      // later, when the page is idle, and not at all when a key came first: that key's lists stand
+      // in its place.
       field.disabled = true;
       focused = new Promise((done) =>
-        queueMicrotask(() => {
+        afterFrame(() => {
           if (root.isConnected) {
             field.disabled = false;
             field.focus({ preventScroll: true });
