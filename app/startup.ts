@@ -24,8 +24,12 @@ export function startApp(): void {
   followSystemScheme();
   applyTypeSettings();
   initScreens(SCREENS, 'index', { notFoundText: 'Finner ikke siden', faultText: 'Noe gikk galt da siden skulle vises.', onBottomBack: exitApp });
-  registerOffline();
-  afterFirstPaint(() => AFTER_START.forEach(whenIdle));
+  // The worker is registered at idle after the load anyway; setting that up can wait for the first
+  // paint too, and comes before the other screens' code is asked for (a chunk gone reloads the page).
+  afterFirstPaint(() => {
+    registerOffline();
+    AFTER_START.forEach(whenIdle);
+  });
 }
 
 // What waits for the start screen's first paint: each step in an idle moment of its own, so that

@@ -17,7 +17,10 @@ export function makeStaticStart(): void {
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
     .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
     .replace('<html lang="nb">', '<html lang="nb" data-skin="1">');
-  if (/<script|rel="preload"/.test(html)) throw new Error('the static copy of the start screen still loads something the app does not need');
+  // A preload of a style sheet the page links anyway loads nothing more; any other would.
+  const linked = new Set([...html.matchAll(/<link rel="stylesheet"[^>]* href="([^"]+)"/g)].map((m) => m[1]));
+  const extra = [...html.matchAll(/<link rel="preload"([^>]*)>/g)].some(([, attrs]) => !/ as="style"/.test(attrs) || !linked.has(/ href="([^"]+)"/.exec(attrs)?.[1] ?? ''));
+  if (/<script/.test(html) || extra) throw new Error('the static copy of the start screen still loads something the app does not need');
   const dir = writeStaticStart(`<!-- Made by bench/start.ts: the app's index.html without its scripts. -->\n${html}`);
   for (const name of ['icon.svg', 'manifest.webmanifest']) copyFileSync(join(DIST, name), join(dir, name));
 }

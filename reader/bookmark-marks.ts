@@ -96,8 +96,10 @@ export function setupBookmarks(root: HTMLElement, text: HTMLElement, header: HTM
   const observer = new MutationObserver(draw);
   observer.observe(text, { childList: true });
   const unlisten = onBookmarksChange(draw);
-  draw();
+  // The marks of the page shown now in a task of their own: this one shows the page.
+  const first = setTimeout(draw, 0);
   return () => {
+    clearTimeout(first);
     unpress();
     unlisten();
     observer.disconnect();

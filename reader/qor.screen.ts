@@ -16,6 +16,16 @@ import { setupSwipe } from './swipe';
 import { createAloud, type LineAction } from './aloud';
 import { offDocument, onDocument, query } from '../platform/doc';
 
+type Marks = typeof import('./bookmark-marks');
+// Kept once loaded, so that the readers after bind the bookmarks at once.
+let marks: Marks | null = null;
+// Not loaded (offline before the files were kept): the reader reads on without them.
+const loadMarks = (): Promise<Marks | null> =>
+  import('./bookmark-marks').then(
+    (m) => (marks = m),
+    () => null,
+  );
+
 /** The reader: one page of the book or the digest at a time. */
 export const qor: ScreenDef = {
   create(root, ctx) {
@@ -174,18 +184,19 @@ function build(root: HTMLElement, ctx: ScreenContext, reveal: (() => void) | nul
   const unpeek = setupPeek(text, view.overlay);
   // After a peek open over the text, the back key silences a reading aloud before it steps back.
   const unaloud = view.overlay(() => aloud.stop());
-  // The reader's own bookmarks are bound once the first page is in: their marks are drawn on
-  // that page, not on the empty reader in the tap's own task.
+  // The reader's own bookmarks are bound once the first page is in, in the task that shows it:
+  // a task later, the menu key pressed as soon as the text is seen (the settings just closed,
+  // say) would go unanswered. Their module loads meanwhile, if it has not yet.
   let unmark: (() => void) | undefined;
   let left = false;
-  const bindMarks = () =>
-    import('./bookmark-marks').then(
-      (m) => {
-        if (!left) unmark = m.setupBookmarks(root, text, header, view);
-      },
-      // Not loaded (offline before the files were kept): the reader reads on without them.
-      () => undefined,
-    );
+  const bind = (m: Marks) => {
+    if (!left) unmark = m.setupBookmarks(root, text, header, view);
+  };
+  const loading = marks ? null : loadMarks();
+  const bindMarks = () => {
+    if (marks) bind(marks);
+    else void loading?.then((m) => m && bind(m));
+  };
   view.opened.then(bindMarks, bindMarks);
   return () => {
     left = true;

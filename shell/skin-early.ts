@@ -16,7 +16,7 @@ const get = (key: string): string | null => {
     return null;
   }
 };
-const n = skinOfTexts(get, systemIsDark());
+const n = skinOfTexts(get, systemIsDark);
 docRoot().dataset.skin = String(n);
 const swap = swatchSwap(mySkins[1].swatches, mySkins[n].swatches);
 if (swap.size > 0) {

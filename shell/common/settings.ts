@@ -18,6 +18,13 @@ const onOff = (v: string) => v === 'on' || v === 'off';
 const step = (v: number) => v === 1 || v === 2 || v === 3;
 const skin = (v: number) => Number.isInteger(v) && v >= 1 && v <= 5;
 
+/** Following the system's light and dark mode, and the skin for each: apart, for the skin script that runs before the app. */
+export const SKIN_MODE = {
+  FollowSystem: { kind: 'text', def: 'off', valid: onOff },
+  LightSkin: { kind: 'number', def: 1, valid: skin },
+  DarkSkin: { kind: 'number', def: 2, valid: skin },
+} as const satisfies Record<string, SettingDef>;
+
 /** Every key the app keeps in the persistent store, with its one default. */
 export const SETTINGS = {
   Skin: { kind: 'number', def: 1 },
@@ -35,10 +42,7 @@ export const SETTINGS = {
   DagensQorLest: { kind: 'text' },
   // The last searches, newest first, as a JSON list of texts (finding/common/recent-searches.ts).
   SisteSok: { kind: 'text' },
-  // Following the system's light and dark mode, and the skin for each.
-  FollowSystem: { kind: 'text', def: 'off', valid: onOff },
-  LightSkin: { kind: 'number', def: 1, valid: skin },
-  DarkSkin: { kind: 'number', def: 2, valid: skin },
+  ...SKIN_MODE,
   // The reader's type: line spacing and margins in three steps, justified or not.
   LineSpacing: { kind: 'number', def: 2, valid: step },
   Margins: { kind: 'number', def: 2, valid: step },
@@ -59,7 +63,8 @@ export type SettingValue<K extends SettingKey> = Def<K> extends { def: unknown }
 
 // The store every read and write goes to; nothing is cached, so a value written on one
 // screen is seen at once by the next that reads it.
-let store: Store = createStore(null);
+// Marked pure so that a bundle which only reads texts (the skin script) leaves the store out.
+let store: Store = /* @__PURE__ */ createStore(null);
 
 /** Makes `s` the store behind every setting (start-up and tests). */
 export function useStore(s: Store): void {
@@ -151,10 +156,14 @@ export function peekSetting<K extends SettingKey>(key: K): SettingValue<K> {
 
 /** What a stored text (null: none) reads as, the store left aside: for the script that runs before the app. */
 export function settingOfText<K extends SettingKey>(key: K, text: string | null): SettingValue<K> {
-  const def = SETTINGS[key] as SettingDef;
+  return valueOfText(SETTINGS[key], text) as SettingValue<K>;
+}
+
+/** What a stored text reads as under one key's definition (the table itself left out). */
+export function valueOfText(def: SettingDef, text: string | null): number | boolean | string | null | undefined {
   const value = readText(def, text);
-  if (def.valid && value !== undefined && value !== null && !(def.valid as (v: unknown) => boolean)(value)) return def.def as SettingValue<K>;
-  return value as SettingValue<K>;
+  if (def.valid && value !== undefined && value !== null && !(def.valid as (v: unknown) => boolean)(value)) return def.def;
+  return value;
 }
 
 /**

@@ -60,6 +60,6 @@ describe('following the system', () => {
     [{ FollowSystem: 'on', LightSkin: '4', DarkSkin: '9' }, true, 2],
     [{ FollowSystem: 'yes', Skin: 'x', DarkSkin: '5' }, true, 1],
   ])('%o in dark mode %s gives skin %i', (texts, dark, n) => {
-    expect(skinOfTexts((key) => texts[key] ?? null, dark)).toBe(n);
+    expect(skinOfTexts((key) => texts[key] ?? null, () => dark)).toBe(n);
   });
 });

@@ -1,4 +1,4 @@
-import { checkSetting, decimalValue, readSetting, settingOfText } from './settings';
+import { checkSetting, decimalValue, readSetting, SKIN_MODE, valueOfText } from './settings';
 
 /** A skin: seven swatch letters (content, header, footer, navbar, back buttons, filter, screen) and its name. */
 export interface Skin {
@@ -60,9 +60,12 @@ export function skinOfStored(text: string | null): number {
   return valid(n) ? n : 1;
 }
 
-/** The skin the stored texts give, before anything is repaired, under the system's light or `dark` mode. */
-export function skinOfTexts(get: (key: string) => string | null, dark: boolean): number {
-  if (settingOfText('FollowSystem', get('FollowSystem')) !== 'on') return skinOfStored(get('Skin'));
-  const key = modeSkinKey(dark);
-  return settingOfText(key, get(key));
+/**
+ * The skin the stored texts give, before anything is repaired, under the system's light or dark
+ * mode; `dark` is asked only while the app follows the system.
+ */
+export function skinOfTexts(get: (key: string) => string | null, dark: () => boolean): number {
+  if (valueOfText(SKIN_MODE.FollowSystem, get('FollowSystem')) !== 'on') return skinOfStored(get('Skin'));
+  const key = modeSkinKey(dark());
+  return valueOfText(SKIN_MODE[key], get(key)) as number;
 }

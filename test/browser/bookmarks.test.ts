@@ -186,6 +186,29 @@ test.describe('bookmarks and notes', () => {
     await expect(page.locator('#qor #p1200')).toBeVisible();
   });
 
+  test('Shift+F10 pressed as soon as the text is back from the settings opens the sheet', async ({ page }) => {
+    await simulateBridge(page);
+    await startAt(page);
+    await pressMenu(page);
+    await expect(page.locator('#settings-page')).toBeVisible();
+    // The key comes in the task right after the one that puts the text back: as soon as a reader can see it.
+    const answered = await page.evaluate(() => new Promise<boolean>((done) => {
+      const back = new MutationObserver(() => {
+        if (document.querySelector('#settings-page') || !document.querySelector('#qor #p1602')) return;
+        back.disconnect();
+        setTimeout(() => {
+          const key = new KeyboardEvent('keydown', { key: 'F10', shiftKey: true, bubbles: true, cancelable: true });
+          (document.activeElement ?? document.body).dispatchEvent(key);
+          done(key.defaultPrevented);
+        }, 0);
+      });
+      back.observe(document.body, { childList: true, subtree: true });
+      document.dispatchEvent(new Event('backbutton'));
+    }));
+    expect(answered).toBe(true);
+    await expect(sheet(page).locator('h2')).toHaveText(/^Paragraf 160\d$/);
+  });
+
   test('a finger held beside a link peeks at the link; held on the words away from links, it opens the sheet', async ({ page }) => {
     await startAt(page);
     const hold = async (x: number, y: number) => {

@@ -96,6 +96,7 @@ test.describe('the settings dialog', () => {
   test('a gear button opens it over the screen, recorded, and "Tilbake" returns to that screen', async ({ page }) => {
     await openApp(page);
     await page.locator('#index .btn-block', { hasText: 'Om appen' }).click();
+    await expect(page.locator('#about')).toBeVisible();
     const length = await historyLength(page);
     await page.locator('#about .btn-gear').click();
     await expect(dialog(page)).toBeVisible();

@@ -32,6 +32,22 @@ describe('the inline skin script and the policy that allows it', () => {
     expect(withSkinScript(page(source), script)).toEqual({ html: page(built, `    <script>${script}</script>\n`) });
   });
 
+  it('goes ahead of the style sheets, each asked for first by a preload of the same mode, so that nothing waits for them', () => {
+    const links = '    <script type="module" crossorigin src="./assets/index-1.js"></script>\n    <link rel="stylesheet" crossorigin href="./assets/a.css">\n    <link rel="stylesheet" href="./assets/b.css">\n';
+    const skinned = withSkinScript(page("script-src 'self'", links), code);
+    if ('refused' in skinned) throw new Error(skinned.refused);
+    const head = skinned.html.slice(skinned.html.indexOf('<script type="module"'), skinned.html.indexOf('</head>')).split('\n').map((line) => line.trim());
+    expect(head).toEqual([
+      '<script type="module" crossorigin src="./assets/index-1.js"></script>',
+      '<link rel="preload" as="style" crossorigin href="./assets/a.css">',
+      '<link rel="preload" as="style" href="./assets/b.css">',
+      `<script>${code}</script>`,
+      '<link rel="stylesheet" crossorigin href="./assets/a.css">',
+      '<link rel="stylesheet" href="./assets/b.css">',
+      '',
+    ]);
+  });
+
   it.each([
     ['a hash kept by hand', `script-src 'self' ${hash}`, /carries 'sha256-/],
     ["'unsafe-inline'", "script-src 'self' 'unsafe-inline'", /carries 'unsafe-inline'/],
