@@ -59,7 +59,8 @@ export function loadJSONAside(url: string): Promise<Loaded<unknown>> {
   const to = aside();
   if (!to) return loadJSON(url);
   const idle = readerLoads();
-  const whole = new URL(url, document.baseURI).href;
+  // The worker reads addresses against its own script's; the page's have no base of their own (base-uri 'none').
+  const whole = new URL(url, location.href).href;
   return new Promise((resolve) => {
     const id = ++asks;
     asked.set(id, {
