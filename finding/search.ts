@@ -1,5 +1,5 @@
 import './fulltext.css';
-import { loadJSON } from '../platform/loader';
+import { loadJSONAside } from '../platform/loader-aside';
 import { expectAt, gotoPage } from '../reader/page';
 import { button, el, list } from '../shell/dom';
 import { makeText } from '../platform/doc';
@@ -28,7 +28,7 @@ const FIRST_ROWS = 8;
 // files come as queries need them. A failed load is tried again next time.
 let loaded: Promise<Fulltext | undefined> | undefined;
 
-const jsonOrNothing = (path: string) => loadJSON(path).then((r) => (r.ok ? r.value : undefined));
+const jsonOrNothing = (path: string) => loadJSONAside(path).then((r) => (r.ok ? r.value : undefined));
 const fulltextCode = () => import('./common/fulltext');
 
 // The head file alone, which a menu may load ahead; the code is left to the search's opening, where a
@@ -165,10 +165,10 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
   const waiting = new Map<Element, HitRow>();
   // Rows asked for together are filled in together, in one task: one frame lays them out, not one
   // frame each as their files come.
-  const fill = (rows: readonly HitRow[]) => {
+  const fill = (rows: readonly HitRow[]): Promise<void> | undefined => {
     const ft = search;
-    if (!ft || rows.length === 0) return;
-    void Promise.all(rows.map((row) => ft.excerpt(row.hit))).then((got) => {
+    if (!ft || rows.length === 0) return undefined;
+    return Promise.all(rows.map((row) => ft.excerpt(row.hit))).then((got) => {
       for (const [k, shown] of got.entries()) {
         const row = rows[k];
         if (!shown) {
@@ -199,7 +199,7 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
               waiting.delete(entry.target);
               rows.push(row);
             }
-            fill(rows);
+            void fill(rows);
           },
         )
       : undefined;
@@ -213,19 +213,33 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       (k) => {
         const { li, row } = hitRow(hits[from + k], opened);
         ul.append(li);
-        if (!seen) fill([row]);
+        if (!seen) void fill([row]);
         else {
           waiting.set(li, row);
           seen.observe(li);
         }
       },
-      { first: FIRST_ROWS, done: () => (more.hidden = drawn >= hits.length) },
+      {
+        first: FIRST_ROWS,
+        done: () => (more.hidden = drawn >= hits.length),
+        // The rows in view ask for their excerpts at the start of the coming frame: measuring them
+        // there lays them out once for that frame too, and the files are on their way while it
+        // paints, not a frame later when the observer says so. The rows below wait for those
+        // excerpts: laid out meanwhile, they would hold up the frame that shows them.
+        hold: from === 0 && seen ? fillInViewSoon : undefined,
+      },
     );
-    // The rows in view ask for their excerpts at the start of the coming frame: measuring them there
-    // lays them out once for that frame too, and the files are on their way while it paints, not a
-    // frame later when the observer says so.
-    if (from === 0 && seen) requestAnimationFrame(fillInView);
   };
+
+  // Settles once the rows in view at the start of the coming frame have their excerpts (or failed).
+  const fillInViewSoon = () =>
+    new Promise<void>((done) =>
+      requestAnimationFrame(() => {
+        const filling = fillInView();
+        if (filling) void filling.finally(done);
+        else done();
+      }),
+    );
 
   const fillInView = () => {
     const rows: HitRow[] = [];
@@ -236,7 +250,7 @@ export function fulltextResults(events: FulltextEvents = {}): FulltextResults {
       waiting.delete(li);
       rows.push(row);
     }
-    fill(rows);
+    return fill(rows);
   };
 
   const clear = () => {

@@ -17,7 +17,8 @@ export async function loadText(url: string, init?: RequestInit, maxLength = Infi
   }
 }
 
-async function fetchText(url: string, init: RequestInit | undefined, maxLength: number): Promise<Loaded<string>> {
+/** Fetches a document as text, as `loadText` does, without telling the offline worker (a worker of the page's own calls it too). */
+export async function fetchText(url: string, init?: RequestInit, maxLength = Infinity): Promise<Loaded<string>> {
   let response: Response;
   try {
     response = await fetch(url, init);
@@ -41,7 +42,11 @@ async function fetchText(url: string, init: RequestInit | undefined, maxLength: 
 
 /** Loads and parses a JSON document. */
 export async function loadJSON(url: string): Promise<Loaded<unknown>> {
-  const text = await loadText(url);
+  return parsedJSON(await loadText(url));
+}
+
+/** A loaded text read as JSON. */
+export function parsedJSON(text: Loaded<string>): Loaded<unknown> {
   if (!text.ok) return text;
   try {
     return { ok: true, value: JSON.parse(text.value) as unknown };

@@ -14,9 +14,14 @@ const SLICE_LATEST_MS = 200;
 
 /**
  * Draws items 0 … count − 1 with `draw`: the first `first` at once, the others a slice at a time,
- * then calls `done`. Returns a stop, for a list replaced before it was all drawn.
+ * then calls `done`. `hold`, asked once the first are drawn, may give work that the others wait
+ * for. Returns a stop, for a list replaced before it was all drawn.
  */
-export function drawInSlices(count: number, draw: (k: number) => void, options: { first: number; done?: () => void }): () => void {
+export function drawInSlices(
+  count: number,
+  draw: (k: number) => void,
+  options: { first: number; done?: () => void; hold?: () => Promise<unknown> | undefined },
+): () => void {
   let at = 0;
   let stopped = false;
   for (; at < Math.min(count, options.first); at++) draw(at);
@@ -25,11 +30,17 @@ export function drawInSlices(count: number, draw: (k: number) => void, options: 
     const end = performance.now() + SLICE_MS;
     const last = Math.min(count, at + SLICE_ROWS);
     while (at < last && performance.now() < end) draw(at++);
+    next();
+  };
+  const next = () => {
+    if (stopped) return;
     if (at < count) whenIdle(slice, SLICE_LATEST_MS);
     else options.done?.();
   };
-  if (at < count) whenIdle(slice, SLICE_LATEST_MS);
-  else options.done?.();
+  const held = options.hold?.();
+  // A fault in the held work still reaches the page's error watch, through the promise `finally` makes.
+  if (held) void held.finally(next);
+  else next();
   return () => {
     stopped = true;
   };

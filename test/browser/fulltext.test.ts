@@ -224,6 +224,22 @@ test.describe('full-text search over hand-made content', () => {
     await readerShows(page, 9003, 'q3');
   });
 
+  test('with the script of the worker that reads the files gone (a deployment since), the page reads them itself', async ({ page, errors }) => {
+    errors.allow(/404/);
+    await serveIndex(page);
+    let asked = 0;
+    await page.route(/\/assets\/loader-aside\.worker-[\w-]+\.js$/, (route) => {
+      asked++;
+      return route.fulfill({ status: 404, body: 'Not found' });
+    });
+    await openApp(page);
+    await openSearch(page);
+    await page.getByLabel('Søk etter tema eller tekst:').fill('cafe');
+    await expect(page.locator('#fttreff .ft-label')).toHaveText(['Spørsmål 3', '12']);
+    await expect(hitRow(page, '12').locator('mark')).toHaveText(['Café']);
+    expect(asked).toBe(1);
+  });
+
   test('an index that cannot be loaded is told in the list, and the entry words still show', async ({ page, errors }) => {
     errors.allow(/404/);
     await serveIndex(page, true);
