@@ -57,8 +57,9 @@ function armMove(arg: { trigger: string; marker: string | null; turnFrom: boolea
         let marker: Element | null = null;
         if (t && markerId) {
           marker = t.querySelector(`[id="${markerId}"]`);
-          // A reader laid out ahead holds the marker under the lookup before it is shown.
-          shown = marker !== null && !document.getElementById('avsnitt') && !t.closest('[inert]');
+          // A reader laid out ahead holds the marker under the lookup before it is shown (it stays
+          // inert a frame after it shows, which is no matter here).
+          shown = marker !== null && !document.getElementById('avsnitt');
         } else if (t) {
           const first = t.firstElementChild;
           shown = first !== null && first !== before;
