@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
 import { goBackScreen, showScreen } from '../platform/screens';
 import { loadParagrafer, setParagrafer } from '../data/paragraphs';
@@ -20,7 +20,6 @@ const said = vi.fn<(message: string) => void>();
 beforeEach(async () => {
   vi.mocked(showScreen).mockClear();
   vi.mocked(goBackScreen).mockClear();
-  reader?.end();
   said.mockClear();
   storage = memoryStorage();
   useStore(createStore(storage));
@@ -37,6 +36,12 @@ beforeEach(async () => {
   const parts = { header: document.getElementById('h')!, title: document.getElementById('t')!, text: document.getElementById('x')! };
   reader = createReaderView(parts, { open: { page: 20, anchor: 'p40', landing: null, from: null } });
   await reader.opened;
+});
+
+// Ended before the next test, and before the last one's document goes: its idle work then does nothing.
+afterEach(() => {
+  reader?.end();
+  reader = null;
 });
 
 const shown = () => ({ page: readerPosition().page, anchor: readerPosition().anchor, text: document.getElementById('x')!.textContent });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, memoryStorage, type StorageLike } from '../platform/common/store';
 import { showScreen } from '../platform/screens';
 import { useStore } from '../shell/common/settings';
@@ -15,9 +15,13 @@ let reader: ReaderView | null = null;
 let pages: Record<number, string>;
 let gate: Record<number, Promise<void>>;
 
-beforeEach(() => {
+// Ended before the next test, and before the last one's document goes: its idle work then does nothing.
+afterEach(() => {
   reader?.end();
   reader = null;
+});
+
+beforeEach(() => {
   vi.mocked(showScreen).mockClear();
   storage = memoryStorage();
   useStore(createStore(storage));
