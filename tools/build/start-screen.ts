@@ -92,9 +92,10 @@ export function withSkinScript(html: string, code: string): { html: string } | {
 
 /**
  * The first frame waits for the start-up module, which arrives just after the style sheet: with the
- * parser no longer held by the skin script, the browser would otherwise paint the built screen
- * before the module runs, and paint it again, live, a frame later. On a slow link the first paint
- * then comes with the module, live, instead of ahead of it.
+ * skin script no longer waiting for the sheet, the parser is done by then (it still pauses briefly
+ * after that script), and the browser would otherwise paint the built screen before the module
+ * runs, and paint it again, live, a frame later. On a slow link the first paint then comes with the
+ * module, live, instead of ahead of it.
  */
 export const renderAfterModule = (html: string): string => html.replace('<script type="module" ', '<script type="module" blocking="render" ');
 
