@@ -1,7 +1,8 @@
 import '../shell/app.css';
 import '../shell/text-size.css';
-import { startApp } from './startup';
+import { launch } from './startup';
 
-// At once, in the module's own task. The browser paints the built start screen before the module
-// runs, so a task of its own would only wait behind another frame before the screen answers.
-startApp();
+// The page lays the built start screen out at its load, which comes in this task, right after the
+// module. The app takes the screen over at the start of the first frame, before it is drawn: that
+// frame shows the screen live, and neither waits for the other in one long task.
+launch();

@@ -1,7 +1,7 @@
 import { bridgeFacts, exitApp, hostPlatform, onBridgeReady, onHardwareKeys } from '../platform/bridge';
 import { browserStore } from '../platform/browser-store';
 import { registerOffline } from '../platform/offline';
-import { afterFrame, whenIdle } from '../platform/idle';
+import { atFrameStart, whenIdle } from '../platform/idle';
 import { closeSheetIn } from '../platform/sheet';
 import { goBackScreen, initScreens } from '../platform/screens';
 import { showScreen, shownScreen } from '../shell/show';
@@ -13,12 +13,23 @@ import { preloadBookmarkMarks, preloadScreens, SCREENS, warmReaderAtIdle } from 
 import { followSystemScheme, followsSystem, selectSkin } from '../shell/skins';
 import { applyTypeSettings } from '../shell/type-settings';
 
-/** Starts the app: shared state, tables, skin, the start screen; the rest when the bridge is ready. */
-export function startApp(): void {
+/**
+ * Starts the app at the start of its first frame, or as soon as the device bridge is ready if
+ * that comes first; the bridge's part then.
+ */
+export function launch(): void {
+  const start = atFrameStart(startApp);
+  onBridgeReady(() => {
+    start();
+    onDeviceReady();
+  });
+}
+
+/** Starts the app: shared state, tables, skin, the start screen. */
+function startApp(): void {
   const platform = hostPlatform();
   if (platform) device.platform = platform;
   useStore(browserStore());
-  onBridgeReady(onDeviceReady);
 
   selectSkin();
   followSystemScheme();
@@ -45,16 +56,9 @@ const AFTER_START: (() => void)[] = [
   warmReaderAtIdle,
 ];
 
-/** Runs `then` once the frame after start-up has been painted (or soon, in a page that draws no frames). */
+/** Runs `then` once the first frame has been drawn: start-up runs at its start, so a task queued now comes after it. */
 function afterFirstPaint(then: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    then();
-  };
-  afterFrame(once);
-  setTimeout(once, 250);
+  setTimeout(then, 0);
 }
 
 /** Runs once, when the device bridge is ready. */

@@ -17,6 +17,25 @@ function idleCallback(run: (deadline: Deadline) => void, latestMs = LATEST_MS): 
   else setTimeout(() => run({ timeRemaining: () => SLICE_MS }), NO_IDLE_MS);
 }
 
+// A page that draws no frames (hidden, or in the background) runs what waits for one after this.
+const NO_FRAME_MS = 250;
+
+/**
+ * Runs `task` once: at the start of the coming frame, before it is drawn, or after a short wait
+ * in a page that draws no frames. Returns what runs it sooner, if it has not run yet.
+ */
+export function atFrameStart(task: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  requestAnimationFrame(once);
+  setTimeout(once, NO_FRAME_MS);
+  return once;
+}
+
 /** Runs `next` in a task after the coming frame, once what is drawn now is on the screen. */
 export function afterFrame(next: () => void): void {
   requestAnimationFrame(() => setTimeout(next, 0));

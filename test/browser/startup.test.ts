@@ -112,6 +112,21 @@ test.describe('the start screen built into index.html', () => {
     await expect(page.locator('#qor #p1600')).toBeVisible();
   });
 
+  test('is live in the first frame drawn, naming the last place, and the page has loaded before it', async ({ page }) => {
+    // The page's first frame callback comes before the app's; a task queued from it runs once that frame is drawn.
+    await page.addInitScript(() => {
+      requestAnimationFrame(() => {
+        const loaded = document.readyState === 'complete';
+        setTimeout(() => {
+          const index = document.getElementById('index');
+          (window as unknown as { __first: unknown }).__first = { loaded, live: index !== null && !index.hasAttribute('data-built'), text: index?.querySelector('.continue-row')?.textContent };
+        }, 0);
+      });
+    });
+    await openApp(page, { LastReadPage: '199', LastReadAnchor: 'p1600' });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __first?: unknown }).__first)).toEqual({ loaded: true, live: true, text: 'Fortsett: side 199 \u00b7 1600' });
+  });
+
   for (const [skin, letter] of [['2', 'b'], ['3', 'a'], ['x', 'c']] as const) {
     test(`shows in the stored skin (${skin}) before the app's script has run`, async ({ page, errors }) => {
       errors.allow(/ERR_FAILED|Failed to load/);
