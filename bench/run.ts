@@ -1,5 +1,6 @@
 /**
  * npm run bench [-- --trials N] [--slow-trials N] [--heap-trials N] [--trace-moves N]
+ *                 [--trace-sessions N]
  *                 [--only start,cold,jump,turn,heap,trace,first,visit,update,bundle,search]
  *                 [--no-build] [--epub-flow paginated|scrolled-doc] [--seed N] [--quiet]
  *
@@ -21,7 +22,7 @@ import { runJumps, type EpubFlow } from './jump.ts';
 import { buildApp, DIST, ensureContent, prepareEpubSite, ROOT, serveAll, WORK } from './site.ts';
 import { makeStaticStart, runStarts } from './start.ts';
 import { median, seeded, single, summarize, type Figure } from './stats.ts';
-import { DETAILED, LIGHT, traceSession } from './trace.ts';
+import { DETAILED, LIGHT, traceSession, traceStaticStart, type LongestTask } from './trace.ts';
 import { runTurns } from './turn.ts';
 import { runFirstVisit } from './visit.ts';
 import { runUpdate } from './update.ts';
@@ -43,6 +44,7 @@ const FIGURES = [
   'first_search_bytes',
   'first_search_task_ms',
   'longest_task_ms',
+  'static_longest_task_ms',
   'first_visit_bytes',
   'update_one_page_bytes',
   'bundle_sent_bytes',
@@ -72,6 +74,7 @@ const TARGETS: Record<Name, number | null> = {
   first_search_bytes: null,
   first_search_task_ms: 50,
   longest_task_ms: 50,
+  static_longest_task_ms: null,
   first_visit_bytes: 1.5 * 1024 * 1024,
   update_one_page_bytes: 50 * 1024,
   bundle_sent_bytes: null,
@@ -89,7 +92,7 @@ const GROUPS = {
   jump: ['jump_vs_direct_warm', 'jump_vs_epubjs'],
   turn: ['turn_vs_direct'],
   heap: ['heap_200_vs_10'],
-  trace: ['longest_task_ms'],
+  trace: ['longest_task_ms', 'static_longest_task_ms'],
   first: ['first_search_ms', 'sok_fetch_ms', 'first_search_ms_slow', 'sok_fetch_ms_slow', 'first_search_bytes', 'first_search_task_ms'],
   visit: ['first_visit_bytes'],
   update: ['update_one_page_bytes'],
@@ -121,6 +124,7 @@ function options(argv: string[]) {
     slowTrials,
     heapTrials: count('--heap-trials', trials),
     traceMoves: count('--trace-moves', trials),
+    traceSessions: count('--trace-sessions', slowTrials),
     only: new Set(only as Group[]),
     build: !argv.includes('--no-build'),
     flow: flow as EpubFlow,
@@ -240,17 +244,43 @@ async function main(): Promise<void> {
     }
     if (opt.only.has('trace')) {
       const parts = (list: [string, number][]) => list.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ');
-      // The longest task is looked for cold: a fresh context, nothing cached, its first start-up, jump and search.
+      const phases = (t: { phases: Record<string, number> }) => Object.entries(t.phases).map(([phase, ms]) => `${phase} ${ms.toFixed(1)} ms`).join(', ') || 'none';
+      // The longest task is looked for cold, in sessions of their own: each a fresh context, nothing
+      // cached, its start-up, first jump and turn, then a fresh start and its first search.
+      // Beside each, the floor: a cold start of the static copy of the start screen, the sides in turn.
+      const sessions: LongestTask[] = [];
+      const floors: LongestTask[] = [];
+      for (let i = 0; i < opt.traceSessions; i++) {
+        const sides = {
+          app: async () => {
+            const cold = await phoneContext(browser);
+            const one = await traceSession(browser, cold, urls.app, book, 1, rand, LIGHT, join(WORK, `trace-cold-${i + 1}.json`));
+            await cold.close();
+            sessions.push(one);
+            log(`trace, cold session ${i + 1}: the app's longest task ${one.ms.toFixed(1)} ms (${one.where}): ${parts(one.parts)}; by phase (over 20 ms): ${phases(one)}`);
+          },
+          static: async () => {
+            const cold = await phoneContext(browser);
+            const floor = await traceStaticStart(browser, cold, `${urls.site}static/`, join(WORK, `trace-static-${i + 1}.json`));
+            await cold.close();
+            floors.push(floor);
+            log(`trace, cold session ${i + 1}: the static copy's longest task ${floor.ms.toFixed(1)} ms: ${parts(floor.parts)}`);
+          },
+        };
+        for (const side of i % 2 === 0 ? (['app', 'static'] as const) : (['static', 'app'] as const)) await sides[side]();
+      }
+      // One longer run, fresh too, of many jumps and turns: where a task grows long in use.
       const cold = await phoneContext(browser);
       const light = await traceSession(browser, cold, urls.app, book, opt.traceMoves, rand, LIGHT, join(WORK, 'trace-light.json'));
       await cold.close();
-      log(`trace: ${light.tasks} tasks, the app's longest ${light.ms.toFixed(1)} ms (${light.where}): ${parts(light.parts)} (${light.skipped} longer ones ran the benchmark's own scripts; the browser's own longest, a navigation's commit, ${light.browserMs.toFixed(1)} ms)`);
-      log(`trace: the app's longest task by phase (over 20 ms): ${Object.entries(light.phases).map(([phase, ms]) => `${phase} ${ms.toFixed(1)} ms`).join(', ') || 'none'}`);
+      log(`trace of ${opt.traceMoves} jumps and turns: ${light.tasks} tasks, the app's longest ${light.ms.toFixed(1)} ms (${light.where}): ${parts(light.parts)} (${light.skipped} longer ones ran the benchmark's own scripts; the browser's own longest, a navigation's commit, ${light.browserMs.toFixed(1)} ms)`);
+      log(`trace of ${opt.traceMoves} jumps and turns: the app's longest task by phase (over 20 ms): ${phases(light)}`);
       const detail = await traceSession(browser, context, urls.app, book, opt.traceMoves, rand, DETAILED, join(WORK, 'trace.json'));
       log(`detailed trace (slower by itself): the longest task ${detail.ms.toFixed(1)} ms (${detail.where}): ${parts(detail.parts)}`);
       for (const [kind, m] of Object.entries(detail.moves)) log(`detailed trace: a ${kind} takes ${m.ms.toFixed(1)} ms on average (${m.moves}): ${parts(m.parts)}`);
-      raw.trace = { light, detail };
-      results.longest_task_ms = single(light.ms, light.tasks);
+      raw.trace = { sessions, floors, light, detail };
+      results.longest_task_ms = summarize(sessions.map((t) => t.ms));
+      results.static_longest_task_ms = summarize(floors.map((t) => t.ms));
     }
     if (scrollErrors.length) results.scroll_error_px_max = single(Math.max(0, ...scrollErrors), scrollErrors.length);
     await Promise.all([context.close(), floor.close()]);

@@ -159,6 +159,24 @@ export function moveBreakdown(events: TraceEvent[], appBase: string): Record<'ju
   return out;
 }
 
+/** Traces a start of the static copy of the start screen at `base` (its index.html) to its load and a quiet moment after. */
+export async function traceStaticStart(browser: Browser, context: BrowserContext, base: string, out: string): Promise<LongestTask> {
+  const tab = await openTab(context);
+  await focus(tab);
+  await browser.startTracing(tab.page, { categories: LIGHT });
+  await tab.page.goto(`${base}index.html`);
+  await settle(tab.page);
+  const buffer = await browser.stopTracing();
+  writeFileSync(out, buffer);
+  await tab.page.close();
+  return longestTask(traceEvents(buffer), base);
+}
+
+function traceEvents(buffer: Buffer): TraceEvent[] {
+  const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
 /** Traces a fresh start-up, `moves` jumps and `moves` page turns, then a start-up and its first search; writes the trace to `out`. */
 export async function traceSession(
   browser: Browser,
@@ -198,7 +216,6 @@ export async function traceSession(
   const buffer = await browser.stopTracing();
   writeFileSync(out, buffer);
   await tab.page.close();
-  const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const events = traceEvents(buffer);
   return { ...longestTask(events, appBase), moves: moveBreakdown(events, appBase) };
 }
