@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { measureJump, measureTurn, openApp, toLookup, typePara } from './app.ts';
 import { jumpTargets, type Book } from './book.ts';
-import { focus, openTab, settle } from './browser.ts';
+import { focus, openTab, settle, type Tab } from './browser.ts';
 import { toSearch } from './first-search.ts';
 
 interface TraceEvent {
@@ -159,22 +159,26 @@ export function moveBreakdown(events: TraceEvent[], appBase: string): Record<'ju
   return out;
 }
 
-/** Traces a start of the static copy of the start screen at `base` (its index.html) to its load and a quiet moment after. */
-export async function traceStaticStart(browser: Browser, context: BrowserContext, base: string, out: string): Promise<LongestTask> {
+/** Opens a tab in `context`, traces what `drive` does in it with `categories`, writes the trace to `out`; its events. */
+async function traced(browser: Browser, context: BrowserContext, categories: string[], out: string, drive: (tab: Tab) => Promise<void>): Promise<TraceEvent[]> {
   const tab = await openTab(context);
   await focus(tab);
-  await browser.startTracing(tab.page, { categories: LIGHT });
-  await tab.page.goto(`${base}index.html`);
-  await settle(tab.page);
+  await browser.startTracing(tab.page, { categories });
+  await drive(tab);
   const buffer = await browser.stopTracing();
   writeFileSync(out, buffer);
   await tab.page.close();
-  return longestTask(traceEvents(buffer), base);
-}
-
-function traceEvents(buffer: Buffer): TraceEvent[] {
   const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
   return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/** Traces a start of the static copy of the start screen at `base` (its index.html) to its load and a quiet moment after. */
+export async function traceStaticStart(browser: Browser, context: BrowserContext, base: string, out: string): Promise<LongestTask> {
+  const events = await traced(browser, context, LIGHT, out, async (tab) => {
+    await tab.page.goto(`${base}index.html`);
+    await settle(tab.page);
+  });
+  return longestTask(events, base);
 }
 
 /** Traces a fresh start-up, `moves` jumps and `moves` page turns, then a start-up and its first search; writes the trace to `out`. */
@@ -188,34 +192,29 @@ export async function traceSession(
   categories: string[],
   out: string,
 ): Promise<LongestTask & { moves: ReturnType<typeof moveBreakdown> }> {
-  const tab = await openTab(context);
-  await focus(tab);
-  await browser.startTracing(tab.page, { categories });
-  await openApp(tab.page, appBase);
-  await settle(tab.page);
-  // What comes after is the reader finding the lookup: start-up ends here.
-  await tab.page.evaluate(() => performance.mark('bench:start-end'));
-  for (const target of jumpTargets(book, moves, rand, (p) => book.paras.has(p + 1))) {
-    await toLookup(tab.page, appBase);
-    await typePara(tab.page, target.para);
+  const events = await traced(browser, context, categories, out, async (tab) => {
+    await openApp(tab.page, appBase);
     await settle(tab.page);
-    await measureJump(tab, target.para);
+    // What comes after is the reader finding the lookup: start-up ends here.
+    await tab.page.evaluate(() => performance.mark('bench:start-end'));
+    for (const target of jumpTargets(book, moves, rand, (p) => book.paras.has(p + 1))) {
+      await toLookup(tab.page, appBase);
+      await typePara(tab.page, target.para);
+      await settle(tab.page);
+      await measureJump(tab, target.para);
+      await settle(tab.page);
+      await measureTurn(tab);
+      await settle(tab.page);
+    }
+    // The first search of a fresh start, from the search screen's opening to its hits.
+    await openApp(tab.page, appBase);
     await settle(tab.page);
-    await measureTurn(tab);
+    await tab.page.evaluate(() => performance.mark('bench:search-start'));
+    await toSearch(tab.page);
+    await tab.page.keyboard.type('kunn');
+    await tab.page.locator('#tema .ft-count', { hasText: /treff/ }).waitFor();
     await settle(tab.page);
-  }
-  // The first search of a fresh start, from the search screen's opening to its hits.
-  await openApp(tab.page, appBase);
-  await settle(tab.page);
-  await tab.page.evaluate(() => performance.mark('bench:search-start'));
-  await toSearch(tab.page);
-  await tab.page.keyboard.type('kunn');
-  await tab.page.locator('#tema .ft-count', { hasText: /treff/ }).waitFor();
-  await settle(tab.page);
-  await tab.page.evaluate(() => performance.mark('bench:search-end'));
-  const buffer = await browser.stopTracing();
-  writeFileSync(out, buffer);
-  await tab.page.close();
-  const events = traceEvents(buffer);
+    await tab.page.evaluate(() => performance.mark('bench:search-end'));
+  });
   return { ...longestTask(events, appBase), moves: moveBreakdown(events, appBase) };
 }
