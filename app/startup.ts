@@ -56,7 +56,11 @@ const AFTER_START: (() => void)[] = [
   warmReaderAtIdle,
 ];
 
-/** Runs `then` once the first frame has been drawn: start-up runs at its start, so a task queued now comes after it. */
+/**
+ * Runs `then` after start-up's task. Start-up runs in the first frame's callback, so that is once
+ * the frame is drawn; started sooner (the bridge ready first, a page that draws no frames), what
+ * `then` starts still waits: the worker for the load, the steps for idle moments.
+ */
 function afterFirstPaint(then: () => void): void {
   setTimeout(then, 0);
 }
